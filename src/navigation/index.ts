@@ -1,0 +1,3 @@
+export * from './types';
+export { openRoute, replaceRoute } from './openRoute';
+export { RootNavigation } from './RootNavigation';

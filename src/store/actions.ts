@@ -1,0 +1,64 @@
+export const LoginActionType = {
+  LOGIN_SUCCESS: 'LOGIN_SUCCESS',
+  LOGOUT: 'LOGOUT',
+} as const;
+
+export const UserActionType = {
+  UPDATE_USER_INFO_SUCCESS: 'UPDATE_USER_INFO_SUCCESS',
+} as const;
+
+export const GlobalActionType = {
+  GLOBAL_SHOW_LOADING: 'GLOBAL_SHOW_LOADING',
+  GLOBAL_HIDE_LOADING: 'GLOBAL_HIDE_LOADING',
+} as const;
+
+export const AdActionType = {
+  AD_CONFIG_UPDATE: 'AD_CONFIG_UPDATE',
+} as const;
+
+/** The five fields every kind of login hands to the store. */
+export interface LoginRecord {
+  userToken: string;
+  username: string;
+  description: string;
+  avatar: string;
+  phone: string;
+}
+
+export interface AdConfig {
+  imageUrl?: string;
+  url?: string;
+}
+
+/** Payload creators put the payload under `data`,export type GlobalAction =
+  | { type: typeof LoginActionType.LOGIN_SUCCESS; data: LoginRecord }
+  | { type: typeof LoginActionType.LOGOUT }
+  | { type: typeof UserActionType.UPDATE_USER_INFO_SUCCESS; data: Record<string, unknown> }
+  | { type: typeof GlobalActionType.GLOBAL_SHOW_LOADING }
+  | { type: typeof GlobalActionType.GLOBAL_HIDE_LOADING }
+  | { type: typeof AdActionType.AD_CONFIG_UPDATE; data?: AdConfig };
+
+export const loginSuccessAction = (data: LoginRecord) =>
+  ({ type: LoginActionType.LOGIN_SUCCESS, data }) as const;
+export const logoutAction = () => ({ type: LoginActionType.LOGOUT }) as const;
+/** `data` is the whole answer of the profile save. */
+export const updateUserInfoSuccessAction = (data: Record<string, unknown>) =>
+  ({ type: UserActionType.UPDATE_USER_INFO_SUCCESS, data }) as const;
+export const showLoadingAction = () => ({ type: GlobalActionType.GLOBAL_SHOW_LOADING }) as const;
+export const hideLoadingAction = () => ({ type: GlobalActionType.GLOBAL_HIDE_LOADING }) as const;
+/** No payload (a home answer without `adv`) makes the advertisement absent. */
+export const updateAdConfigAction = (data?: AdConfig) =>
+  ({ type: AdActionType.AD_CONFIG_UPDATE, data }) as const;
+
+swer; a missing member becomes empty text. */
+export function pickLoginRecord(answer: Record<string, unknown>): LoginRecord {
+  const text = (key: keyof LoginRecord) =>
+    typeof answer[key] === 'string' ? (answer[key] as string) : '';
+  return {
+    userToken: text('userToken'),
+    username: text('username'),
+    description: text('description'),
+    avatar: text('avatar'),
+    phone: text('phone'),
+  };
+}

@@ -1,0 +1,53 @@
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import {
+  FLUSH,
+  PAUSE,
+  PERSIST,
+  PURGE,
+  REGISTER,
+  REHYDRATE,
+  persistReducer,
+  persistStore,
+} from 'redux-persist';
+
+import { makePersistConfig, type KeyValueStore } from './persistence';
+import { globalReducer, initialGlobalState, type GlobalState } from './reducer';
+import type { TokenStore } from './tokenStore';
+
+export interface StoreOptions {
+  preloaded?: Partial<GlobalState>;
+  kv?: KeyValueStore;
+  tokens?: TokenStore;
+}
+
+/** A fresh store and its persistor; restoring starts at once. */
+export function makeStore(options: StoreOptions = {}) {
+  const rootReducer = combineReducers({
+    global: persistReducer(makePersistConfig(options.kv, options.tokens), globalReducer),
+  });
+  const store = configureStore({
+    reducer: rootReducer,
+    preloadedState: options.preloaded
+      ? { global: { ...initialGlobalState, ...options.preloaded } as never }
+      : undefined,
+    middleware: (getDefault) =>
+      getDefault({
+        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
+      }),
+  });
+  const persistor = persistStore(store);
+  return { store, persistor };
+}
+
+export type AppStore = ReturnType<typeof makeStore>['store'];
+export type RootState = ReturnType<AppStore['getState']>;
+export type AppDispatch = AppStore['dispatch'];
+
+const app = makeStore();
+export const store = app.store;
+export const persistor = app.persistor;
+
+export * from './actions';
+export { initialGlobalState, type GlobalState } from './reducer';
+export * from './hooks';
+export * from './selectors';

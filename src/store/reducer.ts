@@ -1,0 +1,77 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import {
+  AdActionType,
+  type AdConfig,
+  GlobalActionType,
+  LoginActionType,
+  UserActionType,
+} from './actions';
+
+export interface GlobalState {
+  showLoading: boolean;
+  isLogin: boolean;
+  userToken: string;
+  username: string;
+  avatar: string;
+  description: string;
+  phone: string;
+  adConfig?: AdConfig;
+  /** A profile save merges its whole answer, so other top-level fields may appear. */
+  [extra: string]: unknown;
+}
+
+export const initialGlobalState: GlobalState = {
+  showLoading: false,
+  isLogin: false,
+  userToken: '',
+  username: '',
+  avatar: '',
+  description: '',
+  phone: '',
+};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Top-level fields of the payload replace the state's whole; nested records are not merged. */
+function merge(state: GlobalState, data: unknown): GlobalState {
+  return isRecord(data) ? { ...state, ...data } : state;
+}
+
+export function globalReducer(
+  state: GlobalState = initialGlobalState,
+  action: UnknownAction,
+): GlobalState {
+  const data = (action as { data?: unknown }).data;
+  switch (action.type) {
+    case LoginActionType.LOGIN_SUCCESS:
+      return { ...merge(state, data), isLogin: true };
+    case LoginActionType.LOGOUT:
+      return {
+        ...state,
+        isLogin: false,
+        userToken: '',
+        username: '',
+        avatar: '',
+        description: '',
+        phone: '',
+      };
+    case UserActionType.UPDATE_USER_INFO_SUCCESS:
+      return merge(state, data);
+    case GlobalActionType.GLOBAL_SHOW_LOADING:
+      return { ...state, showLoading: true };
+    case GlobalActionType.GLOBAL_HIDE_LOADING:
+      return { ...state, showLoading: false };
+    case AdActionType.AD_CONFIG_UPDATE: {
+      if (data === undefined) {
+        const { adConfig: _dropped, ...rest } = state;
+        return rest as GlobalState;
+      }
+      return { ...state, adConfig: data as AdConfig };
+    }
+    default:
+      return state;
+  }
+}
