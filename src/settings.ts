@@ -25,7 +25,8 @@ export const WECHAT_SIMULATOR_ORIGIN = origin(
 );
 
 export const WECHAT_APP_ID =
-  process.env.EXPO_PUBLIC_WECHAT_APP_ID && /^wx[0-9a-f]{16}$/i.test(process.env.EXPO_PUBLIC_WECHAT_APP_ID)
+  process.env.EXPO_PUBLIC_WECHAT_APP_ID &&
+  /^wx[0-9a-f]{16}$/i.test(process.env.EXPO_PUBLIC_WECHAT_APP_ID)
     ? process.env.EXPO_PUBLIC_WECHAT_APP_ID
     : 'wx6c8b1f0e2a4d9735';
 
@@ -37,7 +38,11 @@ export const ADMIN_PHONES: readonly string[] = (
   .filter((phone) => phone !== '');
 
 /** Pages on these origins may receive the user's token through the page bridge. */
-export const TRUSTED_ORIGINS: readonly string[] = [CONTENT_ORIGIN, CONTENT_8080_ORIGIN, VIDEO_ORIGIN];
+export const TRUSTED_ORIGINS: readonly string[] = [
+  CONTENT_ORIGIN,
+  CONTENT_8080_ORIGIN,
+  VIDEO_ORIGIN,
+];
 
 /** The station's contact values and credit names, shown on the station information pages. */
 export const STATION = {

@@ -51,14 +51,20 @@ export function openRoute<R extends RouteName>(
     root.dispatch({ ...StackActions.push(name, params as object | undefined), target: state.key });
     return;
   }
-  const kept = routes.slice(0, index + 1).map((route, at) =>
-    at === index && params !== undefined
-      ? { ...route, params: { ...(route.params as object | undefined), ...(params as object) } }
-      : route,
-  );
+  const kept = routes
+    .slice(0, index + 1)
+    .map((route, at) =>
+      at === index && params !== undefined
+        ? { ...route, params: { ...(route.params as object | undefined), ...(params as object) } }
+        : route,
+    );
   // A reset keeps the routes' keys, so the kept screens stay mounted with their state.
   root.dispatch({
-    ...CommonActions.reset({ ...(state as NavigationState), routes: kept, index } as NavigationState),
+    ...CommonActions.reset({
+      ...(state as NavigationState),
+      routes: kept,
+      index,
+    } as NavigationState),
     target: state.key,
   });
 }

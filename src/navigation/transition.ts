@@ -2,8 +2,10 @@ import { Animated, Easing } from 'react-native';
 import type {
   StackCardInterpolatedStyle,
   StackCardInterpolationProps,
-  TransitionSpec,
+  StackNavigationOptions,
 } from '@react-navigation/stack';
+
+type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
 
 /** Out-easing of degree 4: 1 − (1 − x)^4. */
 export const easeOutQuart = Easing.out(Easing.poly(4));

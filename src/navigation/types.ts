@@ -34,7 +34,8 @@ export type RootStackParamList = {
   UserInfo: { onComplete?: () => void } | undefined;
   WXBindUser: { token?: string } | undefined;
   Notification: { config?: Partial<Notice> } | undefined;
-  Web: { url?: string; title?: string; onBackPressed?: () => void; onShare?: () => void } | undefined;
+  Web:
+    { url?: string; title?: string; onBackPressed?: () => void; onShare?: () => void } | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -42,7 +43,6 @@ export type RouteName = keyof RootStackParamList;
 export type ScreenProps<R extends RouteName> = StackScreenProps<RootStackParamList, R>;
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace -- React Navigation's documented way to type useNavigation globally
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged with the library's interface
     interface RootParamList extends RootStackParamList {}

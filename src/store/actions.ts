@@ -50,7 +50,7 @@ export const hideLoadingAction = () => ({ type: GlobalActionType.GLOBAL_HIDE_LOA
 export const updateAdConfigAction = (data?: AdConfig) =>
   ({ type: AdActionType.AD_CONFIG_UPDATE, data }) as const;
 
-swer; a missing member becomes empty text. */
+/** The five login fields picked by name from the top level of a login answer; a missing member becomes empty text. */
 export function pickLoginRecord(answer: Record<string, unknown>): LoginRecord {
   const text = (key: keyof LoginRecord) =>
     typeof answer[key] === 'string' ? (answer[key] as string) : '';

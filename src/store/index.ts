@@ -12,7 +12,7 @@ import {
 
 import { makePersistConfig, type KeyValueStore } from './persistence';
 import { globalReducer, initialGlobalState, type GlobalState } from './reducer';
-import type { TokenStore } from './tokenStore';
+import type { TokenStore } from './tokenStoreTypes';
 
 export interface StoreOptions {
   preloaded?: Partial<GlobalState>;

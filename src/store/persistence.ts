@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { PersistConfig, Storage } from 'redux-persist';
 
 import { initialGlobalState, type GlobalState } from './reducer';
-import { tokenStore, type TokenStore } from './tokenStore';
+import { tokenStore } from './tokenStore';
+import type { TokenStore } from './tokenStoreTypes';
 
 export const PERSIST_KEY = 'global';
 export const RESTORE_LIMIT_MS = 3000;
@@ -33,7 +34,8 @@ function isValidRecord(value: unknown): value is Stored {
     if (field in record && typeof record[field] !== type) return false;
   }
   const ad = record.adConfig;
-  if (ad !== undefined && (typeof ad !== 'object' || ad === null || Array.isArray(ad))) return false;
+  if (ad !== undefined && (typeof ad !== 'object' || ad === null || Array.isArray(ad)))
+    return false;
   return true;
 }
 
@@ -102,7 +104,9 @@ export function makePersistConfig(
     timeout: 0,
     debug: false,
     getStoredState: () =>
-      withLimit(read(), RESTORE_LIMIT_MS).catch(() => undefined) as Promise<GlobalState | undefined>,
+      withLimit(read(), RESTORE_LIMIT_MS).catch(() => undefined) as Promise<
+        GlobalState | undefined
+      >,
   } as PersistConfig<GlobalState>;
 }
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { TOKEN_KEY, type TokenStore } from './tokenStore';
+import { TOKEN_KEY, type TokenStore } from './tokenStoreTypes';
 
 // Browsers have no secure store: the token stays in the browser's own storage for this origin.
 export const tokenStore = {

@@ -1,0 +1,66 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+const restricted = (paths) => ({
+  'no-restricted-imports': ['error', { paths }],
+});
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: [
+      '**/*.json',
+      'node_modules/**',
+      'dist/**',
+      '.expo/**',
+      '.station/**',
+      'android/**',
+      'ios/**',
+      'e2e/.out/**',
+      'test-results/**',
+      'playwright-report/**',
+    ],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      // The type checker resolves imports, platform files included.
+      'import/no-unresolved': 'off',
+      ...restricted([
+        { name: 'expo-native-wechat', message: 'Use the WeChat layer in src/wechat.' },
+        { name: 'react-native-webview', message: 'Use the kit’s WebView.' },
+        {
+          name: 'react-redux',
+          importNames: ['useSelector', 'useDispatch'],
+          message: 'Use useAppSelector / useAppDispatch from @/store.',
+        },
+      ]),
+    },
+  },
+  {
+    files: ['src/wechat/**/*.native.ts'],
+    rules: restricted([{ name: 'react-native-webview', message: 'Use the kit’s WebView.' }]),
+  },
+  {
+    files: ['src/platform/**', 'src/components/WebView/**'],
+    rules: restricted([
+      { name: 'expo-native-wechat', message: 'Use the WeChat layer in src/wechat.' },
+    ]),
+  },
+  {
+    files: ['src/store/hooks.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['station/**', 'e2e/**', 'scripts/**', 'plugins/**', '*.config.{js,ts}', 'jest/**'],
+    languageOptions: {
+      globals: {
+        process: 'readonly',
+        __dirname: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+      },
+    },
+  },
+]);

@@ -1,0 +1,34 @@
+// Native modules that jest cannot load, mocked once for every app test.
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('expo-native-wechat', () => ({
+  NativeWechatShareScene: { WXSceneSession: 0, WXSceneTimeline: 1, WXSceneFavorite: 2 },
+  registerApp: jest.fn(() => Promise.resolve(true)),
+  isWechatInstalled: jest.fn(() => Promise.resolve(true)),
+  sendAuthRequest: jest.fn(() =>
+    Promise.resolve({
+      errorCode: 0,
+      errorStr: null,
+      data: { code: 'test-code', state: 'fenwantv_wechat_login' },
+    }),
+  ),
+  shareWebpage: jest.fn(() => Promise.resolve(true)),
+  requestPayment: jest.fn(() => Promise.resolve({ errorCode: 0, errorStr: null, data: {} })),
+}));
+
+jest.mock('expo-secure-store', () => {
+  const values = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      values.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      values.delete(key);
+    }),
+  };
+});

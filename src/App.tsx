@@ -1,0 +1,89 @@
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import { Loading } from '@/components/Loading';
+import { COLUMN_MAX_WIDTH } from '@/layout';
+import { RootNavigation, type RootStackParamList } from '@/navigation';
+import { NO_ANIMATION, optionsFor, routeTable } from '@/routes';
+import { WECHAT_APP_ID } from '@/settings';
+import { persistor, store } from '@/store';
+import wechat from '@/wechat';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+function RootStack() {
+  return (
+    <Stack.Navigator
+      initialRouteName="Ad"
+      screenListeners={({ navigation, route }) => ({
+        // The replacement flag has done its work once the screen has appeared.
+        transitionEnd: () => {
+          if ((route.params as Record<string, unknown> | undefined)?.[NO_ANIMATION]) {
+            navigation.setParams({ [NO_ANIMATION]: undefined } as never);
+          }
+        },
+      })}
+    >
+      {routeTable.map((entry) => (
+        <Stack.Screen
+          key={entry.name}
+          name={entry.name}
+          component={entry.component as never}
+          options={optionsFor(entry)}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+export function App() {
+  const onRef = useCallback((ref: NavigationContainerRef<RootStackParamList> | null) => {
+    RootNavigation.setTopLevelNavigator(ref);
+  }, []);
+
+  useEffect(() => {
+    wechat.registerApp(WECHAT_APP_ID);
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <PersistGate loading={<Loading />} persistor={persistor}>
+            <View style={styles.page}>
+              <View style={styles.column}>
+                <NavigationContainer ref={onRef}>
+                  <RootStack />
+                </NavigationContainer>
+              </View>
+            </View>
+            <StatusBar style="light" />
+          </PersistGate>
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: {
+    flex: 1,
+    backgroundColor: Platform.OS === 'web' ? '#E8EBEF' : '#FFF',
+    alignItems: 'center',
+  },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: Platform.OS === 'web' ? COLUMN_MAX_WIDTH : undefined,
+    backgroundColor: '#FFF',
+    overflow: 'hidden',
+  },
+});

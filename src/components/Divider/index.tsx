@@ -1,0 +1,6 @@
+// UNBUILT: temporary stand-in until this component is built.
+import { View } from 'react-native';
+
+export function Divider(_props: object) {
+  return <View />;
+}

@@ -1,0 +1,95 @@
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+
+import { About } from '@/pages/About';
+import { Ad } from '@/pages/Ad';
+import { Broadcast } from '@/pages/Broadcast';
+import { BrokeNews } from '@/pages/BrokeNews';
+import { ContactUs } from '@/pages/ContactUs';
+import { Cooperation } from '@/pages/Cooperation';
+import { Favourite } from '@/pages/Favourite';
+import { Launch } from '@/pages/Launch';
+import { Live } from '@/pages/Live';
+import { Login } from '@/pages/Login';
+import { Main } from '@/pages/Main';
+import { Notification } from '@/pages/Notification';
+import { PhoneLogin } from '@/pages/PhoneLogin';
+import { Ranking } from '@/pages/Ranking';
+import { Register } from '@/pages/Register';
+import { ResetPassword } from '@/pages/ResetPassword';
+import { Search } from '@/pages/Search';
+import { User } from '@/pages/User';
+import { UserInfo } from '@/pages/UserInfo';
+import { WatchTv } from '@/pages/WatchTv';
+import { Web } from '@/pages/Web';
+import { WXBindUser } from '@/pages/WXBindUser';
+import { BRAND } from '@/layout';
+import type { RouteName } from '@/navigation';
+import { instantSpec, makeCardInterpolator, timingSpec } from '@/navigation/transition';
+
+interface RouteEntry {
+  name: RouteName;
+  component: ComponentType<never>;
+  /** A title of the table wins over the screen's own header options; `null`: no header. */
+  title?: string | null;
+}
+
+/** The routes in their order; the first is the initial route. */
+export const routeTable: readonly RouteEntry[] = [
+  { name: 'Ad', component: Ad, title: null },
+  { name: 'Launch', component: Launch, title: null },
+  { name: 'Main', component: Main, title: null },
+  { name: 'Login', component: Login, title: '登录' },
+  { name: 'PhoneLogin', component: PhoneLogin, title: '手机登录' },
+  { name: 'Register', component: Register, title: '注册' },
+  { name: 'ResetPassword', component: ResetPassword, title: '重置密码' },
+  { name: 'ContactUs', component: ContactUs, title: '联系我们' },
+  { name: 'Ranking', component: Ranking, title: '排行榜' },
+  { name: 'User', component: User, title: '个人中心' },
+  { name: 'Live', component: Live, title: '临澜音乐台FM103.5' },
+  { name: 'BrokeNews', component: BrokeNews, title: '我要报料' },
+  { name: 'About', component: About, title: '关于' },
+  { name: 'Broadcast', component: Broadcast, title: '听广播' },
+  { name: 'WatchTv', component: WatchTv, title: '看电视' },
+  { name: 'Cooperation', component: Cooperation, title: '合作共赢' },
+  { name: 'Favourite', component: Favourite, title: '我的收藏' },
+  { name: 'Search', component: Search, title: '搜索' },
+  { name: 'UserInfo', component: UserInfo },
+  { name: 'WXBindUser', component: WXBindUser, title: '绑定账号' },
+  { name: 'Notification', component: Notification, title: '公告' },
+  { name: 'Web', component: Web },
+];
+
+/** Options every route with a header shares: a flat brand-coloured bar with white tint. */
+export const sharedHeaderOptions: StackNavigationOptions = {
+  headerTintColor: '#FFF',
+  headerStyle: { backgroundColor: BRAND, elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },
+  headerShadowVisible: false,
+  headerBackButtonDisplayMode: 'minimal',
+};
+
+const cardStyleInterpolator = makeCardInterpolator();
+
+/** Params of a replacement carry this flag: the new screen appears without the transition. */
+export const NO_ANIMATION = '__noAnimation';
+
+function transitionOf(route: RouteProp<ParamListBase>): StackNavigationOptions {
+  const instant = (route.params as Record<string, unknown> | undefined)?.[NO_ANIMATION] === true;
+  const spec = instant ? instantSpec : timingSpec;
+  return {
+    gestureEnabled: false,
+    cardStyleInterpolator,
+    transitionSpec: { open: spec, close: timingSpec },
+  };
+}
+
+/** The stack's options for one route: shared header, then the table's title and header flag. */
+export function optionsFor(entry: RouteEntry) {
+  return ({ route }: { route: RouteProp<ParamListBase> }): StackNavigationOptions => ({
+    ...sharedHeaderOptions,
+    ...transitionOf(route),
+    ...(entry.title === null ? { headerShown: false } : {}),
+    ...(typeof entry.title === 'string' ? { title: entry.title } : {}),
+  });
+}
