@@ -30,13 +30,15 @@ export interface AdConfig {
   url?: string;
 }
 
-/** Payload creators put the payload under `data`,export type GlobalAction =
+export type GlobalAction =
   | { type: typeof LoginActionType.LOGIN_SUCCESS; data: LoginRecord }
   | { type: typeof LoginActionType.LOGOUT }
   | { type: typeof UserActionType.UPDATE_USER_INFO_SUCCESS; data: Record<string, unknown> }
   | { type: typeof GlobalActionType.GLOBAL_SHOW_LOADING }
   | { type: typeof GlobalActionType.GLOBAL_HIDE_LOADING }
   | { type: typeof AdActionType.AD_CONFIG_UPDATE; data?: AdConfig };
+
+// Creators with a payload put it under `data`.
 
 export const loginSuccessAction = (data: LoginRecord) =>
   ({ type: LoginActionType.LOGIN_SUCCESS, data }) as const;

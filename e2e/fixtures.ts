@@ -1,0 +1,146 @@
+// Shared fixtures and steps for the browser journeys.
+import { test as base, expect, type Page } from '@playwright/test';
+
+export interface StationOrigins {
+  api: string;
+  content: string;
+  content8080: string;
+  video: string;
+  radio: string;
+  outside: string;
+}
+
+export interface WeChatState {
+  installed: boolean;
+  openid: string;
+  authorize: 'ok' | 'cancel';
+  pay: 'ok' | 'cancel' | 'fail';
+}
+
+export const DEFAULT_WECHAT: WeChatState = {
+  installed: true,
+  openid: 'wx-dev-openid-1',
+  authorize: 'ok',
+  pay: 'ok',
+};
+
+export interface Envelope {
+  resCode: string;
+  resMsg?: string;
+  [member: string]: unknown;
+}
+
+export class Station {
+  constructor(readonly origins: StationOrigins) {}
+
+  async apiGet(path: string): Promise<Envelope> {
+    const response = await fetch(this.origins.api + path);
+    return (await response.json()) as Envelope;
+  }
+
+  async apiPost(path: string, body: unknown): Promise<Envelope> {
+    const response = await fetch(this.origins.api + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return (await response.json()) as Envelope;
+  }
+
+  /** The SMS codes sent to a phone, newest last. */
+  async devSms(phone: string): Promise<string[]> {
+    const response = await fetch(
+      `${this.origins.api}/__dev/sms?phone=${encodeURIComponent(phone)}`,
+    );
+    return ((await response.json()) as { codes: string[] }).codes;
+  }
+
+  /** Reads the simulator's state, or changes it when given a patch. */
+  async wechatState(patch?: Partial<WeChatState>): Promise<WeChatState> {
+    const response = await fetch(`${this.origins.api}/__dev/wechat/state`, {
+      method: patch ? 'PUT' : 'GET',
+      headers: patch ? { 'Content-Type': 'application/json' } : undefined,
+      body: patch ? JSON.stringify(patch) : undefined,
+    });
+    return (await response.json()) as WeChatState;
+  }
+
+  async wechatLog(): Promise<{
+    shares: Record<string, unknown>[];
+    payments: Record<string, unknown>[];
+  }> {
+    const response = await fetch(`${this.origins.api}/__dev/wechat/log`);
+    return (await response.json()) as {
+      shares: Record<string, unknown>[];
+      payments: Record<string, unknown>[];
+    };
+  }
+}
+
+let phoneCounter = 0;
+
+/** A phone number no other journey of this run uses. */
+export function uniquePhone(): string {
+  phoneCounter += 1;
+  const tail = `${process.pid % 10000}`.padStart(4, '0') + `${phoneCounter}`.padStart(3, '0');
+  return `1370${tail}`;
+}
+
+export interface Account {
+  phone: string;
+  password: string;
+  userToken: string;
+}
+
+/** Registers an account over HTTP with the code from the dev outbox. */
+export async function createAccount(
+  station: Station,
+  phone = uniquePhone(),
+  password = 'secret123',
+): Promise<Account> {
+  const sent = await station.apiPost('/api/sms-code/', { phone });
+  if (sent.resCode !== '0000') throw new Error(`sms-code failed: ${sent.resMsg}`);
+  const codes = await station.devSms(phone);
+  const answer = await station.apiPost('/api/register/', {
+    phone,
+    password,
+    smsCode: codes[codes.length - 1],
+  });
+  if (answer.resCode !== '0000') throw new Error(`register failed: ${answer.resMsg}`);
+  return { phone, password, userToken: String(answer.userToken) };
+}
+
+/** Opens the app on a fresh start and goes on as a guest to the main frame. */
+export async function passAsGuest(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '游客' }).click();
+  await expect(page.getByRole('button', { name: '游客' })).toHaveCount(0);
+}
+
+/** From a fresh start: Launch → "登录" → phone and password → Main. */
+export async function loginWithPassword(
+  page: Page,
+  phone: string,
+  password: string,
+): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByPlaceholder('手机号').fill(phone);
+  await page.getByPlaceholder('密码').fill(password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByRole('button', { name: '游客' })).toHaveCount(0);
+}
+
+export const test = base.extend<{ station: Station }>({
+  station: async ({}, use) => {
+    const origins = JSON.parse(process.env.E2E_STATION ?? 'null') as StationOrigins | null;
+    if (!origins)
+      throw new Error('E2E_STATION is not set: run the journeys through playwright.config.ts');
+    await use(new Station(origins));
+  },
+  baseURL: async ({}, use) => {
+    await use(process.env.E2E_BASE_URL);
+  },
+});
+
+export { expect };

@@ -1,0 +1,85 @@
+// Starts a station stand-in on free ports with a fresh database, exports the browser build
+// against it and serves the export. The addresses reach the journeys through the environment.
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { startStation } from '../station/server';
+
+import { serveStatic } from './serve';
+
+const root = path.resolve(__dirname, '..');
+
+function exportWeb(outDir: string, env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [
+        require.resolve('expo/bin/cli', { paths: [root] }),
+        'export',
+        '-p',
+        'web',
+        '--output-dir',
+        outDir,
+        '--clear',
+      ],
+      { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`web export failed (${code}):\n${output.slice(-4000)}`)),
+    );
+  });
+}
+
+export default async function globalSetup() {
+  const outRoot = path.join(root, 'e2e', '.out');
+  mkdirSync(outRoot, { recursive: true });
+  const runDir = mkdtempSync(path.join(outRoot, 'run-'));
+  const tmpDir = path.join(runDir, 'tmp');
+  mkdirSync(tmpDir);
+
+  const station = await startStation({
+    apiPort: 0,
+    contentPort: 0,
+    content8080Port: 0,
+    videoPort: 0,
+    radioPort: 0,
+    outsidePort: 0,
+    db: path.join(runDir, 'station.db'),
+    mode: 'dev',
+    log: false,
+  });
+  const { origins } = station;
+
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    // A cache of its own, so parallel runs and stale settings never mix.
+    TMPDIR: tmpDir,
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_PUBLIC_API_ORIGIN: origins.api,
+    EXPO_PUBLIC_CONTENT_ORIGIN: origins.content,
+    EXPO_PUBLIC_CONTENT_8080_ORIGIN: origins.content8080,
+    EXPO_PUBLIC_VIDEO_ORIGIN: origins.video,
+    EXPO_PUBLIC_RADIO_ORIGIN: origins.radio,
+    EXPO_PUBLIC_WECHAT_SIMULATOR_ORIGIN: origins.api,
+  };
+  const distDir = path.join(runDir, 'dist');
+  await exportWeb(distDir, env);
+  const server = await serveStatic(distDir);
+
+  process.env.E2E_BASE_URL = server.origin;
+  process.env.E2E_STATION = JSON.stringify(origins);
+
+  return async () => {
+    await server.close();
+    await station.close();
+    rmSync(runDir, { recursive: true, force: true });
+  };
+}

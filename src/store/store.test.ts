@@ -1,0 +1,118 @@
+import {
+  hideLoadingAction,
+  loginSuccessAction,
+  logoutAction,
+  pickLoginRecord,
+  showLoadingAction,
+  updateAdConfigAction,
+  updateUserInfoSuccessAction,
+  LoginActionType,
+  UserActionType,
+  GlobalActionType,
+  AdActionType,
+} from './actions';
+import { globalReducer, initialGlobalState, type GlobalState } from './reducer';
+
+const login = {
+  userToken: 'tok',
+  username: '小芬',
+  description: '爱听广播',
+  avatar: 'http://127.0.0.1:8080/a.jpg',
+  phone: '13800000001',
+};
+const ad = { imageUrl: 'http://127.0.0.1:8000/ad.jpg', url: 'http://127.0.0.1:8099/ad.html' };
+
+function run(...actions: { type: string; data?: unknown }[]): GlobalState {
+  return actions.reduce<GlobalState>(globalReducer, initialGlobalState);
+}
+
+describe('action tables', () => {
+  it('name every type by its own text', () => {
+    expect(LoginActionType).toEqual({ LOGIN_SUCCESS: 'LOGIN_SUCCESS', LOGOUT: 'LOGOUT' });
+    expect(UserActionType).toEqual({ UPDATE_USER_INFO_SUCCESS: 'UPDATE_USER_INFO_SUCCESS' });
+    expect(GlobalActionType).toEqual({
+      GLOBAL_SHOW_LOADING: 'GLOBAL_SHOW_LOADING',
+      GLOBAL_HIDE_LOADING: 'GLOBAL_HIDE_LOADING',
+    });
+    expect(AdActionType).toEqual({ AD_CONFIG_UPDATE: 'AD_CONFIG_UPDATE' });
+  });
+});
+
+describe('the global slice', () => {
+  it('logs in by merging the five fields and setting isLogin', () => {
+    expect(run(loginSuccessAction(login))).toEqual({
+      ...initialGlobalState,
+      ...login,
+      isLogin: true,
+    });
+  });
+
+  it('replaces the five fields on a second login', () => {
+    const second = { ...login, userToken: 'other', username: '阿湾' };
+    expect(run(loginSuccessAction(login), loginSuccessAction(second))).toMatchObject(second);
+  });
+
+  it('logs out clearing exactly the login fields and keeping everything else', () => {
+    const state = run(
+      updateAdConfigAction(ad),
+      showLoadingAction(),
+      loginSuccessAction(login),
+      updateUserInfoSuccessAction({ resCode: '0000', resMsg: '成功' }),
+      logoutAction(),
+    );
+    expect(state).toEqual({
+      ...initialGlobalState,
+      showLoading: true,
+      adConfig: ad,
+      resCode: '0000',
+      resMsg: '成功',
+    });
+  });
+
+  it('merges a whole profile answer, replacing nested records whole', () => {
+    const before = run(
+      loginSuccessAction(login),
+      updateAdConfigAction({ ...ad, extra: 1 } as never),
+    );
+    const after = globalReducer(
+      before,
+      updateUserInfoSuccessAction({ resCode: '0000', username: '新名字', adConfig: { url: 'x' } }),
+    );
+    expect(after.username).toBe('新名字');
+    expect(after.avatar).toBe(login.avatar);
+    expect(after.adConfig).toEqual({ url: 'x' });
+    expect(after.resCode).toBe('0000');
+  });
+
+  it('replaces the advertisement whole and makes it absent without a payload', () => {
+    const withAd = run(updateAdConfigAction(ad));
+    expect(withAd.adConfig).toEqual(ad);
+    expect('adConfig' in globalReducer(withAd, updateAdConfigAction())).toBe(false);
+  });
+
+  it('toggles the loading flag', () => {
+    expect(run(showLoadingAction()).showLoading).toBe(true);
+    expect(run(showLoadingAction(), hideLoadingAction()).showLoading).toBe(false);
+  });
+
+  it('ignores unknown actions', () => {
+    const state = run(loginSuccessAction(login));
+    expect(globalReducer(state, { type: 'SOMETHING_ELSE', data: { userToken: 'x' } })).toBe(state);
+  });
+});
+
+describe('pickLoginRecord', () => {
+  it('takes the five texts by name and nothing else', () => {
+    expect(pickLoginRecord({ ...login, resCode: '0000', extra: 1 })).toEqual(login);
+  });
+
+  it('turns missing or non-text members into empty text', () => {
+    expect(pickLoginRecord({ userToken: 't', username: 5, avatar: null })).toEqual({
+      userToken: 't',
+      username: '',
+      description: '',
+      avatar: '',
+      phone: '',
+    });
+  });
+});
