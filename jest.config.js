@@ -2,7 +2,7 @@
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 const ignored = ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/.station/'];
 const transformIgnore = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|redux-persist|hls\\.js|expo-native-wechat))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|redux-persist|immer|reselect|redux|@reduxjs/.*|react-redux|hls\\.js|expo-native-wechat))',
 ];
 
 module.exports = {
@@ -14,7 +14,7 @@ module.exports = {
       testPathIgnorePatterns: [...ignored, '\\.web\\.test\\.tsx?$'],
       moduleNameMapper: alias,
       transformIgnorePatterns: transformIgnore,
-      setupFiles: ['<rootDir>/jest/setup.ts'],
+      setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest/setup.ts'],
     },
     {
       displayName: 'web',
