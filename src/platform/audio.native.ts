@@ -1,0 +1,109 @@
+import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
+import { useEffect, useRef } from 'react';
+
+import type { LiveAudioInfo, UseLiveAudio } from './audioTypes';
+
+export type { LiveAudioInfo, UseLiveAudio } from './audioTypes';
+
+function report(step: string, error: unknown) {
+  if (__DEV__)
+    console.warn(`live audio: ${step} failed:`, error instanceof Error ? error.message : error);
+}
+
+let audioMode: Promise<void> | null = null;
+
+/**
+ * Background playback must be on before the app leaves the foreground, or the player pauses;
+ * lock-screen controls need an audio session that does not mix with other apps.
+ */
+function ensureAudioMode(): Promise<void> {
+  audioMode ??= setAudioModeAsync({
+    shouldPlayInBackground: true,
+    playsInSilentMode: true,
+    interruptionMode: 'doNotMix',
+  }).catch((error: unknown) => {
+    audioMode = null;
+    report('audio mode', error);
+  });
+  return audioMode;
+}
+
+/** One stream: the player is made on the first play, so nothing loads while the screen waits. */
+export class NativeLiveStream {
+  private player: AudioPlayer | null = null;
+  private wanted = false;
+  private disposed = false;
+
+  constructor(
+    private readonly url: string,
+    private readonly info: LiveAudioInfo,
+  ) {}
+
+  setPlaying(playing: boolean) {
+    this.wanted = playing;
+    if (this.url === '') return;
+    if (!playing) {
+      this.pause();
+      return;
+    }
+    void ensureAudioMode().then(() => this.applyPlay());
+  }
+
+  private applyPlay() {
+    if (this.disposed || !this.wanted) return;
+    try {
+      if (!this.player) {
+        this.player = createAudioPlayer({ uri: this.url });
+        // Without an active media session Android stops background audio after a few minutes.
+        this.player.setActiveForLockScreen(
+          true,
+          { title: this.info.title, artist: this.info.artist },
+          { isLiveStream: true, showSeekBackward: false, showSeekForward: false },
+        );
+      }
+      this.player.play();
+    } catch (error) {
+      report('play', error);
+    }
+  }
+
+  private pause() {
+    try {
+      this.player?.pause();
+    } catch (error) {
+      report('pause', error);
+    }
+  }
+
+  dispose() {
+    this.disposed = true;
+    const player = this.player;
+    this.player = null;
+    if (!player) return;
+    try {
+      player.pause();
+      player.clearLockScreenControls();
+      player.remove();
+    } catch (error) {
+      report('release', error);
+    }
+  }
+}
+
+export const useLiveAudio: UseLiveAudio = (url, playing, info) => {
+  const stream = useRef<NativeLiveStream | null>(null);
+  const { title, artist } = info;
+
+  useEffect(() => {
+    const current = new NativeLiveStream(url, { title, artist });
+    stream.current = current;
+    return () => {
+      current.dispose();
+      if (stream.current === current) stream.current = null;
+    };
+  }, [url, title, artist]);
+
+  useEffect(() => {
+    stream.current?.setPlaying(playing);
+  }, [playing, url, title, artist]);
+};
