@@ -1,0 +1,292 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  authenticate,
+  bindExisting,
+  bindNew,
+  checkPhone,
+  issueSmsCode,
+  loginAnswer,
+  profile,
+  register,
+  resetPassword,
+  userByToken,
+  wechatLogin,
+} from './accounts';
+import type { Station } from './context';
+import { articleUrl, assetUrl, outsideUrl, storedAvatar } from './context';
+import {
+  ApiError,
+  Codes,
+  UNBOUND,
+  asBody,
+  badRequest,
+  failure,
+  optionalText,
+  queryText,
+  success,
+  text,
+  type Payload,
+} from './envelope';
+import { noteResCode } from './http';
+
+const HOME_RANKINGS = 5;
+const FULL_RANKINGS = 20;
+const HOME_NEWS = 10;
+const SEARCH_LIMIT = 50;
+
+export function sendEnvelope(reply: FastifyReply, envelope: Payload): void {
+  noteResCode(reply, String(envelope.resCode));
+  void reply.code(200).header('Cache-Control', 'no-store').type('application/json; charset=utf-8').send(envelope);
+}
+
+/** Maps any failure of an /api/* request to its envelope; nothing here ever answers 500. */
+export function errorEnvelope(station: Station, error: unknown): Payload {
+  if (error instanceof ApiError) return failure(error.resCode, error.resMsg);
+  const e = error as { code?: string; statusCode?: number };
+  if (e.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || e.statusCode === 413) {
+    return failure(Codes.tooLarge, '请求内容过大');
+  }
+  if (e.code === 'FST_ERR_BAD_URL') return failure(Codes.badRequest, '请求地址格式不正确');
+  if (typeof e.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 500) {
+    return failure(Codes.badRequest, '请求格式不正确');
+  }
+  station.log(`[api] internal error: ${(error as Error)?.stack ?? String(error)}`);
+  return failure(Codes.internal, '服务器繁忙，请稍后再试');
+}
+
+function jsonBody(request: FastifyRequest) {
+  const raw = request.body;
+  if (typeof raw !== 'string' || raw.trim() === '') throw badRequest('请求内容不能为空');
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    throw badRequest('请求内容不是有效的JSON');
+  }
+  return asBody(parsed);
+}
+
+interface Row {
+  [key: string]: unknown;
+}
+
+export function registerApi(app: FastifyInstance, station: Station): void {
+  const { db } = station;
+
+  // Bodies are read as text and parsed here, so malformed JSON becomes an envelope.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: station.config.apiBodyBytes }, (_req, body, done) =>
+    done(null, body),
+  );
+
+  app.setErrorHandler((error, request, reply) => {
+    if (request.url.startsWith('/api')) return sendEnvelope(reply, errorEnvelope(station, error));
+    const status = typeof error.statusCode === 'number' && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) station.log(`[api] internal error: ${error.stack ?? error.message}`);
+    void reply.code(status).send({ error: status === 500 ? '服务器内部错误' : '请求格式不正确' });
+  });
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith('/api')) return sendEnvelope(reply, failure(Codes.notFound, '接口不存在'));
+    void reply.code(404).send({ error: '页面不存在' });
+  });
+
+  function post(url: string, handler: (body: Record<string, unknown>) => Promise<Payload> | Payload) {
+    app.post(url, async (request, reply) => {
+      try {
+        sendEnvelope(reply, await handler(jsonBody(request)));
+      } catch (error) {
+        sendEnvelope(reply, errorEnvelope(station, error));
+      }
+    });
+  }
+  function get(url: string, handler: (query: unknown) => Promise<Payload> | Payload) {
+    app.get(url, async (request, reply) => {
+      try {
+        sendEnvelope(reply, await handler(request.query));
+      } catch (error) {
+        sendEnvelope(reply, errorEnvelope(station, error));
+      }
+    });
+  }
+
+  post('/api/login/', async (body) => {
+    const user = await authenticate(station, text(body, 'phone'), text(body, 'password'));
+    return success(loginAnswer(station, user), '登录成功');
+  });
+
+  post('/api/sms-code/', (body) => {
+    const phone = text(body, 'phone');
+    checkPhone(phone);
+    issueSmsCode(station, phone);
+    return success({}, '验证码已发送');
+  });
+
+  post('/api/register/', async (body) => {
+    const user = await register(station, text(body, 'phone'), text(body, 'password'), text(body, 'smsCode'));
+    return success(loginAnswer(station, user), '注册成功');
+  });
+
+  post('/api/password/reset/', async (body) => {
+    await resetPassword(station, text(body, 'phone'), text(body, 'password'), text(body, 'smsCode'));
+    return success({}, '密码已重置，请重新登录');
+  });
+
+  post('/api/wx-login/', (body) => {
+    const code = text(body, 'code');
+    if (station.config.mode !== 'dev') throw new ApiError(Codes.unavailable, '微信登录暂不可用');
+    if (code === '' || code.length > 200) throw new ApiError(Codes.denied, '微信授权码无效或已过期，请重新授权');
+    const outcome = wechatLogin(station, code);
+    if (outcome.bound) return success(loginAnswer(station, outcome.user), '登录成功');
+    return { resCode: UNBOUND, resMsg: '该微信账号尚未绑定手机号', token: outcome.token };
+  });
+
+  post('/api/wx-register/', async (body) => {
+    const type = text(body, 'type');
+    const token = text(body, 'token');
+    const phone = text(body, 'phone');
+    const password = text(body, 'password');
+    if (type !== 'type_existed' && type !== 'type_new') throw badRequest('绑定类型不正确');
+    if (token === '' || token.length > 200) throw new ApiError(Codes.denied, '绑定凭证无效或已过期，请重新微信登录');
+    const user =
+      type === 'type_existed'
+        ? await bindExisting(station, token, phone, password)
+        : await bindNew(station, token, phone, password, text(body, 'smsCode'));
+    return success(loginAnswer(station, user), '绑定成功');
+  });
+
+  post('/api/user-info/edit/', (body) => {
+    const user = userByToken(station, text(body, 'token'));
+    if (!user) throw new ApiError(Codes.denied, '登录已失效，请重新登录');
+    const has = (name: string) => body[name] !== undefined && body[name] !== null;
+    const username = has('username') ? optionalText(body, 'username') : user.username;
+    const description = has('description') ? optionalText(body, 'description') : user.description;
+    const avatarAddress = has('avatar') ? optionalText(body, 'avatar') : undefined;
+    if (username.length > 30) throw badRequest('用户名不能超过30个字');
+    if (description.length > 200) throw badRequest('个性签名不能超过200个字');
+    let avatar = user.avatar;
+    if (avatarAddress !== undefined) {
+      if (avatarAddress !== '' && !isWebAddress(avatarAddress)) throw badRequest('头像地址不正确');
+      avatar = storedAvatar(station, avatarAddress);
+    }
+    db.prepare('UPDATE users SET username = ?, description = ?, avatar = ? WHERE id = ?').run(
+      username,
+      description,
+      avatar,
+      user.id,
+    );
+    return success(profile(station, { ...user, username, description, avatar }), '保存成功');
+  });
+
+  get('/api/home/', () => {
+    const adv = db.prepare('SELECT image, outside_path FROM adverts WHERE active = 1 ORDER BY id DESC LIMIT 1').get() as
+      | { image: string; outside_path: string }
+      | undefined;
+    const banners = (db.prepare('SELECT * FROM banners ORDER BY id').all() as Row[]).map((b) => ({
+      imageUrl: assetUrl(station, String(b.image)),
+      url: b.article_id != null ? articleUrl(station, Number(b.article_id)) : outsideUrl(station, String(b.outside_path)),
+      ...(b.top == null ? {} : { extra: { top: b.top } }),
+    }));
+    const news = (
+      db.prepare('SELECT * FROM articles WHERE in_news = 1 ORDER BY published_at DESC, id DESC LIMIT ?').all(HOME_NEWS) as Row[]
+    ).map((a) => ({
+      title: a.title,
+      datetime: a.published_at,
+      description: a.description,
+      imageUrl: assetUrl(station, String(a.image)),
+      url: articleUrl(station, Number(a.id)),
+      ...(a.top == null ? {} : { extra: { top: a.top } }),
+    }));
+    const notifications = (db.prepare('SELECT * FROM notifications ORDER BY published_at DESC').all() as Row[]).map(
+      (n) => ({
+        title: n.title,
+        imageUrl: assetUrl(station, String(n.image)),
+        description: n.description,
+        datetime: n.published_at,
+        extra: n.inscribe == null ? {} : { inscribe: n.inscribe },
+      }),
+    );
+    return success({
+      ...(adv ? { adv: { imageUrl: assetUrl(station, adv.image), url: outsideUrl(station, adv.outside_path) } } : {}),
+      banners,
+      news,
+      notifications,
+      rankings: rankings(HOME_RANKINGS, true),
+    });
+  });
+
+  function rankings(limit: number, withDescription: boolean) {
+    return (
+      db.prepare('SELECT * FROM articles ORDER BY view_count DESC, id ASC LIMIT ?').all(limit) as Row[]
+    ).map((a) => ({
+      title: a.title,
+      ...(withDescription ? { description: a.description } : {}),
+      viewCount: a.view_count,
+      imageUrl: assetUrl(station, String(a.image)),
+      url: articleUrl(station, Number(a.id)),
+    }));
+  }
+
+  get('/api/ranking/', () => success({ rankings: rankings(FULL_RANKINGS, true) }));
+
+  get('/api/examples/', () => {
+    const row = db.prepare("SELECT value FROM texts WHERE key = 'contact'").get() as { value: string } | undefined;
+    return success({ contact: row?.value ?? '' });
+  });
+
+  get('/api/favourite/', (query) => {
+    const user = userByToken(station, queryText(query, 'token'));
+    if (!user) throw new ApiError(Codes.denied, '请先登录');
+    const rows = db
+      .prepare(
+        `SELECT articles.* FROM favourites JOIN articles ON articles.id = favourites.article_id
+         WHERE favourites.user_id = ? ORDER BY favourites.created_at DESC, articles.id DESC`,
+      )
+      .all(user.id) as Row[];
+    return success({
+      favourites: rows.map((a) => ({
+        title: a.title,
+        description: a.description ?? '',
+        imageUrl: assetUrl(station, String(a.image)),
+        url: articleUrl(station, Number(a.id)),
+      })),
+    });
+  });
+
+  get('/api/search/', (query) => {
+    const keyword = queryText(query, 'keyword');
+    if (keyword.length > 100) throw badRequest('搜索关键词过长');
+    const rows = (
+      keyword === ''
+        ? db.prepare('SELECT * FROM articles ORDER BY published_at DESC, id DESC LIMIT 20').all()
+        : db
+            .prepare(
+              `SELECT * FROM articles WHERE title LIKE @pattern ESCAPE '\\'
+               ORDER BY published_at DESC, id DESC LIMIT @limit`,
+            )
+            .all({ pattern: `%${escapeLike(keyword)}%`, limit: SEARCH_LIMIT })
+    ) as Row[];
+    return success({
+      result: rows.map((a) => ({
+        title: a.title,
+        datetime: a.published_at,
+        imageUrl: assetUrl(station, String(a.image)),
+        url: articleUrl(station, Number(a.id)),
+      })),
+    });
+  });
+}
+
+/** LIKE treats % and _ as wildcards: a keyword must match them literally. */
+export function escapeLike(keyword: string): string {
+  return keyword.replace(/[\\%_]/g, (c) => `\\${c}`);
+}
+
+function isWebAddress(value: string): boolean {
+  if (value.length > 2048) return false;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}

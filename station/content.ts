@@ -1,0 +1,357 @@
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { authenticate } from './accounts';
+import type { Origins, Station } from './context';
+import { articleUrl, assetUrl, uploadUrl } from './context';
+import { ApiError } from './envelope';
+import { escapeHtml } from './http';
+import { BRIDGE_SCRIPT_PATH, renderNotFound, renderOutsidePage, renderStationPage } from './pages';
+
+export const SHARE_PICTURE_PATH = '/LiveVideoServer/streams/s12//upload/app/1544512884841.jpg';
+const ASSETS = path.join(__dirname, 'assets');
+const BRIDGE_SCRIPT = readFileSync(path.join(__dirname, 'public', 'fwbridge.js'));
+
+type Row = Record<string, unknown>;
+
+const assetCache = new Map<string, Buffer | null>();
+function asset(name: string): Buffer | null {
+  if (!/^[a-z0-9-]+$/.test(name)) return null;
+  if (!assetCache.has(name)) {
+    try {
+      assetCache.set(name, readFileSync(path.join(ASSETS, `${name}.jpg`)));
+    } catch {
+      assetCache.set(name, null);
+    }
+  }
+  return assetCache.get(name) ?? null;
+}
+
+function html(reply: FastifyReply, body: string, status = 200) {
+  return reply.code(status).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(body);
+}
+
+function idParam(query: unknown, name: string): number | null {
+  const value = (query as Record<string, unknown>)[name];
+  if (typeof value !== 'string' || !/^[0-9]{1,9}$/.test(value)) return null;
+  return Number(value);
+}
+
+function sendPicture(reply: FastifyReply, data: Buffer | null, type = 'image/jpeg') {
+  if (!data) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
+  return reply.type(type).header('Cache-Control', 'public, max-age=86400').header('X-Content-Type-Options', 'nosniff').send(data);
+}
+
+/** Every station origin serves the page script, so its pages load it from their own origin. */
+function registerBridgeScript(app: FastifyInstance) {
+  app.get(BRIDGE_SCRIPT_PATH, async (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'no-cache').send(BRIDGE_SCRIPT),
+  );
+}
+
+/** The live-class pages of the content server and of the video host. */
+function registerStationPages(app: FastifyInstance, station: Station, origin: 'content' | 'video') {
+  const { db } = station;
+  registerBridgeScript(app);
+
+  app.get('/LiveVideoServer/m_liveClass_audience.html', async (request, reply) => {
+    const groupId = idParam(request.query, 'groupId');
+    const group = groupId === null ? undefined : (db.prepare('SELECT * FROM live_groups WHERE group_id = ? AND origin = ?').get(groupId, origin) as Row | undefined);
+    if (!group) return html(reply, renderNotFound('页面不存在', '没有这个直播栏目。'), 404);
+    const items = db.prepare('SELECT * FROM live_items WHERE group_id = ? ORDER BY starts_at DESC').all(group.group_id) as Row[];
+    const base = station.origins[origin];
+    const detail = (id: unknown) => `${base}/LiveVideoServer/m_liveClass_detail.html?id=${id}`;
+    const list = items
+      .map(
+        (item) => `<a data-open-new href="${escapeHtml(detail(item.id))}"><img src="${escapeHtml(assetUrl(station, String(item.image)))}" alt="">
+<span><strong>${escapeHtml(String(item.title))}</strong><br><span class="meta">${escapeHtml(String(item.starts_at))} · ${escapeHtml(String(item.presenter))}</span></span></a>`,
+      )
+      .join('\n');
+    const first = items[0];
+    return html(
+      reply,
+      renderStationPage(station, {
+        title: String(group.title),
+        content: `<p>${escapeHtml(String(group.intro))}</p>\n<div class="items">${list}</div>`,
+        openNew: first ? { url: detail(first.id), label: `打开：${String(first.title)}` } : { url: `${base}/LiveVideoServer/m_liveClass_audience.html?groupId=${group.group_id}`, label: '刷新本页' },
+        share: { title: String(group.title), description: String(group.intro), thumbImage: first ? assetUrl(station, String(first.image)) : '' },
+      }),
+    );
+  });
+
+  app.get('/LiveVideoServer/m_liveClass_detail.html', async (request, reply) => {
+    const id = idParam(request.query, 'id');
+    const item = id === null ? undefined : (db.prepare(
+      'SELECT live_items.*, live_groups.stream, live_groups.title AS group_title FROM live_items JOIN live_groups USING (group_id) WHERE id = ? AND live_groups.origin = ?',
+    ).get(id, origin) as Row | undefined);
+    if (!item) return html(reply, renderNotFound('页面不存在', '没有这个节目。'), 404);
+    const stream = streamUrl(station.origins, String(item.stream));
+    const poster = assetUrl(station, String(item.image));
+    const player =
+      item.stream === 'radio'
+        ? `<audio controls preload="none" src="${escapeHtml(stream)}"></audio>`
+        : `<video controls playsinline preload="none" poster="${escapeHtml(poster)}" src="${escapeHtml(stream)}"></video>`;
+    const groupPage = `${station.origins[origin]}/LiveVideoServer/m_liveClass_audience.html?groupId=${item.group_id}`;
+    return html(
+      reply,
+      renderStationPage(station, {
+        title: String(item.title),
+        content: `<p class="meta">${escapeHtml(String(item.group_title))} · ${escapeHtml(String(item.starts_at))} · ${escapeHtml(String(item.presenter))}</p>
+${player}
+<p>${escapeHtml(String(item.description))}</p>`,
+        openNew: { url: groupPage, label: `返回栏目：${String(item.group_title)}` },
+        share: { title: String(item.title), description: String(item.description), thumbImage: poster },
+      }),
+    );
+  });
+}
+
+export function streamUrl(origins: Origins, stream: string): string {
+  if (stream === 'radio') return `${origins.radio}/live/2262/64.m3u8`;
+  return `${origins.video}/LiveVideoServer/streams/s12/${stream}/live.m3u8`;
+}
+
+/** The content server's default port: articles, pictures, the share picture, live-class pages. */
+export function registerContent(app: FastifyInstance, station: Station): void {
+  const { db } = station;
+  registerStationPages(app, station, 'content');
+  contentErrors(app);
+
+  app.get<{ Params: { name: string } }>('/assets/:name', async (request, reply) => {
+    const m = /^([a-z0-9-]+)\.jpg$/.exec(request.params.name);
+    return sendPicture(reply, m ? asset(m[1]) : null);
+  });
+  app.get(SHARE_PICTURE_PATH, async (_request, reply) => sendPicture(reply, asset('share-default')));
+
+  app.get('/news/article.html', async (request, reply) => {
+    const id = idParam(request.query, 'id');
+    const article = id === null ? undefined : (db.prepare('SELECT * FROM articles WHERE id = ?').get(id) as Row | undefined);
+    if (!article) return html(reply, renderNotFound('页面不存在', '这篇文章不存在或已下线。'), 404);
+    // Opening the page counts a view.
+    db.prepare('UPDATE articles SET view_count = view_count + 1 WHERE id = ?').run(article.id);
+    const next =
+      (db.prepare('SELECT id, title FROM articles WHERE id > ? ORDER BY id LIMIT 1').get(article.id) as Row | undefined) ??
+      (db.prepare('SELECT id, title FROM articles ORDER BY id LIMIT 1').get() as Row);
+    const image = assetUrl(station, String(article.image));
+    const paragraphs = String(article.body)
+      .split('\n')
+      .map((p) => `<p>${escapeHtml(p)}</p>`)
+      .join('\n');
+    return html(
+      reply,
+      renderStationPage(station, {
+        title: String(article.title),
+        content: `<p class="meta">${escapeHtml(String(article.published_at))} · 阅读 ${Number(article.view_count) + 1}</p>
+<img class="cover" src="${escapeHtml(image)}" alt="">
+${article.description ? `<p><strong>${escapeHtml(String(article.description))}</strong></p>` : ''}
+${paragraphs}`,
+        openNew: { url: articleUrl(station, Number(next.id)), label: `下一篇：${String(next.title)}` },
+        share: { title: String(article.title), description: String(article.description ?? ''), thumbImage: image },
+      }),
+    );
+  });
+}
+
+/** The video host: archive pages of the TV channels; its streams are added by the server. */
+export function registerVideoPages(app: FastifyInstance, station: Station): void {
+  registerStationPages(app, station, 'video');
+  contentErrors(app);
+}
+
+function contentErrors(app: FastifyInstance) {
+  app.setNotFoundHandler((_request, reply) => html(reply, renderNotFound('页面不存在', '您访问的页面不存在。'), 404));
+  app.setErrorHandler((error, request, reply) => {
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (request.url.includes('/ajx/')) return reply.code(status).send({ error: status === 413 ? '上传内容过大' : '上传失败' });
+    return html(reply, renderNotFound('请求错误', '请求无法处理。'), status);
+  });
+}
+
+const IMAGE_TYPES: Array<{ ext: string; mime: string; test: (b: Buffer) => boolean }> = [
+  { ext: 'jpg', mime: 'image/jpeg', test: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { ext: 'png', mime: 'image/png', test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  { ext: 'gif', mime: 'image/gif', test: (b) => ['GIF87a', 'GIF89a'].includes(b.subarray(0, 6).toString('latin1')) },
+  { ext: 'webp', mime: 'image/webp', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+];
+
+class UploadError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** Strict base64 (an optional data-URL prefix and line breaks allowed); null when malformed. */
+export function decodeBase64(text: string): Buffer | null {
+  const body = text.replace(/^data:image\/[a-z0-9.+-]+;base64,/i, '').replace(/[\r\n\t ]/g, '');
+  if (body === '' || body.length % 4 !== 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(body)) return null;
+  return Buffer.from(body, 'base64');
+}
+
+async function readUpload(request: FastifyRequest, station: Station): Promise<string> {
+  if (!request.isMultipart()) throw new UploadError(415, '请以 multipart/form-data 上传');
+  let value: string | undefined;
+  let problem: UploadError | undefined;
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      part.file.resume();
+      problem ??= new UploadError(400, '请以文本字段 fileStr 提交图片的 base64 数据');
+      continue;
+    }
+    if (part.fieldname !== 'fileStr') continue;
+    // A field cut at the size limit would otherwise pass as a shorter, broken picture.
+    if (part.valueTruncated) problem ??= new UploadError(413, `图片不能超过${Math.floor(station.config.uploadBytes / 1048576)}MB`);
+    else if (value !== undefined) problem ??= new UploadError(400, '只能上传一张图片');
+    else value = String(part.value);
+  }
+  if (problem) throw problem;
+  if (value === undefined) throw new UploadError(400, '缺少图片数据 fileStr');
+  return value;
+}
+
+/** Port 8080: live management, the cooperation cases, the avatar upload and the uploads. */
+export async function registerContent8080(app: FastifyInstance, station: Station): Promise<void> {
+  const { db, config } = station;
+  registerBridgeScript(app);
+  contentErrors(app);
+
+  const fieldLimit = Math.ceil((config.uploadBytes * 4) / 3) + 64 * 1024;
+  await app.register(multipart, {
+    limits: { fieldSize: fieldLimit, fields: 5, files: 1, parts: 6, fieldNameSize: 100, headerPairs: 50 },
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_req, body, done) =>
+    done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
+
+  app.post('/LiveVideoServer/ajx/uploadPic4app.do', async (request, reply) => {
+    try {
+      const declared = Number(request.headers['content-length'] ?? 0);
+      if (declared > fieldLimit * 4) throw new UploadError(413, '上传内容过大');
+      const data = decodeBase64(await readUpload(request, station));
+      if (!data) throw new UploadError(400, '图片数据不是有效的base64');
+      if (data.length > config.uploadBytes) throw new UploadError(413, `图片不能超过${Math.floor(config.uploadBytes / 1048576)}MB`);
+      const type = IMAGE_TYPES.find((t) => t.test(data));
+      if (!type) throw new UploadError(415, '只能上传JPEG、PNG、GIF或WebP图片');
+      await checkDecodable(data);
+      const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
+      db.prepare('INSERT INTO uploads (name, mime, data, created_at) VALUES (?, ?, ?, ?)').run(name, type.mime, data, config.now());
+      return reply.header('Cache-Control', 'no-store').send({ filePath: uploadUrl(station, name) });
+    } catch (error) {
+      if (error instanceof UploadError) return reply.code(error.status).send({ error: error.message });
+      const e = error as { statusCode?: number; code?: string };
+      if (typeof e.statusCode === 'number' && e.statusCode < 500) {
+        return reply.code(e.statusCode).send({ error: e.statusCode === 413 ? '上传内容过大' : '上传格式不正确' });
+      }
+      throw error;
+    }
+  });
+
+  app.get<{ Params: { name: string } }>('/LiveVideoServer/upload/:name', async (request, reply) => {
+    const name = request.params.name;
+    if (!/^[a-f0-9]{32}\.(jpg|png|gif|webp)$/.test(name)) return sendPicture(reply, null);
+    const row = db.prepare('SELECT mime, data FROM uploads WHERE name = ?').get(name) as { mime: string; data: Buffer } | undefined;
+    return row ? sendPicture(reply, row.data, row.mime) : sendPicture(reply, null);
+  });
+
+  app.get('/LiveVideoServer/admin_caseList.html', async (_request, reply) => {
+    const cases = db.prepare('SELECT * FROM cases ORDER BY year DESC, id').all() as Row[];
+    const list = cases
+      .map(
+        (c) => `<a href="#case-${c.id}" id="case-${c.id}"><img src="${escapeHtml(assetUrl(station, String(c.image)))}" alt="">
+<span><strong>${escapeHtml(String(c.title))}</strong><br><span class="meta">${escapeHtml(String(c.client))} · ${c.year}</span><br>${escapeHtml(String(c.description))}</span></a>`,
+      )
+      .join('\n');
+    return html(
+      reply,
+      renderStationPage(station, {
+        title: '合作案例',
+        content: `<div class="items">${list}</div>`,
+        openNew: { url: `${station.origins.content}/LiveVideoServer/m_liveClass_audience.html?groupId=731`, label: '看看青梧直播' },
+        share: { title: '合作案例', description: '枫渡区广播电视台合作案例', thumbImage: assetUrl(station, 'share-default') },
+      }),
+    );
+  });
+
+  app.get('/LiveVideoServer/app_login.jsp', async (request, reply) => {
+    const groupId = idParam(request.query, 'groupId');
+    if (groupId === null || !db.prepare('SELECT 1 FROM live_groups WHERE group_id = ?').get(groupId)) {
+      return html(reply, renderNotFound('页面不存在', '没有这个直播栏目。'), 404);
+    }
+    return html(reply, managementLogin(station, groupId, ''));
+  });
+
+  app.post('/LiveVideoServer/app_login.do', async (request, reply) => {
+    const form = (request.body ?? {}) as Record<string, unknown>;
+    const groupId = idParam(form, 'groupId');
+    const phone = typeof form.phone === 'string' ? form.phone : '';
+    const password = typeof form.password === 'string' ? form.password : '';
+    const group = groupId === null ? undefined : (db.prepare('SELECT * FROM live_groups WHERE group_id = ?').get(groupId) as Row | undefined);
+    if (!group || groupId === null) return html(reply, renderNotFound('页面不存在', '没有这个直播栏目。'), 404);
+    try {
+      const user = await authenticate(station, phone, password);
+      if (!config.adminPhones.includes(user.phone)) {
+        return html(reply, managementLogin(station, groupId, '该账号没有直播管理权限'), 403);
+      }
+      const items = db.prepare('SELECT * FROM live_items WHERE group_id = ? ORDER BY starts_at DESC').all(groupId) as Row[];
+      const rows = items.map((i) => `<li>${escapeHtml(String(i.starts_at))} ${escapeHtml(String(i.title))}（${escapeHtml(String(i.presenter))}）</li>`).join('\n');
+      return html(
+        reply,
+        renderStationPage(station, {
+          title: '直播管理',
+          content: `<p id="manager">管理员：${escapeHtml(user.username)}（${escapeHtml(user.phone)}）</p>
+<p>栏目：${escapeHtml(String(group.title))}</p><ul id="schedule">${rows}</ul>`,
+          openNew: { url: `${station.origins.content}/LiveVideoServer/m_liveClass_audience.html?groupId=${groupId}`, label: '查看观众页面' },
+          share: { title: '直播管理', description: String(group.intro), thumbImage: assetUrl(station, 'share-default') },
+        }),
+      );
+    } catch (error) {
+      if (error instanceof ApiError) return html(reply, managementLogin(station, groupId, error.resMsg), 401);
+      throw error;
+    }
+  });
+}
+
+function managementLogin(station: Station, groupId: number, error: string): string {
+  return renderStationPage(station, {
+    title: '直播管理登录',
+    content: `<form id="mgmt-form" method="post" action="/LiveVideoServer/app_login.do">
+<input type="hidden" name="groupId" value="${groupId}">
+<label>手机号<input id="mgmt-phone" name="phone" inputmode="numeric" maxlength="11" autocomplete="username"></label>
+<label>密码<input id="mgmt-password" name="password" type="password" maxlength="32" autocomplete="current-password"></label>
+<p class="error" id="mgmt-error">${escapeHtml(error)}</p>
+<button id="mgmt-submit" type="submit">登录</button>
+</form>`,
+    openNew: { url: `${station.origins.content}/LiveVideoServer/m_liveClass_audience.html?groupId=${groupId}`, label: '查看观众页面' },
+    share: { title: '直播管理登录', description: '枫渡区广播电视台直播管理', thumbImage: assetUrl(station, 'share-default') },
+  });
+}
+
+let sharpModule: Promise<typeof import('sharp')> | undefined;
+/** The magic bytes only say what a file claims to be; the decoder says whether it is one. */
+async function checkDecodable(data: Buffer): Promise<void> {
+  sharpModule ??= import('sharp').then((m) => ((m as unknown as { default?: typeof import('sharp') }).default ?? m) as typeof import('sharp'));
+  const sharp = await sharpModule;
+  try {
+    const meta = await sharp(data, { failOn: 'error' }).metadata();
+    if (!meta.width || !meta.height) throw new Error('no size');
+  } catch {
+    throw new UploadError(415, '图片数据已损坏，无法识别');
+  }
+}
+
+/** The outside origin: advertisers' pages, which must not receive the user's token. */
+export function registerOutside(app: FastifyInstance, station: Station): void {
+  const { db } = station;
+  app.setNotFoundHandler((_request, reply) => html(reply, renderNotFound('页面不存在', '您访问的页面不存在。'), 404));
+  app.get<{ Params: { page: string } }>('/ad/:page', async (request, reply) => {
+    const pagePath = `/ad/${request.params.page}`;
+    const page = db.prepare('SELECT * FROM outside_pages WHERE path = ?').get(pagePath) as Row | undefined;
+    if (!page) return html(reply, renderNotFound('页面不存在', '您访问的页面不存在。'), 404);
+    const banner = db.prepare('SELECT image FROM banners WHERE outside_path = ? UNION ALL SELECT image FROM adverts WHERE outside_path = ? LIMIT 1').get(pagePath, pagePath) as Row | undefined;
+    return html(reply, renderOutsidePage(String(page.title), String(page.body), assetUrl(station, String(banner?.image ?? 'adv'))));
+  });
+}
