@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen, waitFor } from '@testing-library/react-native';
-import { registerApp } from 'expo-native-wechat';
 import type { ComponentType } from 'react';
 
 import { WECHAT_APP_ID } from '@/settings';
@@ -12,7 +11,9 @@ describe('the application root', () => {
       .spyOn(AsyncStorage, 'getItem')
       .mockImplementation(() => new Promise((resolve) => (release = resolve)));
     // The store starts restoring when its module loads, so load the root after the spy.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the spy on purpose
     const { App } = require('./App') as { App: ComponentType };
+    const { registerApp } = jest.requireMock('expo-native-wechat') as { registerApp: jest.Mock };
     render(<App />);
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     release(null);

@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { renderScreen } from '@/test/render';
@@ -8,50 +9,54 @@ import { RootNavigation } from './RootNavigation';
 import { openRoute, replaceRoute } from './openRoute';
 
 // The screen's own handle: jest's container reports no state, the stack's handle does.
-let handle: ReturnType<typeof useNavigation>;
+const captured: { handle?: ReturnType<typeof useNavigation> } = {};
 function Top() {
-  handle = useNavigation();
+  const navigation = useNavigation();
+  useEffect(() => {
+    captured.handle = navigation;
+  }, [navigation]);
   return <Text>top</Text>;
 }
+const handleOf = () => captured.handle!;
 
 function stackState() {
-  return handle.getState()!;
+  return handleOf().getState()!;
 }
 
-function routesOf(_navigation?: unknown) {
+function routesOf() {
   return stackState().routes.map((route) => ({ name: route.name, params: route.params }));
 }
 
 describe('opening a route', () => {
   it('pushes a new screen when the route is not in the stack', () => {
-    const { navigation } = renderScreen(Top, { name: 'Main', below: [] });
-    act(() => openRoute(handle, 'Web', { url: 'http://a/' }));
-    expect(routesOf(navigation)).toEqual([
+    renderScreen(Top, { name: 'Main', below: [] });
+    act(() => openRoute(handleOf(), 'Web', { url: 'http://a/' }));
+    expect(routesOf()).toEqual([
       { name: 'Main', params: undefined },
       { name: 'Web', params: { url: 'http://a/' } },
     ]);
   });
 
   it('gives a screen already on top the new parameters instead of a second screen', () => {
-    const { navigation } = renderScreen(Top, {
+    renderScreen(Top, {
       name: 'Web',
       params: { url: 'http://a/', title: 'A' },
       below: ['Main'],
     });
     const key = stackState().routes[1].key;
-    act(() => openRoute(handle, 'Web', { url: 'http://b/' }));
+    act(() => openRoute(handleOf(), 'Web', { url: 'http://b/' }));
     const state = stackState();
     expect(state.routes).toHaveLength(2);
     expect(state.routes[1]).toMatchObject({ key, params: { url: 'http://b/', title: 'A' } });
   });
 
   it('returns to the lowest screen of the route, closing those above and merging params', () => {
-    const { navigation } = renderScreen(Top, {
+    renderScreen(Top, {
       name: 'Search',
       below: ['Main', 'Web', 'Ranking', 'Web'],
     });
-    act(() => openRoute(handle, 'Web', { url: 'http://c/' }));
-    expect(routesOf(navigation)).toEqual([
+    act(() => openRoute(handleOf(), 'Web', { url: 'http://c/' }));
+    expect(routesOf()).toEqual([
       { name: 'Main', params: undefined },
       { name: 'Web', params: { url: 'http://c/' } },
     ]);
@@ -59,10 +64,10 @@ describe('opening a route', () => {
   });
 
   it('replaces the asking screen without leaving a back step', () => {
-    const { navigation } = renderScreen(Top, { name: 'Launch' });
-    act(() => replaceRoute(handle, 'Main'));
-    const state = navigation.getRootState() ?? { routes: [] };
-    expect(state.routes.map((route) => route.name)).toEqual(['Main']);
+    renderScreen(Top, { name: 'Launch' });
+    act(() => replaceRoute(handleOf(), 'Main'));
+    expect(screen.getByTestId('route-Main')).toBeTruthy();
+    expect(screen.queryByText('top')).toBeNull();
   });
 
   it('does nothing before the stack exists', () => {
