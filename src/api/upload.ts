@@ -1,0 +1,47 @@
+// The avatar upload goes to the content server, not to the backend, so it has its own request.
+import { CONTENT_8080_ORIGIN } from '@/settings';
+
+export const UPLOAD_PATH = '/LiveVideoServer/ajx/uploadPic4app.do';
+export const UPLOAD_TIMEOUT_MS = 15_000;
+export const UPLOAD_TIMEOUT_MESSAGE = '网络请求超时，请稍后再试';
+
+/**
+ * Sends the picture as one plain multipart text field "fileStr" and resolves with the stored
+ * picture's address. No token and no header of our own: the client sets the multipart type
+ * with its boundary. An answer without a `filePath` is the server refusing the picture and
+ * fails like a transport error, so the caller keeps the avatar it had.
+ */
+export async function uploadImage(base64: string): Promise<string> {
+  const body = new FormData();
+  body.append('fileStr', base64);
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, UPLOAD_TIMEOUT_MS);
+  try {
+    const response = await fetch(CONTENT_8080_ORIGIN + UPLOAD_PATH, {
+      method: 'POST',
+      body,
+      signal: controller.signal,
+    });
+    let answer: unknown;
+    try {
+      answer = await response.json();
+    } catch {
+      throw new Error(`上传失败（HTTP ${response.status}）`);
+    }
+    const filePath = (answer as { filePath?: unknown } | null)?.filePath;
+    if (typeof filePath !== 'string' || filePath === '') {
+      const refused = (answer as { error?: unknown } | null)?.error;
+      throw new Error(typeof refused === 'string' && refused !== '' ? refused : '上传失败');
+    }
+    return filePath;
+  } catch (reason) {
+    if (timedOut) throw new Error(UPLOAD_TIMEOUT_MESSAGE);
+    throw reason;
+  } finally {
+    clearTimeout(timer);
+  }
+}
