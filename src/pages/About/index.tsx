@@ -1,6 +1,30 @@
-// UNBUILT: temporary stand-in until this screen is built.
-import { Text } from 'react-native';
+import { Image, StatusBar, StyleSheet, Text, View } from 'react-native';
 
-export function About(_props: object) {
-  return <Text>About</Text>;
+import { BRAND } from '@/layout';
+import type { ScreenProps } from '@/navigation';
+import { APP_VERSION, STATION } from '@/settings';
+
+export function About(_props: ScreenProps<'About'>) {
+  return (
+    <View style={styles.page}>
+      <StatusBar barStyle="light-content" backgroundColor={BRAND} />
+      <View style={styles.centre}>
+        <Image source={require('./images/app_icon.png')} style={styles.icon} />
+        <Text style={styles.name}>{`青梧 V${APP_VERSION}`}</Text>
+      </View>
+      <View style={styles.credits}>
+        <Text style={styles.credit}>{`${STATION.producer}出品`}</Text>
+        <Text style={styles.credit}>{`${STATION.techSupport} 技术支持`}</Text>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFF', alignItems: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 60, height: 60 },
+  name: { marginTop: 12, fontSize: 16, color: '#333' },
+  credits: { alignItems: 'center', paddingBottom: 30 },
+  credit: { fontSize: 12, color: '#999', lineHeight: 20 },
+});

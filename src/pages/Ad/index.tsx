@@ -1,6 +1,77 @@
-// UNBUILT: temporary stand-in until this screen is built.
-import { Text } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, StatusBar, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-export function Ad(_props: object) {
-  return <Text>Ad</Text>;
+import { TouchableContainer } from '@/components';
+import { openRoute, replaceRoute, type ScreenProps } from '@/navigation';
+import { selectAdConfig, useAppSelector } from '@/store';
+
+/** How long the advertisement shows before the launch screen takes over. */
+export const AD_DURATION_MS = 3000;
+
+export function Ad({ navigation }: ScreenProps<'Ad'>) {
+  const adConfig = useAppSelector(selectAdConfig);
+  const imageUrl = adConfig?.imageUrl;
+  // Set once the screen has given way, so a late timer or a second tap does nothing.
+  const left = useRef(false);
+
+  const goToLaunch = useCallback(() => {
+    if (left.current) return;
+    left.current = true;
+    replaceRoute(navigation, 'Launch');
+  }, [navigation]);
+
+  const goToWeb = useCallback(
+    (url: string) => {
+      if (left.current) return;
+      left.current = true;
+      replaceRoute(navigation, 'Launch');
+      openRoute(navigation, 'Web', { url });
+    },
+    [navigation],
+  );
+
+  // The advertisement is the one stored at the start; nothing changes it while this screen shows.
+  const [hasPicture] = useState(() => Boolean(imageUrl));
+  useEffect(() => {
+    if (!hasPicture) {
+      goToLaunch();
+      return undefined;
+    }
+    const timer = setTimeout(goToLaunch, AD_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [hasPicture, goToLaunch]);
+
+  // The touch area wraps the picture, so the picture is given the screen's measured size.
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize({ width, height });
+  }, []);
+
+  if (!hasPicture || !imageUrl) return <View style={styles.fill} testID="ad-empty" />;
+
+  return (
+    <View style={styles.fill} onLayout={onLayout}>
+      <StatusBar
+        hidden={false}
+        animated={false}
+        backgroundColor="#00000000"
+        barStyle="light-content"
+        translucent
+      />
+      <TouchableContainer onPress={() => goToWeb(adConfig?.url ?? '')}>
+        <Image
+          testID="ad-picture"
+          accessibilityLabel="广告"
+          source={{ uri: imageUrl }}
+          resizeMode="cover"
+          style={size}
+        />
+      </TouchableContainer>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,6 +1,58 @@
-// UNBUILT: temporary stand-in until this screen is built.
-import { Text } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StatusBar, StyleSheet, Text, View } from 'react-native';
 
-export function Cooperation(_props: object) {
-  return <Text>Cooperation</Text>;
+import { debugLog, describeFailure, getExamples } from '@/api';
+import { Divider } from '@/components';
+import { BRAND } from '@/layout';
+import type { ScreenProps } from '@/navigation';
+import { Web } from '@/pages/Web';
+import { CONTENT_8080_ORIGIN } from '@/settings';
+
+export const CASES_URL = `${CONTENT_8080_ORIGIN}/LiveVideoServer/admin_caseList.html`;
+
+export function Cooperation(_props: ScreenProps<'Cooperation'>) {
+  const [method, setMethod] = useState('');
+
+  useEffect(() => {
+    let mounted = true;
+    getExamples()
+      .then((answer) => {
+        const contact = typeof answer.contact === 'string' ? answer.contact : '';
+        if (mounted) setMethod(contact);
+      })
+      .catch((error: unknown) => {
+        debugLog('/api/examples/', 'failed', describeFailure(error));
+      });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <StatusBar barStyle="light-content" backgroundColor={BRAND} />
+      <View style={styles.block}>
+        <Text style={styles.heading}>合作方式</Text>
+        {method !== '' ? (
+          <Text style={styles.method} testID="cooperation-method">
+            {method}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.gap} />
+      <Divider />
+      <View style={styles.fill}>
+        <Web url={CASES_URL} isInner />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFF' },
+  fill: { flex: 1 },
+  block: { backgroundColor: '#FFF', padding: 15 },
+  heading: { fontSize: 17, color: '#1e7fd8', fontWeight: 'bold' },
+  method: { marginTop: 8, fontSize: 14, color: '#333', lineHeight: 22 },
+  gap: { height: 16, backgroundColor: '#f5f5f5' },
+});

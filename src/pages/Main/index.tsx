@@ -1,6 +1,134 @@
-// UNBUILT: temporary stand-in until this screen is built.
-import { Text } from 'react-native';
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+  type BottomTabScreenProps,
+} from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-export function Main(_props: object) {
-  return <Text>Main</Text>;
+import { WebTitle } from '@/components';
+import type { MainTabParamList, ScreenProps } from '@/navigation';
+import { Home } from '@/pages/Home';
+import { More } from '@/pages/More';
+import { Web } from '@/pages/Web';
+import { CONTENT_ORIGIN } from '@/settings';
+
+type TabName = keyof MainTabParamList;
+
+interface TabEntry {
+  name: TabName;
+  label: string;
+  icon: ImageSourcePropType;
+  selectedIcon: ImageSourcePropType;
+  component: ComponentType<never>;
+  /** The live-video class page of a web tab. */
+  groupId?: number;
 }
+
+/** The tabs in the order of the bar; the first shows when the frame opens. */
+export const tabs: readonly TabEntry[] = [
+  {
+    name: 'Home',
+    label: '首页',
+    icon: require('./images/ic_home.png'),
+    selectedIcon: require('./images/ic_home_selected.png'),
+    component: Home,
+  },
+  {
+    name: 'SoundOfFenWan',
+    label: '芬湾之声',
+    icon: require('./images/ic_sound.png'),
+    selectedIcon: require('./images/ic_sound_selected.png'),
+    component: WebTab,
+    groupId: 711,
+  },
+  {
+    name: 'QingWuLive',
+    label: '青梧直播',
+    icon: require('./images/ic_live.png'),
+    selectedIcon: require('./images/ic_live_selected.png'),
+    component: WebTab,
+    groupId: 731,
+  },
+  {
+    name: 'HomeTownFenWan',
+    label: '枫渡人家',
+    icon: require('./images/ic_hometown.png'),
+    selectedIcon: require('./images/ic_hometown_selected.png'),
+    component: WebTab,
+    groupId: 721,
+  },
+  {
+    name: 'More',
+    label: '更多',
+    icon: require('./images/ic_more.png'),
+    selectedIcon: require('./images/ic_more_selected.png'),
+    component: More,
+  },
+];
+
+export function webTabUrl(groupId: number): string {
+  return `${CONTENT_ORIGIN}/LiveVideoServer/m_liveClass_audience.html?groupId=${groupId}`;
+}
+
+/** A web tab: the title bar over the embedded web screen showing the tab's class page. */
+function WebTab({ navigation, route }: BottomTabScreenProps<MainTabParamList>) {
+  const tab = tabs.find((entry) => entry.name === route.name);
+  return (
+    <View style={styles.fill}>
+      <WebTitle title={tab?.label ?? ''} navigation={navigation} />
+      <View style={styles.fill}>
+        <Web url={tab?.groupId === undefined ? '' : webTabUrl(tab.groupId)} isHome />
+      </View>
+    </View>
+  );
+}
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+const screenOptions: BottomTabNavigationOptions = {
+  headerShown: false,
+  // Each tab is created when first chosen and then kept with its state (a web tab's history).
+  lazy: true,
+  tabBarActiveTintColor: '#D32D21',
+  tabBarInactiveTintColor: '#949ca5',
+  tabBarLabelPosition: 'below-icon',
+  tabBarStyle: { backgroundColor: '#FFF' },
+};
+
+function optionsFor(tab: TabEntry): BottomTabNavigationOptions {
+  return {
+    title: tab.label,
+    tabBarLabel: tab.label,
+    tabBarButtonTestID: `tab-${tab.name}`,
+    // The pictures carry their own colours: no tint.
+    tabBarIcon: ({ focused }) => (
+      <Image source={focused ? tab.selectedIcon : tab.icon} style={styles.icon} />
+    ),
+  };
+}
+
+export function Main(_props: ScreenProps<'Main'>) {
+  return (
+    // The back key on any other tab returns to the first one; on it, the stack takes the key.
+    <Tab.Navigator
+      initialRouteName="Home"
+      backBehavior="initialRoute"
+      screenOptions={screenOptions}
+    >
+      {tabs.map((tab) => (
+        <Tab.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tab.component as ComponentType<object>}
+          options={optionsFor(tab)}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  icon: { width: 25, height: 25 },
+});

@@ -1,6 +1,176 @@
-// UNBUILT: temporary stand-in until this screen is built.
-import { Text } from 'react-native';
+import type { ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-export function More(_props: object) {
-  return <Text>More</Text>;
+import { TitleBar, TouchableContainer } from '@/components';
+import { W } from '@/layout';
+import { openRoute } from '@/navigation';
+import { RADIO_ORIGIN, VIDEO_ORIGIN } from '@/settings';
+import { selectUserToken, useAppSelector } from '@/store';
+
+export const RADIO_STREAM_URL = `${RADIO_ORIGIN}/live/2262/64.m3u8`;
+export const TV_CHANNELS = [
+  {
+    index: '1',
+    url: `${VIDEO_ORIGIN}/LiveVideoServer/streams/s12/fwtv1/live.m3u8`,
+    history: `${VIDEO_ORIGIN}/LiveVideoServer/m_liveClass_audience.html?groupId=872`,
+    image: require('./images/tv_news.png') as ImageSourcePropType,
+  },
+  {
+    index: '2',
+    url: `${VIDEO_ORIGIN}/LiveVideoServer/streams/s12/fwtv2/live.m3u8`,
+    history: `${VIDEO_ORIGIN}/LiveVideoServer/m_liveClass_audience.html?groupId=873`,
+    image: require('./images/tv_life.png') as ImageSourcePropType,
+  },
+] as const;
+
+type Navigation = Parameters<typeof openRoute>[0];
+
+function SectionHeading({ first, second }: { first: string; second?: string }) {
+  return (
+    <View style={styles.heading}>
+      <Text style={styles.headingFirst}>{first}</Text>
+      {second ? <Text style={styles.headingSecond}>{second}</Text> : null}
+    </View>
+  );
 }
+
+function RadioTile(props: {
+  bg: ImageSourcePropType;
+  play: ImageSourcePropType;
+  title: string;
+  subTitle: string;
+}) {
+  return (
+    <View style={styles.radio}>
+      <View style={styles.radioPicture}>
+        <Image source={props.bg} style={styles.radioImage} />
+        <Image source={props.play} style={styles.play} />
+      </View>
+      <View style={styles.radioText}>
+        <Text style={styles.radioTitle}>{props.title}</Text>
+        <Text style={styles.radioSubTitle}>{props.subTitle}</Text>
+      </View>
+    </View>
+  );
+}
+
+const tvWidth = (W - 50) / 2;
+
+function TvTile(props: {
+  url: string;
+  image: ImageSourcePropType;
+  index: '1' | '2';
+  history: string;
+  navigation: Navigation;
+}) {
+  const { navigation } = props;
+  return (
+    <View style={styles.tv}>
+      <TouchableContainer onPress={() => openRoute(navigation, 'Web', { url: props.url })}>
+        <Image
+          testID={`more-tv-${props.index}`}
+          source={props.image}
+          resizeMode="stretch"
+          style={[styles.tvImage, props.index === '1' ? { marginRight: 5 } : { marginLeft: 5 }]}
+        />
+      </TouchableContainer>
+      <View style={styles.historyRow}>
+        <TouchableContainer onPress={() => openRoute(navigation, 'Web', { url: props.history })}>
+          <Text testID={`more-tv-${props.index}-history`} style={styles.history}>
+            往期回顾
+          </Text>
+        </TouchableContainer>
+      </View>
+    </View>
+  );
+}
+
+function PictureTile({ image, onPress }: { image: ImageSourcePropType; onPress: () => void }) {
+  return (
+    <View style={styles.pictureTile}>
+      <TouchableContainer onPress={onPress}>
+        <Image testID="more-broke-news" source={image} style={styles.picture} />
+      </TouchableContainer>
+    </View>
+  );
+}
+
+function Block({ children }: { children: ReactNode }) {
+  return <View style={styles.block}>{children}</View>;
+}
+
+export function More({ navigation }: { navigation: Navigation }) {
+  const userToken = useAppSelector(selectUserToken);
+
+  return (
+    <View style={styles.page}>
+      <TitleBar
+        title="更多"
+        leftImage={require('./images/ic_user.png')}
+        onLeftPress={() => openRoute(navigation, userToken !== '' ? 'User' : 'Login')}
+        rightImage={require('./images/ic_search.png')}
+        onRightPress={() => openRoute(navigation, 'Search')}
+      />
+      <ScrollView style={styles.fill}>
+        <Block>
+          <TouchableContainer
+            onPress={() => openRoute(navigation, 'Live', { url: RADIO_STREAM_URL })}
+          >
+            <View testID="more-radio">
+              <SectionHeading first="听广播" />
+              <RadioTile
+                bg={require('./images/radio.png')}
+                play={require('./images/ic_play.png')}
+                title="临澜音乐台FM103.5"
+                subTitle="临澜最潮流音乐电台,24小时好音乐不间断最新潮流音乐、最耳熟能详的哼唱歌曲..."
+              />
+            </View>
+          </TouchableContainer>
+        </Block>
+        <Block>
+          <SectionHeading first="看电视" />
+          <View style={styles.tvRow}>
+            {TV_CHANNELS.map((channel) => (
+              <TvTile key={channel.index} {...channel} navigation={navigation} />
+            ))}
+          </View>
+        </Block>
+        <Block>
+          <SectionHeading first="我要报料" second="汇社会百态，为城事发声！" />
+          <PictureTile
+            image={require('./images/broke_news_banner.png')}
+            onPress={() => openRoute(navigation, 'BrokeNews')}
+          />
+        </Block>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  fill: { flex: 1 },
+  block: { backgroundColor: '#fff', marginBottom: 16 },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: 20,
+    paddingVertical: 15,
+  },
+  headingFirst: { fontSize: 15, color: '#505050' },
+  headingSecond: { fontSize: 10, color: '#999', marginLeft: 10, marginTop: 4 },
+  radio: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 40 },
+  radioPicture: { marginLeft: 20 },
+  radioImage: { width: 80, height: 80, borderWidth: 2, borderColor: '#d4d4d4', borderRadius: 5 },
+  play: { position: 'absolute', left: 25, top: 25, width: 30, height: 30 },
+  radioText: { flex: 1, marginHorizontal: 20, marginTop: 5 },
+  radioTitle: { fontSize: 17, color: '#525252' },
+  radioSubTitle: { fontSize: 14, color: '#ababab' },
+  tvRow: { flexDirection: 'row', paddingHorizontal: 20 },
+  tv: { flex: 1 },
+  tvImage: { width: tvWidth, height: (tvWidth * 9) / 16 },
+  historyRow: { alignItems: 'flex-end' },
+  history: { fontSize: 18, color: '#07ada5', padding: 10, marginBottom: 20 },
+  pictureTile: { paddingHorizontal: 20 },
+  picture: { width: W - 40, height: 0.453 * W },
+});

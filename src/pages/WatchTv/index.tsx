@@ -1,6 +1,28 @@
-// UNBUILT: temporary stand-in until this screen is built.
-import { Text } from 'react-native';
+import { openRoute, type ScreenProps } from '@/navigation';
+import { ChannelPicker } from '@/pages/Broadcast/ChannelPicker';
+import { VIDEO_ORIGIN } from '@/settings';
 
-export function WatchTv(_props: object) {
-  return <Text>WatchTv</Text>;
+export const TV_STREAM_URLS = {
+  news: `${VIDEO_ORIGIN}/LiveVideoServer/streams/s12/fwtv1/live.m3u8`,
+  life: `${VIDEO_ORIGIN}/LiveVideoServer/streams/s12/fwtv2/live.m3u8`,
+} as const;
+
+export function WatchTv({ navigation }: ScreenProps<'WatchTv'>) {
+  return (
+    <ChannelPicker
+      background={require('./images/bg.png')}
+      tiles={[
+        {
+          lines: ['新闻综合'],
+          onPress: () => openRoute(navigation, 'Web', { url: TV_STREAM_URLS.news }),
+          testID: 'channel-tv-news',
+        },
+        {
+          lines: ['影视生活'],
+          onPress: () => openRoute(navigation, 'Web', { url: TV_STREAM_URLS.life }),
+          testID: 'channel-tv-life',
+        },
+      ]}
+    />
+  );
 }

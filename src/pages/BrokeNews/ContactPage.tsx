@@ -1,0 +1,95 @@
+import { Fragment } from 'react';
+import {
+  Image,
+  Linking,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { TouchableContainer } from '@/components';
+import { BRAND, W } from '@/layout';
+
+export interface ContactRow {
+  icon: ImageSourcePropType;
+  label: string;
+  value: string;
+  /** A `tel:` or `mailto:` link opened on a tap; rows without one do nothing. */
+  link?: string;
+  testID?: string;
+}
+
+/** The dialler wants the digits alone; the number is shown with its area code and hyphen. */
+export function telLink(number: string): string {
+  return `tel:${number.replace(/\D/g, '')}`;
+}
+
+function openLink(link: string) {
+  // The result is neither awaited nor reported: a phone without a dialler or mail app is fine.
+  Linking.openURL(link).catch(() => undefined);
+}
+
+function Row({ icon, label, value, testID }: ContactRow) {
+  return (
+    <View style={styles.row} testID={testID}>
+      <Image source={icon} style={styles.icon} />
+      <Text style={styles.rowText}>{`${label}  ${value}`}</Text>
+    </View>
+  );
+}
+
+/** Banner, heading and contact rows on a light grey ground. */
+export function ContactPage({
+  banner,
+  heading,
+  rows,
+}: {
+  banner: ImageSourcePropType;
+  heading: string;
+  rows: readonly ContactRow[];
+}) {
+  return (
+    <ScrollView style={styles.page}>
+      <StatusBar barStyle="light-content" backgroundColor={BRAND} />
+      <Image source={banner} style={styles.banner} />
+      <View style={styles.headingBox}>
+        <Text style={styles.heading}>{heading}</Text>
+      </View>
+      {rows.map((row) => {
+        const { link } = row;
+        return (
+          <Fragment key={row.label}>
+            {link ? (
+              <TouchableContainer onPress={() => openLink(link)}>
+                <Row {...row} />
+              </TouchableContainer>
+            ) : (
+              <Row {...row} />
+            )}
+            <View style={styles.gap} />
+          </Fragment>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  banner: { width: W, height: 0.495 * W },
+  headingBox: { backgroundColor: '#FFF', marginVertical: 16, padding: 15 },
+  heading: { fontSize: 16, color: '#333' },
+  row: {
+    height: 50,
+    backgroundColor: '#FFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+  },
+  icon: { width: 30, height: 30, marginRight: 12 },
+  rowText: { fontSize: 15, color: '#333' },
+  gap: { height: 1 },
+});
