@@ -100,7 +100,7 @@ describe('native live audio', () => {
     created.mockImplementationOnce(() => {
       throw new Error('no decoder');
     });
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.spyOn(console, 'debug').mockImplementation(() => {});
     const hook = mount(URL, true);
     await settle();
     expect(warn).toHaveBeenCalled();

@@ -1,13 +1,19 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
 import { useEffect, useRef } from 'react';
 
+import { debugLog } from '@/api/log';
+
 import type { LiveAudioInfo, UseLiveAudio } from './audioTypes';
 
 export type { LiveAudioInfo, UseLiveAudio } from './audioTypes';
 
 function report(step: string, error: unknown) {
-  if (__DEV__)
-    console.warn(`live audio: ${step} failed:`, error instanceof Error ? error.message : error);
+  debugLog(
+    'live audio',
+    step,
+    'failed',
+    error instanceof Error ? `${error.name}: ${error.message}` : 'unknown failure',
+  );
 }
 
 let audioMode: Promise<void> | null = null;

@@ -123,7 +123,7 @@ describe('browser live audio', () => {
     ],
   ])('stays silent on %s', async (_name, arrange) => {
     arrange();
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.spyOn(console, 'debug').mockImplementation(() => {});
     const loader: HlsLoader = () => Promise.reject(new Error('offline'));
     const stream = new WebLiveStream(URL, INFO, loader);
     stream.setPlaying(true);

@@ -1,12 +1,18 @@
 import { useEffect, useRef } from 'react';
 
+import { debugLog } from '@/api/log';
+
 import type { LiveAudioInfo, UseLiveAudio } from './audioTypes';
 
 export type { LiveAudioInfo, UseLiveAudio } from './audioTypes';
 
 function report(step: string, error: unknown) {
-  if (__DEV__)
-    console.warn(`live audio: ${step} failed:`, error instanceof Error ? error.message : error);
+  debugLog(
+    'live audio',
+    step,
+    'failed',
+    error instanceof Error ? `${error.name}: ${error.message}` : 'unknown failure',
+  );
 }
 
 const HLS_TYPE = 'application/vnd.apple.mpegurl';

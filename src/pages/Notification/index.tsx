@@ -1,6 +1,44 @@
-// UNBUILT: temporary stand-in until this screen is built.
-import { Text } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function Notification(_props: object) {
-  return <Text>Notification</Text>;
+import { Divider } from '@/components';
+import type { ScreenProps } from '@/navigation';
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export function Notification({ route }: ScreenProps<'Notification'>) {
+  const config = (route.params?.config ?? {}) as Record<string, unknown>;
+  const extra = (
+    typeof config.extra === 'object' && config.extra !== null ? config.extra : {}
+  ) as Record<string, unknown>;
+  const imageUrl = text(config.imageUrl);
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="notice-page">
+      <StatusBar style="light" />
+      <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+        {text(config.title)}
+      </Text>
+      <Divider />
+      <View style={styles.pictureBox} testID="notice-picture">
+        {imageUrl ? (
+          <Image source={{ uri: imageUrl }} style={styles.picture} resizeMode="cover" />
+        ) : null}
+      </View>
+      <Text style={styles.body}>{text(config.description)}</Text>
+      <Text style={[styles.body, styles.signOff]} testID="notice-sign-off">
+        {`${text(extra.inscribe)}\n${text(config.datetime)}`}
+      </Text>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFF' },
+  content: { padding: 16 },
+  title: { fontSize: 20, fontWeight: 'bold', color: '#000', marginBottom: 16 },
+  pictureBox: { width: '100%', height: 240, marginVertical: 24 },
+  picture: { width: '100%', height: 240 },
+  body: { fontSize: 17, color: '#000', marginBottom: 16 },
+  signOff: { textAlign: 'right', marginBottom: 8 },
+});

@@ -1,6 +1,64 @@
-// UNBUILT: temporary stand-in until this screen is built.
-import { Text } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-export function Ranking(_props: object) {
-  return <Text>Ranking</Text>;
+import { getRanking, debugLog, describeFailure } from '@/api';
+import { Divider, Loading, RankingItem } from '@/components';
+import { openRoute, type ScreenProps } from '@/navigation';
+
+import { toRankings, type RankingRecord } from './rankings';
+
+const keyOf = (_item: RankingRecord, index: number) => String(index);
+
+export function Ranking({ navigation }: ScreenProps<'Ranking'>) {
+  const [data, setData] = useState<RankingRecord[]>();
+
+  useEffect(() => {
+    let alive = true;
+    const _fetchData = async () => {
+      let rankings: RankingRecord[] = [];
+      try {
+        rankings = toRankings((await getRanking()).rankings);
+      } catch (error) {
+        debugLog('ranking', describeFailure(error));
+      }
+      if (alive) setData(rankings);
+    };
+    void _fetchData();
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const renderItem = useCallback<ListRenderItem<RankingRecord>>(
+    ({ item, index }) => (
+      <RankingItem
+        rank={index + 1}
+        title={item.title}
+        clickCount={item.viewCount}
+        image={item.imageUrl ? { uri: item.imageUrl } : undefined}
+        onPress={() => openRoute(navigation, 'Web', { url: item.url })}
+      />
+    ),
+    [navigation],
+  );
+
+  return (
+    <>
+      <StatusBar style="light" />
+      <FlatList
+        style={styles.list}
+        testID="ranking-list"
+        data={data ?? []}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        ItemSeparatorComponent={Divider}
+      />
+      {data === undefined ? <Loading /> : null}
+    </>
+  );
 }
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: '#FFF' },
+});

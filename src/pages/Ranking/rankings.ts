@@ -1,0 +1,28 @@
+/** One row of the ranking as the screen draws it. */
+export interface RankingRecord {
+  title: string;
+  viewCount: string | number;
+  imageUrl: string;
+  url: string;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/**
+ * The `rankings` member of an answer as a list of rows: a missing or malformed member is an
+ * empty list, and a member that is not text shows as empty rather than breaking the row.
+ */
+export function toRankings(value: unknown): RankingRecord[] {
+  if (!Array.isArray(value)) return [];
+  return value
+    .filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null)
+    .map((item) => ({
+      title: text(item.title),
+      viewCount:
+        typeof item.viewCount === 'number' && Number.isFinite(item.viewCount)
+          ? item.viewCount
+          : text(item.viewCount),
+      imageUrl: text(item.imageUrl),
+      url: text(item.url),
+    }));
+}

@@ -1,0 +1,22 @@
+/** One search hit as the result list draws it. */
+export interface SearchRecord {
+  title: string;
+  datetime: string;
+  imageUrl: string;
+  url: string;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The `result` member as rows; a missing or malformed member is an empty list. */
+export function toResults(value: unknown): SearchRecord[] {
+  if (!Array.isArray(value)) return [];
+  return value
+    .filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null)
+    .map((item) => ({
+      title: text(item.title),
+      datetime: text(item.datetime),
+      imageUrl: text(item.imageUrl),
+      url: text(item.url),
+    }));
+}
