@@ -1,4 +1,4 @@
-import { UPLOAD_TIMEOUT_MESSAGE, uploadImage } from './upload';
+import { uploadImage } from './upload';
 
 const fetchMock = jest.fn();
 
@@ -60,7 +60,7 @@ describe('uploadImage', () => {
           }),
       );
       const pending = uploadImage('QUJD');
-      const outcome = expect(pending).rejects.toThrow(UPLOAD_TIMEOUT_MESSAGE);
+      const outcome = expect(pending).rejects.toThrow('网络请求超时，请稍后再试');
       jest.advanceTimersByTime(14_999);
       expect(fetchMock.mock.calls[0][1].signal.aborted).toBe(false);
       jest.advanceTimersByTime(1);

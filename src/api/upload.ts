@@ -1,9 +1,9 @@
 // The avatar upload goes to the content server, not to the backend, so it has its own request.
 import { CONTENT_8080_ORIGIN } from '@/settings';
 
+import { REQUEST_TIMEOUT_MS, TIMEOUT_MESSAGE } from './request';
+
 export const UPLOAD_PATH = '/LiveVideoServer/ajx/uploadPic4app.do';
-export const UPLOAD_TIMEOUT_MS = 15_000;
-export const UPLOAD_TIMEOUT_MESSAGE = '网络请求超时，请稍后再试';
 
 /**
  * Sends the picture as one plain multipart text field "fileStr" and resolves with the stored
@@ -19,7 +19,7 @@ export async function uploadImage(base64: string): Promise<string> {
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
-  }, UPLOAD_TIMEOUT_MS);
+  }, REQUEST_TIMEOUT_MS);
   try {
     const response = await fetch(CONTENT_8080_ORIGIN + UPLOAD_PATH, {
       method: 'POST',
@@ -39,7 +39,7 @@ export async function uploadImage(base64: string): Promise<string> {
     }
     return filePath;
   } catch (reason) {
-    if (timedOut) throw new Error(UPLOAD_TIMEOUT_MESSAGE);
+    if (timedOut) throw new Error(TIMEOUT_MESSAGE);
     throw reason;
   } finally {
     clearTimeout(timer);
