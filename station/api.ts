@@ -55,6 +55,9 @@ export function errorEnvelope(station: Station, error: unknown): Payload {
 }
 
 function jsonBody(request: FastifyRequest) {
+  // Only JSON: other types would let a plain cross-site form post here without a preflight.
+  const type = String(request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (type !== 'application/json') throw badRequest('请求内容必须是JSON（Content-Type: application/json）');
   const raw = request.body;
   if (typeof raw !== 'string' || raw.trim() === '') throw badRequest('请求内容不能为空');
   let parsed: unknown;
