@@ -1,6 +1,7 @@
 #!/bin/sh
 # Makes the short looping HLS segments of the stand-in's live streams from generated sources
 # (a tone, and a test pattern with the channel name). Run once; the segments are committed.
+# They are named .mpegts so the TypeScript tools never take them for source files.
 # Needs Debian's ffmpeg (apt-get install -y ffmpeg) and fonts-noto-cjk for the captions.
 set -eu
 cd "$(dirname "$0")"
@@ -16,7 +17,7 @@ hls() {
   mkdir -p "$dir"
   ffmpeg -hide_banner -loglevel error -y "$@" \
     -f hls -hls_time "$SECONDS_PER_SEGMENT" -hls_list_size 0 -hls_playlist_type vod \
-    -hls_segment_filename "$dir/seg%d.ts" "$dir/index.m3u8"
+    -hls_segment_filename "$dir/seg%d.mpegts" "$dir/index.m3u8"
 }
 
 # Radio: AAC audio only, a soft chord that changes every four seconds so the loop is audible.
