@@ -117,7 +117,7 @@ export function streamUrl(origins: Origins, stream: string): string {
 export function registerContent(app: FastifyInstance, station: Station): void {
   const { db } = station;
   registerStationPages(app, station, 'content');
-  contentErrors(app);
+  contentErrors(app, station);
 
   app.get<{ Params: { name: string } }>('/assets/:name', async (request, reply) => {
     const m = /^([a-z0-9-]+)\.jpg$/.exec(request.params.name);
@@ -157,13 +157,14 @@ ${paragraphs}`,
 /** The video host: archive pages of the TV channels; its streams are added by the server. */
 export function registerVideoPages(app: FastifyInstance, station: Station): void {
   registerStationPages(app, station, 'video');
-  contentErrors(app);
+  contentErrors(app, station);
 }
 
-function contentErrors(app: FastifyInstance) {
+function contentErrors(app: FastifyInstance, station: Station) {
   app.setNotFoundHandler((_request, reply) => html(reply, renderNotFound('页面不存在', '您访问的页面不存在。'), 404));
   app.setErrorHandler((error, request, reply) => {
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) station.log(`[content] internal error: ${error.stack ?? error.message}`);
     if (request.url.includes('/ajx/')) return reply.code(status).send({ error: status === 413 ? '上传内容过大' : '上传失败' });
     return html(reply, renderNotFound('请求错误', '请求无法处理。'), status);
   });
@@ -217,7 +218,7 @@ async function readUpload(request: FastifyRequest, station: Station): Promise<st
 export async function registerContent8080(app: FastifyInstance, station: Station): Promise<void> {
   const { db, config } = station;
   registerBridgeScript(app);
-  contentErrors(app);
+  contentErrors(app, station);
 
   const fieldLimit = Math.ceil((config.uploadBytes * 4) / 3) + 64 * 1024;
   await app.register(multipart, {
@@ -330,14 +331,17 @@ function managementLogin(station: Station, groupId: number, error: string): stri
   });
 }
 
-let sharpModule: Promise<typeof import('sharp')> | undefined;
+type Sharp = typeof import('sharp');
+let sharpModule: Sharp | undefined;
 /** The magic bytes only say what a file claims to be; the decoder says whether it is one. */
 async function checkDecodable(data: Buffer): Promise<void> {
-  sharpModule ??= import('sharp').then((m) => ((m as unknown as { default?: typeof import('sharp') }).default ?? m) as typeof import('sharp'));
-  const sharp = await sharpModule;
+  // Loaded on first upload: the decoder adds to start-up time and most runs never need it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy load; a dynamic import needs ESM under jest
+  sharpModule ??= require('sharp') as Sharp;
   try {
-    const meta = await sharp(data, { failOn: 'error' }).metadata();
+    const meta = await sharpModule(data, { failOn: 'error' }).metadata();
     if (!meta.width || !meta.height) throw new Error('no size');
+    await sharpModule(data, { failOn: 'error' }).resize(1, 1).toBuffer();
   } catch {
     throw new UploadError(415, '图片数据已损坏，无法识别');
   }

@@ -1,0 +1,187 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import sharp from 'sharp';
+import { startTestStation, type TestStation } from './testing';
+
+let s: TestStation;
+let dir: string;
+let png: Buffer;
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'station-'));
+  s = await startTestStation({ db: path.join(dir, 'station.db'), uploadBytes: 64 * 1024 });
+  png = await sharp({ create: { width: 40, height: 30, channels: 3, background: '#213752' } }).png().toBuffer();
+});
+afterAll(async () => {
+  await s.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+function uploads(): number {
+  const db = new Database(path.join(dir, 'station.db'), { readonly: true });
+  try {
+    return (db.prepare('SELECT COUNT(*) AS n FROM uploads').get() as { n: number }).n;
+  } finally {
+    db.close();
+  }
+}
+
+async function upload(form: FormData | string, headers: Record<string, string> = {}) {
+  const response = await fetch(`${s.origins.content8080}/LiveVideoServer/ajx/uploadPic4app.do`, { method: 'POST', body: form, headers });
+  return { status: response.status, json: (await response.json()) as Record<string, string> };
+}
+
+function field(value: string): FormData {
+  const form = new FormData();
+  form.append('fileStr', value);
+  return form;
+}
+
+describe('avatar upload', () => {
+  it('stores a picture under a random name and serves it from the 8080 origin', async () => {
+    const { status, json } = await upload(field(png.toString('base64')));
+    expect(status).toBe(200);
+    expect(json.filePath).toMatch(new RegExp(`^${s.origins.content8080}/LiveVideoServer/upload/[a-f0-9]{32}\\.png$`));
+    const picture = await fetch(json.filePath);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await picture.arrayBuffer()).equals(png)).toBe(true);
+    const second = await upload(field(png.toString('base64')));
+    expect(second.json.filePath).not.toBe(json.filePath);
+  });
+
+  it.each([
+    ['text that is not a picture', () => field(Buffer.from('你好，这不是图片').toString('base64')), 415],
+    ['a picture header with nothing behind it', () => field(Buffer.concat([png.subarray(0, 16), Buffer.alloc(64)]).toString('base64')), 415],
+    ['bad base64', () => field('iVBORw0KGgo!!!!'), 400],
+    ['an empty field', () => field(''), 400],
+    ['a decoded picture over the limit', () => field(Buffer.concat([png, Buffer.alloc(70 * 1024)]).toString('base64')), 413],
+    ['a field cut at the field-size limit', () => field('A'.repeat(200 * 1024)), 413],
+    ['a file part instead of the text field', () => {
+      const form = new FormData();
+      form.append('fileStr', new Blob([png], { type: 'image/png' }), 'a.png');
+      return form;
+    }, 400],
+    ['no fileStr field', () => {
+      const form = new FormData();
+      form.append('other', png.toString('base64'));
+      return form;
+    }, 400],
+  ])('refuses %s with a JSON error and stores nothing', async (_name, make, status) => {
+    const before = uploads();
+    const answer = await upload(make());
+    expect(answer.status).toBe(status);
+    expect(answer.json.filePath).toBeUndefined();
+    expect(answer.json.error).toMatch(/[\u4e00-\u9fff]/);
+    expect(uploads()).toBe(before);
+  });
+
+  it('refuses a body that is not multipart', async () => {
+    const answer = await upload(JSON.stringify({ fileStr: png.toString('base64') }), { 'Content-Type': 'application/json' });
+    expect(answer.status).toBe(415);
+    expect(answer.json.error).toBeTruthy();
+  });
+
+  it.each(['../station.db', 'abc.png', `${'a'.repeat(32)}.svg`])('serves no upload named %s', async (name) => {
+    expect((await fetch(`${s.origins.content8080}/LiveVideoServer/upload/${name}`)).status).toBe(404);
+  });
+});
+
+describe('station pages', () => {
+  const IDS = ['title', 'greeting', 'token-answer', 'login', 'open-new', 'pay', 'pay-result', 'share-info'];
+
+  async function page(url: string) {
+    const response = await fetch(url);
+    const html = await response.text();
+    return { status: response.status, type: response.headers.get('content-type'), html };
+  }
+
+  it.each([
+    ['content', '/LiveVideoServer/m_liveClass_audience.html?groupId=711', '芬湾之声'],
+    ['content', '/LiveVideoServer/m_liveClass_audience.html?groupId=731', '青梧直播'],
+    ['content', '/LiveVideoServer/m_liveClass_audience.html?groupId=721', '枫渡人家'],
+    ['video', '/LiveVideoServer/m_liveClass_audience.html?groupId=872', '新闻综合 往期回顾'],
+    ['video', '/LiveVideoServer/m_liveClass_audience.html?groupId=873', '影视生活 往期回顾'],
+    ['content8080', '/LiveVideoServer/app_login.jsp?groupId=731', '直播管理登录'],
+    ['content8080', '/LiveVideoServer/admin_caseList.html', '合作案例'],
+  ] as const)('%s serves %s with the page script and the bridge controls', async (origin, pagePath, title) => {
+    const { status, type, html } = await page(s.origins[origin] + pagePath);
+    expect(status).toBe(200);
+    expect(type).toContain('text/html');
+    expect(html).toContain(`<title>${title}</title>`);
+    for (const id of IDS) expect(html).toContain(`id="${id}"`);
+    expect(html).toContain('<script src="/LiveVideoServer/js/fwbridge.js"></script>');
+    const script = await fetch(`${s.origins[origin]}/LiveVideoServer/js/fwbridge.js`);
+    expect(script.headers.get('content-type')).toContain('javascript');
+  });
+
+  it('signs a fresh payment request into every page', async () => {
+    const pay = (html: string) => JSON.parse(/data-pay="([^"]+)"/.exec(html)![1].replace(/&quot;/g, '"'));
+    const url = `${s.origins.content}/LiveVideoServer/m_liveClass_audience.html?groupId=711`;
+    const [a, b] = [pay((await page(url)).html), pay((await page(url)).html)];
+    expect(Object.keys(a)).toEqual(['partnerId', 'prepayId', 'nonceStr', 'timeStamp', 'package', 'sign']);
+    expect(a.prepayId).not.toBe(b.prepayId);
+  });
+
+  it.each([
+    ['content', '/LiveVideoServer/m_liveClass_audience.html?groupId=872'],
+    ['video', '/LiveVideoServer/m_liveClass_audience.html?groupId=711'],
+    ['content', '/LiveVideoServer/m_liveClass_audience.html?groupId=abc'],
+    ['content', '/news/article.html?id=999999'],
+    ['content', '/news/article.html?id=1%27%20OR%201=1'],
+    ['content8080', '/LiveVideoServer/app_login.jsp?groupId=1'],
+  ] as const)('%s answers %s with a not-found page', async (origin, pagePath) => {
+    const { status, html } = await page(s.origins[origin] + pagePath);
+    expect(status).toBe(404);
+    expect(html).toContain('不存在');
+  });
+
+  it('serves programme pages with their live stream', async () => {
+    const group = await page(`${s.origins.video}/LiveVideoServer/m_liveClass_audience.html?groupId=873`);
+    const detail = /href="([^"]+m_liveClass_detail[^"]+)"/.exec(group.html)![1].replace(/&amp;/g, '&');
+    const { html } = await page(detail);
+    expect(html).toContain(`src="${s.origins.video}/LiveVideoServer/streams/s12/fwtv2/live.m3u8"`);
+  });
+
+  it('serves the default share picture at its exact path, double slash included', async () => {
+    const response = await fetch(`${s.origins.content}/LiveVideoServer/streams/s12//upload/app/1544512884841.jpg`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/jpeg');
+    expect((await sharp(Buffer.from(await response.arrayBuffer())).metadata()).format).toBe('jpeg');
+  });
+
+  it('serves every picture the home feed names', async () => {
+    const home = await s.get('/api/home/');
+    const urls = [home.adv.imageUrl, ...['banners', 'news', 'notifications', 'rankings'].flatMap((k) => home[k].map((i: { imageUrl: string }) => i.imageUrl))];
+    for (const url of new Set(urls)) expect((await fetch(url)).status).toBe(200);
+  });
+
+  it('serves the advertiser page on the outside origin without the station script', async () => {
+    const home = await s.get('/api/home/');
+    expect(home.adv.url.startsWith(s.origins.outside)).toBe(true);
+    const { status, html } = await page(home.adv.url);
+    expect(status).toBe(200);
+    expect(html).toContain('id="token-answer">无应答<');
+    expect(html).toContain('getUserToken');
+    expect(html).not.toContain('fwbridge.js');
+  });
+});
+
+describe('live-management login', () => {
+  const login = (phone: string, password: string) =>
+    fetch(`${s.origins.content8080}/LiveVideoServer/app_login.do`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ groupId: '731', phone, password }).toString(),
+    });
+
+  it.each([
+    ['an administrator', '13900000001', 'fenwan123', 200, '直播管理'],
+    ['a user who is no administrator', '13800000002', 'fenwan123', 403, '没有直播管理权限'],
+    ['a wrong password', '13900000001', 'wrong-pass', 401, '手机号或密码错误'],
+  ])('answers %s', async (_name, phone, password, status, text) => {
+    const response = await login(phone, password);
+    expect(response.status).toBe(status);
+    expect(await response.text()).toContain(text);
+  });
+});
