@@ -26,7 +26,8 @@ describe('uploadImage', () => {
     expect(init.method).toBe('POST');
     expect(init.headers).toBeUndefined();
     // One plain text value: a string part has no file name and no type of its own.
-    const body = init.body as FormData;
+    // jest runs on Node's FormData, whose parts can be listed; React Native's type has no `entries`.
+    const body = init.body as { entries(): Iterable<[string, unknown]> };
     expect(Array.from(body.entries())).toEqual([['fileStr', 'QUJD']]);
   });
 
