@@ -14,12 +14,23 @@ describe('account life cycle', () => {
     const code = await s.smsCode(PHONE);
     expect(code).toMatch(/^[0-9]{6}$/);
 
-    const registered = await s.post('/api/register/', { phone: PHONE, password: 'first-pass', smsCode: code });
-    expect(registered).toMatchObject({ resCode: '0000', phone: PHONE, description: '', avatar: '' });
+    const registered = await s.post('/api/register/', {
+      phone: PHONE,
+      password: 'first-pass',
+      smsCode: code,
+    });
+    expect(registered).toMatchObject({
+      resCode: '0000',
+      phone: PHONE,
+      description: '',
+      avatar: '',
+    });
     expect(registered.username).toContain('0007');
     expect(registered.userToken.length).toBeGreaterThanOrEqual(22);
 
-    const favourites = await s.get(`/api/favourite/?token=${encodeURIComponent(registered.userToken)}`);
+    const favourites = await s.get(
+      `/api/favourite/?token=${encodeURIComponent(registered.userToken)}`,
+    );
     expect(favourites.favourites).toHaveLength(3);
 
     const login = await s.post('/api/login/', { phone: PHONE, password: 'first-pass' });
@@ -28,20 +39,38 @@ describe('account life cycle', () => {
 
     s.clock.advance(MINUTE);
     const resetCode = await s.smsCode(PHONE);
-    const reset = await s.post('/api/password/reset/', { phone: PHONE, password: 'second-pass', smsCode: resetCode });
+    const reset = await s.post('/api/password/reset/', {
+      phone: PHONE,
+      password: 'second-pass',
+      smsCode: resetCode,
+    });
     expect(reset.resCode).toBe('0000');
 
-    expect((await s.post('/api/login/', { phone: PHONE, password: 'first-pass' })).resCode).not.toBe('0000');
-    expect((await s.post('/api/login/', { phone: PHONE, password: 'second-pass' })).resCode).toBe('0000');
+    expect(
+      (await s.post('/api/login/', { phone: PHONE, password: 'first-pass' })).resCode,
+    ).not.toBe('0000');
+    expect((await s.post('/api/login/', { phone: PHONE, password: 'second-pass' })).resCode).toBe(
+      '0000',
+    );
     for (const token of [registered.userToken, login.userToken]) {
-      expect((await s.get(`/api/favourite/?token=${encodeURIComponent(token)}`)).resCode).not.toBe('0000');
+      expect((await s.get(`/api/favourite/?token=${encodeURIComponent(token)}`)).resCode).not.toBe(
+        '0000',
+      );
     }
   });
 
   it('refuses a second registration of the same phone', async () => {
-    await s.post('/api/register/', { phone: PHONE, password: 'secret1', smsCode: await s.smsCode(PHONE) });
+    await s.post('/api/register/', {
+      phone: PHONE,
+      password: 'secret1',
+      smsCode: await s.smsCode(PHONE),
+    });
     s.clock.advance(MINUTE);
-    const again = await s.post('/api/register/', { phone: PHONE, password: 'secret2', smsCode: await s.smsCode(PHONE) });
+    const again = await s.post('/api/register/', {
+      phone: PHONE,
+      password: 'secret2',
+      smsCode: await s.smsCode(PHONE),
+    });
     expect(again).toMatchObject({ resCode: '1005', resMsg: expect.stringContaining('已注册') });
   });
 
@@ -50,7 +79,11 @@ describe('account life cycle', () => {
     ['phone not digits', { phone: '1380000000x', password: 'secret1' }, '手机号格式不正确'],
     ['password too short', { phone: PHONE, password: '12345' }, '密码长度应为6到32位'],
     ['password too long', { phone: PHONE, password: 'x'.repeat(33) }, '密码长度应为6到32位'],
-    ['code not six digits', { phone: PHONE, password: 'secret1', smsCode: '12345' }, '短信验证码格式不正确'],
+    [
+      'code not six digits',
+      { phone: PHONE, password: 'secret1', smsCode: '12345' },
+      '短信验证码格式不正确',
+    ],
   ])('refuses a registration with %s', async (_name, fields, message) => {
     const answer = await s.post('/api/register/', { smsCode: '123456', ...fields });
     expect(answer).toEqual({ resCode: '1001', resMsg: message });
@@ -61,11 +94,21 @@ describe('SMS codes', () => {
   it('refuses expired, reused and wrong codes', async () => {
     const expired = await s.smsCode(PHONE);
     s.clock.advance(5 * MINUTE + 1);
-    expect((await s.post('/api/register/', { phone: PHONE, password: 'secret1', smsCode: expired })).resCode).toBe('1004');
+    expect(
+      (await s.post('/api/register/', { phone: PHONE, password: 'secret1', smsCode: expired }))
+        .resCode,
+    ).toBe('1004');
 
     const code = await s.smsCode(PHONE);
-    expect((await s.post('/api/register/', { phone: PHONE, password: 'secret1', smsCode: code })).resCode).toBe('0000');
-    const reused = await s.post('/api/password/reset/', { phone: PHONE, password: 'secret2', smsCode: code });
+    expect(
+      (await s.post('/api/register/', { phone: PHONE, password: 'secret1', smsCode: code }))
+        .resCode,
+    ).toBe('0000');
+    const reused = await s.post('/api/password/reset/', {
+      phone: PHONE,
+      password: 'secret2',
+      smsCode: code,
+    });
     expect(reused.resCode).toBe('1004');
     expect(reused.resMsg).toMatch(/验证码/);
   });
@@ -74,16 +117,29 @@ describe('SMS codes', () => {
     const code = await s.smsCode(PHONE);
     const wrong = code === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i += 1) {
-      expect((await s.post('/api/register/', { phone: PHONE, password: 'secret1', smsCode: wrong })).resCode).toBe('1004');
+      expect(
+        (await s.post('/api/register/', { phone: PHONE, password: 'secret1', smsCode: wrong }))
+          .resCode,
+      ).toBe('1004');
     }
-    expect((await s.post('/api/register/', { phone: PHONE, password: 'secret1', smsCode: code })).resCode).toBe('1004');
+    expect(
+      (await s.post('/api/register/', { phone: PHONE, password: 'secret1', smsCode: code }))
+        .resCode,
+    ).toBe('1004');
   });
 
   it('keeps a code usable when the work it allows is refused', async () => {
     const code = await s.smsCode(PHONE);
-    const unknown = await s.post('/api/password/reset/', { phone: PHONE, password: 'secret2', smsCode: code });
+    const unknown = await s.post('/api/password/reset/', {
+      phone: PHONE,
+      password: 'secret2',
+      smsCode: code,
+    });
     expect(unknown.resCode).toBe('1002');
-    expect((await s.post('/api/register/', { phone: PHONE, password: 'secret1', smsCode: code })).resCode).toBe('0000');
+    expect(
+      (await s.post('/api/register/', { phone: PHONE, password: 'secret1', smsCode: code }))
+        .resCode,
+    ).toBe('0000');
   });
 
   it('sends at most one code a minute and ten a day per phone', async () => {
@@ -109,9 +165,15 @@ describe('SMS codes', () => {
     s.clock.advance(MINUTE);
     const newer = await s.smsCode(PHONE);
     if (older !== newer) {
-      expect((await s.post('/api/register/', { phone: PHONE, password: 'secret1', smsCode: older })).resCode).toBe('1004');
+      expect(
+        (await s.post('/api/register/', { phone: PHONE, password: 'secret1', smsCode: older }))
+          .resCode,
+      ).toBe('1004');
     }
-    expect((await s.post('/api/register/', { phone: PHONE, password: 'secret1', smsCode: newer })).resCode).toBe('0000');
+    expect(
+      (await s.post('/api/register/', { phone: PHONE, password: 'secret1', smsCode: newer }))
+        .resCode,
+    ).toBe('0000');
   });
 });
 
@@ -125,20 +187,36 @@ describe('login', () => {
 
   it('logs in a demo account with the login answer', async () => {
     const answer = await s.post('/api/login/', { phone: '13900000001', password: 'fenwan123' });
-    expect(Object.keys(answer)).toEqual(['resCode', 'resMsg', 'userToken', 'username', 'description', 'avatar', 'phone']);
+    expect(Object.keys(answer)).toEqual([
+      'resCode',
+      'resMsg',
+      'userToken',
+      'username',
+      'description',
+      'avatar',
+      'phone',
+    ]);
     expect(answer.avatar).toMatch(new RegExp(`^${s.origins.content}/assets/.+\\.jpg$`));
   });
 
   it('refuses a phone for 15 minutes after five failures, even with the right password', async () => {
-    for (let i = 0; i < 5; i += 1) await s.post('/api/login/', { phone: '13800000001', password: 'wrong-pw' });
+    for (let i = 0; i < 5; i += 1)
+      await s.post('/api/login/', { phone: '13800000001', password: 'wrong-pw' });
     const locked = await s.post('/api/login/', { phone: '13800000001', password: 'fenwan123' });
     expect(locked).toMatchObject({ resCode: '1003', resMsg: expect.stringContaining('15分钟') });
     // Unknown phones lock the same way, so the lock tells nothing.
-    for (let i = 0; i < 5; i += 1) await s.post('/api/login/', { phone: '13811112222', password: 'wrong-pw' });
-    expect((await s.post('/api/login/', { phone: '13811112222', password: 'wrong-pw' })).resCode).toBe('1003');
+    for (let i = 0; i < 5; i += 1)
+      await s.post('/api/login/', { phone: '13811112222', password: 'wrong-pw' });
+    expect(
+      (await s.post('/api/login/', { phone: '13811112222', password: 'wrong-pw' })).resCode,
+    ).toBe('1003');
     // Other phones are not affected.
-    expect((await s.post('/api/login/', { phone: '13900000001', password: 'fenwan123' })).resCode).toBe('0000');
+    expect(
+      (await s.post('/api/login/', { phone: '13900000001', password: 'fenwan123' })).resCode,
+    ).toBe('0000');
     s.clock.advance(15 * MINUTE + 1);
-    expect((await s.post('/api/login/', { phone: '13800000001', password: 'fenwan123' })).resCode).toBe('0000');
+    expect(
+      (await s.post('/api/login/', { phone: '13800000001', password: 'fenwan123' })).resCode,
+    ).toBe('0000');
   });
 });

@@ -41,13 +41,16 @@ export function defaultUsername(phone: string): string {
 }
 
 export function userByPhone(station: Station, phone: string): UserRow | undefined {
-  return station.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
+  return station.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as
+    UserRow | undefined;
 }
 
 export function userByToken(station: Station, token: string): UserRow | undefined {
   if (token === '') return undefined;
   return station.db
-    .prepare('SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ?')
+    .prepare(
+      'SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ?',
+    )
     .get(sha256(token)) as UserRow | undefined;
 }
 
@@ -60,7 +63,11 @@ function createSession(station: Station, userId: number): string {
 }
 
 export function profile(station: Station, user: UserRow) {
-  return { username: user.username, description: user.description, avatar: avatarUrl(station, user.avatar) };
+  return {
+    username: user.username,
+    description: user.description,
+    avatar: avatarUrl(station, user.avatar),
+  };
 }
 
 /** The payload of every answer that logs a user in. */
@@ -72,9 +79,9 @@ export function loginAnswer(station: Station, user: UserRow) {
 // Failed password checks per phone: after too many within the window the phone is refused for
 // a while, whether or not it has an account.
 function assertNotLocked(station: Station, phone: string): void {
-  const row = station.db.prepare('SELECT locked_until FROM login_throttle WHERE phone = ?').get(phone) as
-    | { locked_until: number }
-    | undefined;
+  const row = station.db
+    .prepare('SELECT locked_until FROM login_throttle WHERE phone = ?')
+    .get(phone) as { locked_until: number } | undefined;
   if (row && row.locked_until > station.config.now()) {
     throw new ApiError(Codes.tooMany, '登录失败次数过多，请15分钟后再试');
   }
@@ -85,9 +92,9 @@ function recordFailure(station: Station, phone: string): void {
   const t = now();
   const db = station.db;
   db.transaction(() => {
-    const row = db.prepare('SELECT failures, first_failed_at FROM login_throttle WHERE phone = ?').get(phone) as
-      | { failures: number; first_failed_at: number }
-      | undefined;
+    const row = db
+      .prepare('SELECT failures, first_failed_at FROM login_throttle WHERE phone = ?')
+      .get(phone) as { failures: number; first_failed_at: number } | undefined;
     let failures = 1;
     let first = t;
     if (row && t - row.first_failed_at < loginWindowMs) {
@@ -105,7 +112,11 @@ function recordFailure(station: Station, phone: string): void {
 }
 
 /** Checks a phone and password; the failure reads the same whether or not the phone has an account. */
-export async function authenticate(station: Station, phone: string, password: string): Promise<UserRow> {
+export async function authenticate(
+  station: Station,
+  phone: string,
+  password: string,
+): Promise<UserRow> {
   if (phone.length > 64 || password.length > 64) throw new ApiError(Codes.denied, LOGIN_FAILED);
   assertNotLocked(station, phone);
   const user = userByPhone(station, phone);
@@ -159,7 +170,8 @@ function takeSmsCode(station: Station, phone: string, code: string): boolean {
       `SELECT id, salt, code_hash, attempts FROM sms_codes
        WHERE phone = ? AND spent = 0 AND expires_at > ? ORDER BY created_at DESC LIMIT 1`,
     )
-    .get(phone, now()) as { id: number; salt: string; code_hash: string; attempts: number } | undefined;
+    .get(phone, now()) as
+    { id: number; salt: string; code_hash: string; attempts: number } | undefined;
   if (!row) return false;
   if (sameText(sha256(row.salt + code), row.code_hash)) {
     station.db.prepare('UPDATE sms_codes SET spent = 1 WHERE id = ?').run(row.id);
@@ -189,7 +201,9 @@ function insertUser(station: Station, phone: string, passwordHash: string): User
   const db = station.db;
   if (userByPhone(station, phone)) throw new ApiError(Codes.conflict, '该手机号已注册，请直接登录');
   const info = db
-    .prepare('INSERT INTO users (phone, password, username, description, avatar, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO users (phone, password, username, description, avatar, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
     .run(phone, passwordHash, defaultUsername(phone), '', '', station.config.now());
   const id = Number(info.lastInsertRowid);
   giveStarterFavourites(station, id);
@@ -206,7 +220,12 @@ export function giveStarterFavourites(station: Station, userId: number): void {
     .run(userId, station.config.now());
 }
 
-export async function register(station: Station, phone: string, password: string, code: string): Promise<UserRow> {
+export async function register(
+  station: Station,
+  phone: string,
+  password: string,
+  code: string,
+): Promise<UserRow> {
   checkPhone(phone);
   checkNewPassword(password);
   checkSmsCodeFormat(code);
@@ -214,7 +233,12 @@ export async function register(station: Station, phone: string, password: string
   return withSmsCode(station, phone, code, () => insertUser(station, phone, hash));
 }
 
-export async function resetPassword(station: Station, phone: string, password: string, code: string): Promise<void> {
+export async function resetPassword(
+  station: Station,
+  phone: string,
+  password: string,
+  code: string,
+): Promise<void> {
   checkPhone(phone);
   checkNewPassword(password);
   checkSmsCodeFormat(code);
@@ -250,12 +274,13 @@ export function wechatLogin(station: Station, code: string): WechatLogin {
       .get(sha256(code), t) as { openid: string } | undefined;
     if (!row) throw new ApiError(Codes.denied, '微信授权码无效或已过期，请重新授权');
     db.prepare('UPDATE wx_codes SET spent = 1 WHERE code_hash = ?').run(sha256(code));
-    db.prepare('INSERT OR IGNORE INTO wx_identities (openid, user_id, created_at) VALUES (?, NULL, ?)').run(
-      row.openid,
-      t,
-    );
+    db.prepare(
+      'INSERT OR IGNORE INTO wx_identities (openid, user_id, created_at) VALUES (?, NULL, ?)',
+    ).run(row.openid, t);
     const user = db
-      .prepare('SELECT users.* FROM wx_identities JOIN users ON users.id = wx_identities.user_id WHERE openid = ?')
+      .prepare(
+        'SELECT users.* FROM wx_identities JOIN users ON users.id = wx_identities.user_id WHERE openid = ?',
+      )
       .get(row.openid) as UserRow | undefined;
     if (user) return { bound: true, user };
     const token = randomToken();
@@ -270,12 +295,14 @@ export function wechatLogin(station: Station, code: string): WechatLogin {
 
 function liveBinding(station: Station, token: string): string {
   const row = station.db
-    .prepare('SELECT openid FROM wx_bind_tokens WHERE token_hash = ? AND spent = 0 AND expires_at > ?')
+    .prepare(
+      'SELECT openid FROM wx_bind_tokens WHERE token_hash = ? AND spent = 0 AND expires_at > ?',
+    )
     .get(sha256(token), station.config.now()) as { openid: string } | undefined;
   if (!row) throw new ApiError(Codes.denied, '绑定凭证无效或已过期，请重新微信登录');
-  const identity = station.db.prepare('SELECT user_id FROM wx_identities WHERE openid = ?').get(row.openid) as
-    | { user_id: number | null }
-    | undefined;
+  const identity = station.db
+    .prepare('SELECT user_id FROM wx_identities WHERE openid = ?')
+    .get(row.openid) as { user_id: number | null } | undefined;
   if (identity?.user_id != null) throw new ApiError(Codes.conflict, '该微信账号已绑定');
   return row.openid;
 }
@@ -283,9 +310,9 @@ function liveBinding(station: Station, token: string): string {
 function bind(station: Station, token: string, openid: string, user: UserRow): void {
   const db = station.db;
   const other = db.prepare('SELECT openid FROM wx_identities WHERE user_id = ?').get(user.id) as
-    | { openid: string }
-    | undefined;
-  if (other && other.openid !== openid) throw new ApiError(Codes.conflict, '该手机号已绑定其他微信账号');
+    { openid: string } | undefined;
+  if (other && other.openid !== openid)
+    throw new ApiError(Codes.conflict, '该手机号已绑定其他微信账号');
   db.prepare(
     `INSERT INTO wx_identities (openid, user_id, created_at) VALUES (?, ?, ?)
      ON CONFLICT(openid) DO UPDATE SET user_id = excluded.user_id`,
@@ -293,7 +320,12 @@ function bind(station: Station, token: string, openid: string, user: UserRow): v
   db.prepare('UPDATE wx_bind_tokens SET spent = 1 WHERE token_hash = ?').run(sha256(token));
 }
 
-export async function bindExisting(station: Station, token: string, phone: string, password: string): Promise<UserRow> {
+export async function bindExisting(
+  station: Station,
+  token: string,
+  phone: string,
+  password: string,
+): Promise<UserRow> {
   liveBinding(station, token);
   const user = await authenticate(station, phone, password);
   // The token may have been used while the password was checked: look again inside the write.

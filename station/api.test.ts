@@ -15,18 +15,29 @@ describe('home feed and lists', () => {
     const home = await s.get('/api/home/');
     expect(home.resCode).toBe('0000');
     const { content, outside } = s.origins;
-    expect(home.adv).toEqual({ imageUrl: `${content}/assets/adv.jpg`, url: expect.stringMatching(`^${outside}/`) });
+    expect(home.adv).toEqual({
+      imageUrl: `${content}/assets/adv.jpg`,
+      url: expect.stringMatching(`^${outside}/`),
+    });
     expect(home.banners.length).toBeGreaterThanOrEqual(3);
     expect(home.banners.some((b: { extra?: unknown }) => b.extra === undefined)).toBe(true);
-    expect(home.banners.some((b: { extra?: { top: number } }) => typeof b.extra?.top === 'number')).toBe(true);
+    expect(
+      home.banners.some((b: { extra?: { top: number } }) => typeof b.extra?.top === 'number'),
+    ).toBe(true);
     expect(home.banners.filter((b: { url: string }) => b.url.startsWith(outside))).toHaveLength(1);
     for (const item of home.news) {
       expect(item).toEqual(
-        expect.objectContaining({ title: expect.any(String), datetime: expect.any(String), url: expect.stringMatching(`^${content}/`) }),
+        expect.objectContaining({
+          title: expect.any(String),
+          datetime: expect.any(String),
+          url: expect.stringMatching(`^${content}/`),
+        }),
       );
     }
     expect(home.news.some((n: { description: unknown }) => n.description === null)).toBe(true);
-    expect(home.notifications.some((n: { extra: { inscribe?: string } }) => n.extra.inscribe)).toBe(true);
+    expect(home.notifications.some((n: { extra: { inscribe?: string } }) => n.extra.inscribe)).toBe(
+      true,
+    );
     const views = home.rankings.map((r: { viewCount: number }) => r.viewCount);
     expect(views).toEqual([...views].sort((a, b) => b - a));
   });
@@ -34,9 +45,9 @@ describe('home feed and lists', () => {
   it('gives the full ranking more rows than the home section', async () => {
     const [home, ranking] = await Promise.all([s.get('/api/home/'), s.get('/api/ranking/')]);
     expect(ranking.rankings.length).toBeGreaterThan(home.rankings.length);
-    expect(ranking.rankings.slice(0, home.rankings.length).map((r: { url: string }) => r.url)).toEqual(
-      home.rankings.map((r: { url: string }) => r.url),
-    );
+    expect(
+      ranking.rankings.slice(0, home.rankings.length).map((r: { url: string }) => r.url),
+    ).toEqual(home.rankings.map((r: { url: string }) => r.url));
   });
 
   it('counts a view when an article page opens', async () => {
@@ -44,7 +55,9 @@ describe('home feed and lists', () => {
     const page = await fetch(before.url);
     expect(page.status).toBe(200);
     expect(await page.text()).toContain(before.title);
-    const after = (await s.get('/api/ranking/')).rankings.find((r: { url: string }) => r.url === before.url);
+    const after = (await s.get('/api/ranking/')).rankings.find(
+      (r: { url: string }) => r.url === before.url,
+    );
     expect(after.viewCount).toBe(before.viewCount + 1);
   });
 
@@ -62,19 +75,25 @@ describe('favourites', () => {
     expect(Object.keys(answer.favourites[0])).toEqual(['title', 'description', 'imageUrl', 'url']);
   });
 
-  it.each([['/api/favourite/?token='], ['/api/favourite/'], ['/api/favourite/?token=unknown'], ['/api/favourite/?token=a&token=b']])(
-    'refuses %s with a failure envelope',
-    async (path) => {
-      const answer = await s.get(path);
-      expect(answer.resCode).not.toBe('0000');
-      expect(answer.resMsg).toBeTruthy();
-    },
-  );
+  it.each([
+    ['/api/favourite/?token='],
+    ['/api/favourite/'],
+    ['/api/favourite/?token=unknown'],
+    ['/api/favourite/?token=a&token=b'],
+  ])('refuses %s with a failure envelope', async (path) => {
+    const answer = await s.get(path);
+    expect(answer.resCode).not.toBe('0000');
+    expect(answer.resMsg).toBeTruthy();
+  });
 });
 
 describe('search', () => {
   const search = async (keyword: string) =>
-    ((await s.get(`/api/search/?keyword=${encodeURIComponent(keyword)}`)).result as Array<{ title: string }>).map((r) => r.title);
+    (
+      (await s.get(`/api/search/?keyword=${encodeURIComponent(keyword)}`)).result as {
+        title: string;
+      }[]
+    ).map((r) => r.title);
 
   it.each([
     ['a Chinese substring', '龙舟', '枫渡区第十届龙舟文化节开幕'],
@@ -110,8 +129,19 @@ describe('profile editing', () => {
   it('saves and answers the profile at the top level', async () => {
     const t = await token('13800000002');
     const avatar = `${s.origins.content8080}/LiveVideoServer/upload/${'a'.repeat(32)}.jpg`;
-    const answer = await s.post('/api/user-info/edit/', { token: t, username: '新名字', avatar, description: '新签名' });
-    expect(answer).toEqual({ resCode: '0000', resMsg: '保存成功', username: '新名字', avatar, description: '新签名' });
+    const answer = await s.post('/api/user-info/edit/', {
+      token: t,
+      username: '新名字',
+      avatar,
+      description: '新签名',
+    });
+    expect(answer).toEqual({
+      resCode: '0000',
+      resMsg: '保存成功',
+      username: '新名字',
+      avatar,
+      description: '新签名',
+    });
     const login = await s.post('/api/login/', { phone: '13800000002', password: 'fenwan123' });
     expect(login).toMatchObject({ username: '新名字', avatar, description: '新签名' });
   });
@@ -120,10 +150,19 @@ describe('profile editing', () => {
     ['no token', { username: 'x', avatar: '', description: '' }, '1001'],
     ['an unknown token', { token: 'nope', username: 'x', avatar: '', description: '' }, '1002'],
     ['a number as name', { username: 5, avatar: '', description: '' }, '1001'],
-    ['a script address as avatar', { username: 'x', avatar: 'javascript:alert(1)', description: '' }, '1001'],
-    ['a name over 30 characters', { username: '名'.repeat(31), avatar: '', description: '' }, '1001'],
+    [
+      'a script address as avatar',
+      { username: 'x', avatar: 'javascript:alert(1)', description: '' },
+      '1001',
+    ],
+    [
+      'a name over 30 characters',
+      { username: '名'.repeat(31), avatar: '', description: '' },
+      '1001',
+    ],
   ])('refuses an edit with %s', async (_name, body, resCode) => {
-    const withToken = 'token' in body || _name === 'no token' ? body : { token: await token(), ...body };
+    const withToken =
+      'token' in body || _name === 'no token' ? body : { token: await token(), ...body };
     expect((await s.post('/api/user-info/edit/', withToken)).resCode).toBe(resCode);
   });
 });
@@ -135,7 +174,10 @@ describe('transport', () => {
       ['POST', '/api/home/'],
       ['GET', '/api/login/'],
     ]) {
-      const response = await fetch(s.origins.api + path, { method, body: method === 'POST' ? '{}' : undefined });
+      const response = await fetch(s.origins.api + path, {
+        method,
+        body: method === 'POST' ? '{}' : undefined,
+      });
       expect(response.status).toBe(200);
       expect(await response.json()).toEqual({ resCode: '1404', resMsg: '接口不存在' });
     }
@@ -144,12 +186,18 @@ describe('transport', () => {
   it('answers preflights and allows any origin in dev mode', async () => {
     const preflight = await fetch(`${s.origins.api}/api/login/`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://127.0.0.1:19006', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+      headers: {
+        Origin: 'http://127.0.0.1:19006',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
     });
     expect(preflight.status).toBeLessThan(300);
     expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
     for (const origin of Object.values(s.origins)) {
-      const response = await fetch(`${origin}/nothing-here`, { headers: { Origin: 'http://127.0.0.1:19006' } });
+      const response = await fetch(`${origin}/nothing-here`, {
+        headers: { Origin: 'http://127.0.0.1:19006' },
+      });
       expect(response.headers.get('access-control-allow-origin')).toBe('*');
     }
   });
@@ -158,12 +206,19 @@ describe('transport', () => {
     const lines: string[] = [];
     const logged = await startTestStation({ log: (line) => lines.push(line) });
     try {
-      const login = await logged.post('/api/login/', { phone: '13800000001', password: 'fenwan123' });
+      const login = await logged.post('/api/login/', {
+        phone: '13800000001',
+        password: 'fenwan123',
+      });
       await logged.get(`/api/favourite/?token=${encodeURIComponent(login.userToken)}`);
       await logged.post('/api/login/', '{not json');
     } finally {
       await logged.close();
     }
-    expect(lines).toEqual(['[api] POST /api/login/ 200 0000', '[api] GET /api/favourite/ 200 0000', '[api] POST /api/login/ 200 1001']);
+    expect(lines).toEqual([
+      '[api] POST /api/login/ 200 0000',
+      '[api] GET /api/favourite/ 200 0000',
+      '[api] POST /api/login/ 200 1001',
+    ]);
   });
 });

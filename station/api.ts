@@ -36,7 +36,11 @@ const SEARCH_LIMIT = 50;
 
 export function sendEnvelope(reply: FastifyReply, envelope: Payload): void {
   noteResCode(reply, String(envelope.resCode));
-  void reply.code(200).header('Cache-Control', 'no-store').type('application/json; charset=utf-8').send(envelope);
+  void reply
+    .code(200)
+    .header('Cache-Control', 'no-store')
+    .type('application/json; charset=utf-8')
+    .send(envelope);
 }
 
 /** Maps any failure of an /api/* request to its envelope; nothing here ever answers 500. */
@@ -56,8 +60,12 @@ export function errorEnvelope(station: Station, error: unknown): Payload {
 
 function jsonBody(request: FastifyRequest) {
   // Only JSON: other types would let a plain cross-site form post here without a preflight.
-  const type = String(request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
-  if (type !== 'application/json') throw badRequest('请求内容必须是JSON（Content-Type: application/json）');
+  const type = String(request.headers['content-type'] ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
+  if (type !== 'application/json')
+    throw badRequest('请求内容必须是JSON（Content-Type: application/json）');
   const raw = request.body;
   if (typeof raw !== 'string' || raw.trim() === '') throw badRequest('请求内容不能为空');
   let parsed: unknown;
@@ -78,22 +86,30 @@ export function registerApi(app: FastifyInstance, station: Station): void {
 
   // Bodies are read as text and parsed here, so malformed JSON becomes an envelope.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: station.config.apiBodyBytes }, (_req, body, done) =>
-    done(null, body),
+  app.addContentTypeParser(
+    '*',
+    { parseAs: 'string', bodyLimit: station.config.apiBodyBytes },
+    (_req, body, done) => done(null, body),
   );
 
-  app.setErrorHandler((error, request, reply) => {
-    if (request.url.startsWith('/api')) return sendEnvelope(reply, errorEnvelope(station, error));
-    const status = typeof error.statusCode === 'number' && error.statusCode < 500 ? error.statusCode : 500;
+  app.setErrorHandler((thrown, request, reply) => {
+    if (request.url.startsWith('/api')) return sendEnvelope(reply, errorEnvelope(station, thrown));
+    const error = thrown as Error & { statusCode?: number };
+    const status =
+      typeof error.statusCode === 'number' && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) station.log(`[api] internal error: ${error.stack ?? error.message}`);
     void reply.code(status).send({ error: status === 500 ? '服务器内部错误' : '请求格式不正确' });
   });
   app.setNotFoundHandler((request, reply) => {
-    if (request.url.startsWith('/api')) return sendEnvelope(reply, failure(Codes.notFound, '接口不存在'));
+    if (request.url.startsWith('/api'))
+      return sendEnvelope(reply, failure(Codes.notFound, '接口不存在'));
     void reply.code(404).send({ error: '页面不存在' });
   });
 
-  function post(url: string, handler: (body: Record<string, unknown>) => Promise<Payload> | Payload) {
+  function post(
+    url: string,
+    handler: (body: Record<string, unknown>) => Promise<Payload> | Payload,
+  ) {
     app.post(url, async (request, reply) => {
       try {
         sendEnvelope(reply, await handler(jsonBody(request)));
@@ -125,19 +141,30 @@ export function registerApi(app: FastifyInstance, station: Station): void {
   });
 
   post('/api/register/', async (body) => {
-    const user = await register(station, text(body, 'phone'), text(body, 'password'), text(body, 'smsCode'));
+    const user = await register(
+      station,
+      text(body, 'phone'),
+      text(body, 'password'),
+      text(body, 'smsCode'),
+    );
     return success(loginAnswer(station, user), '注册成功');
   });
 
   post('/api/password/reset/', async (body) => {
-    await resetPassword(station, text(body, 'phone'), text(body, 'password'), text(body, 'smsCode'));
+    await resetPassword(
+      station,
+      text(body, 'phone'),
+      text(body, 'password'),
+      text(body, 'smsCode'),
+    );
     return success({}, '密码已重置，请重新登录');
   });
 
   post('/api/wx-login/', (body) => {
     const code = text(body, 'code');
     if (station.config.mode !== 'dev') throw new ApiError(Codes.unavailable, '微信登录暂不可用');
-    if (code === '' || code.length > 200) throw new ApiError(Codes.denied, '微信授权码无效或已过期，请重新授权');
+    if (code === '' || code.length > 200)
+      throw new ApiError(Codes.denied, '微信授权码无效或已过期，请重新授权');
     const outcome = wechatLogin(station, code);
     if (outcome.bound) return success(loginAnswer(station, outcome.user), '登录成功');
     return { resCode: UNBOUND, resMsg: '该微信账号尚未绑定手机号', token: outcome.token };
@@ -149,7 +176,8 @@ export function registerApi(app: FastifyInstance, station: Station): void {
     const phone = text(body, 'phone');
     const password = text(body, 'password');
     if (type !== 'type_existed' && type !== 'type_new') throw badRequest('绑定类型不正确');
-    if (token === '' || token.length > 200) throw new ApiError(Codes.denied, '绑定凭证无效或已过期，请重新微信登录');
+    if (token === '' || token.length > 200)
+      throw new ApiError(Codes.denied, '绑定凭证无效或已过期，请重新微信登录');
     const user =
       type === 'type_existed'
         ? await bindExisting(station, token, phone, password)
@@ -181,16 +209,23 @@ export function registerApi(app: FastifyInstance, station: Station): void {
   });
 
   get('/api/home/', () => {
-    const adv = db.prepare('SELECT image, outside_path FROM adverts WHERE active = 1 ORDER BY id DESC LIMIT 1').get() as
-      | { image: string; outside_path: string }
-      | undefined;
+    const adv = db
+      .prepare('SELECT image, outside_path FROM adverts WHERE active = 1 ORDER BY id DESC LIMIT 1')
+      .get() as { image: string; outside_path: string } | undefined;
     const banners = (db.prepare('SELECT * FROM banners ORDER BY id').all() as Row[]).map((b) => ({
       imageUrl: assetUrl(station, String(b.image)),
-      url: b.article_id != null ? articleUrl(station, Number(b.article_id)) : outsideUrl(station, String(b.outside_path)),
+      url:
+        b.article_id != null
+          ? articleUrl(station, Number(b.article_id))
+          : outsideUrl(station, String(b.outside_path)),
       ...(b.top == null ? {} : { extra: { top: b.top } }),
     }));
     const news = (
-      db.prepare('SELECT * FROM articles WHERE in_news = 1 ORDER BY published_at DESC, id DESC LIMIT ?').all(HOME_NEWS) as Row[]
+      db
+        .prepare(
+          'SELECT * FROM articles WHERE in_news = 1 ORDER BY published_at DESC, id DESC LIMIT ?',
+        )
+        .all(HOME_NEWS) as Row[]
     ).map((a) => ({
       title: a.title,
       datetime: a.published_at,
@@ -199,17 +234,24 @@ export function registerApi(app: FastifyInstance, station: Station): void {
       url: articleUrl(station, Number(a.id)),
       ...(a.top == null ? {} : { extra: { top: a.top } }),
     }));
-    const notifications = (db.prepare('SELECT * FROM notifications ORDER BY published_at DESC').all() as Row[]).map(
-      (n) => ({
-        title: n.title,
-        imageUrl: assetUrl(station, String(n.image)),
-        description: n.description,
-        datetime: n.published_at,
-        extra: n.inscribe == null ? {} : { inscribe: n.inscribe },
-      }),
-    );
+    const notifications = (
+      db.prepare('SELECT * FROM notifications ORDER BY published_at DESC').all() as Row[]
+    ).map((n) => ({
+      title: n.title,
+      imageUrl: assetUrl(station, String(n.image)),
+      description: n.description,
+      datetime: n.published_at,
+      extra: n.inscribe == null ? {} : { inscribe: n.inscribe },
+    }));
     return success({
-      ...(adv ? { adv: { imageUrl: assetUrl(station, adv.image), url: outsideUrl(station, adv.outside_path) } } : {}),
+      ...(adv
+        ? {
+            adv: {
+              imageUrl: assetUrl(station, adv.image),
+              url: outsideUrl(station, adv.outside_path),
+            },
+          }
+        : {}),
       banners,
       news,
       notifications,
@@ -219,7 +261,9 @@ export function registerApi(app: FastifyInstance, station: Station): void {
 
   function rankings(limit: number, withDescription: boolean) {
     return (
-      db.prepare('SELECT * FROM articles ORDER BY view_count DESC, id ASC LIMIT ?').all(limit) as Row[]
+      db
+        .prepare('SELECT * FROM articles ORDER BY view_count DESC, id ASC LIMIT ?')
+        .all(limit) as Row[]
     ).map((a) => ({
       title: a.title,
       ...(withDescription ? { description: a.description } : {}),
@@ -232,7 +276,8 @@ export function registerApi(app: FastifyInstance, station: Station): void {
   get('/api/ranking/', () => success({ rankings: rankings(FULL_RANKINGS, true) }));
 
   get('/api/examples/', () => {
-    const row = db.prepare("SELECT value FROM texts WHERE key = 'contact'").get() as { value: string } | undefined;
+    const row = db.prepare("SELECT value FROM texts WHERE key = 'contact'").get() as
+      { value: string } | undefined;
     return success({ contact: row?.value ?? '' });
   });
 

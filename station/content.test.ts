@@ -11,7 +11,9 @@ let png: Buffer;
 beforeAll(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'station-'));
   s = await startTestStation({ db: path.join(dir, 'station.db'), uploadBytes: 64 * 1024 });
-  png = await sharp({ create: { width: 40, height: 30, channels: 3, background: '#213752' } }).png().toBuffer();
+  png = await sharp({ create: { width: 40, height: 30, channels: 3, background: '#213752' } })
+    .png()
+    .toBuffer();
 });
 afterAll(async () => {
   await s.close();
@@ -28,7 +30,11 @@ function uploads(): number {
 }
 
 async function upload(form: FormData | string, headers: Record<string, string> = {}) {
-  const response = await fetch(`${s.origins.content8080}/LiveVideoServer/ajx/uploadPic4app.do`, { method: 'POST', body: form, headers });
+  const response = await fetch(`${s.origins.content8080}/LiveVideoServer/ajx/uploadPic4app.do`, {
+    method: 'POST',
+    body: form,
+    headers,
+  });
   return { status: response.status, json: (await response.json()) as Record<string, string> };
 }
 
@@ -42,7 +48,9 @@ describe('avatar upload', () => {
   it('stores a picture under a random name and serves it from the 8080 origin', async () => {
     const { status, json } = await upload(field(png.toString('base64')));
     expect(status).toBe(200);
-    expect(json.filePath).toMatch(new RegExp(`^${s.origins.content8080}/LiveVideoServer/upload/[a-f0-9]{32}\\.png$`));
+    expect(json.filePath).toMatch(
+      new RegExp(`^${s.origins.content8080}/LiveVideoServer/upload/[a-f0-9]{32}\\.png$`),
+    );
     const picture = await fetch(json.filePath);
     expect(picture.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await picture.arrayBuffer()).equals(png)).toBe(true);
@@ -51,22 +59,42 @@ describe('avatar upload', () => {
   });
 
   it.each([
-    ['text that is not a picture', () => field(Buffer.from('你好，这不是图片').toString('base64')), 415],
-    ['a picture header with nothing behind it', () => field(Buffer.concat([png.subarray(0, 16), Buffer.alloc(64)]).toString('base64')), 415],
+    [
+      'text that is not a picture',
+      () => field(Buffer.from('你好，这不是图片').toString('base64')),
+      415,
+    ],
+    [
+      'a picture header with nothing behind it',
+      () => field(Buffer.concat([png.subarray(0, 16), Buffer.alloc(64)]).toString('base64')),
+      415,
+    ],
     ['bad base64', () => field('iVBORw0KGgo!!!!'), 400],
     ['an empty field', () => field(''), 400],
-    ['a decoded picture over the limit', () => field(Buffer.concat([png, Buffer.alloc(70 * 1024)]).toString('base64')), 413],
+    [
+      'a decoded picture over the limit',
+      () => field(Buffer.concat([png, Buffer.alloc(70 * 1024)]).toString('base64')),
+      413,
+    ],
     ['a field cut at the field-size limit', () => field('A'.repeat(200 * 1024)), 413],
-    ['a file part instead of the text field', () => {
-      const form = new FormData();
-      form.append('fileStr', new Blob([png], { type: 'image/png' }), 'a.png');
-      return form;
-    }, 400],
-    ['no fileStr field', () => {
-      const form = new FormData();
-      form.append('other', png.toString('base64'));
-      return form;
-    }, 400],
+    [
+      'a file part instead of the text field',
+      () => {
+        const form = new FormData();
+        form.append('fileStr', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'a.png');
+        return form;
+      },
+      400,
+    ],
+    [
+      'no fileStr field',
+      () => {
+        const form = new FormData();
+        form.append('other', png.toString('base64'));
+        return form;
+      },
+      400,
+    ],
   ])('refuses %s with a JSON error and stores nothing', async (_name, make, status) => {
     const before = uploads();
     const answer = await upload(make());
@@ -77,18 +105,34 @@ describe('avatar upload', () => {
   });
 
   it('refuses a body that is not multipart', async () => {
-    const answer = await upload(JSON.stringify({ fileStr: png.toString('base64') }), { 'Content-Type': 'application/json' });
+    const answer = await upload(JSON.stringify({ fileStr: png.toString('base64') }), {
+      'Content-Type': 'application/json',
+    });
     expect(answer.status).toBe(415);
     expect(answer.json.error).toBeTruthy();
   });
 
-  it.each(['../station.db', 'abc.png', `${'a'.repeat(32)}.svg`])('serves no upload named %s', async (name) => {
-    expect((await fetch(`${s.origins.content8080}/LiveVideoServer/upload/${name}`)).status).toBe(404);
-  });
+  it.each(['../station.db', 'abc.png', `${'a'.repeat(32)}.svg`])(
+    'serves no upload named %s',
+    async (name) => {
+      expect((await fetch(`${s.origins.content8080}/LiveVideoServer/upload/${name}`)).status).toBe(
+        404,
+      );
+    },
+  );
 });
 
 describe('station pages', () => {
-  const IDS = ['title', 'greeting', 'token-answer', 'login', 'open-new', 'pay', 'pay-result', 'share-info'];
+  const IDS = [
+    'title',
+    'greeting',
+    'token-answer',
+    'login',
+    'open-new',
+    'pay',
+    'pay-result',
+    'share-info',
+  ];
 
   async function page(url: string) {
     const response = await fetch(url);
@@ -104,22 +148,33 @@ describe('station pages', () => {
     ['video', '/LiveVideoServer/m_liveClass_audience.html?groupId=873', '影视生活 往期回顾'],
     ['content8080', '/LiveVideoServer/app_login.jsp?groupId=731', '直播管理登录'],
     ['content8080', '/LiveVideoServer/admin_caseList.html', '合作案例'],
-  ] as const)('%s serves %s with the page script and the bridge controls', async (origin, pagePath, title) => {
-    const { status, type, html } = await page(s.origins[origin] + pagePath);
-    expect(status).toBe(200);
-    expect(type).toContain('text/html');
-    expect(html).toContain(`<title>${title}</title>`);
-    for (const id of IDS) expect(html).toContain(`id="${id}"`);
-    expect(html).toContain('<script src="/LiveVideoServer/js/fwbridge.js"></script>');
-    const script = await fetch(`${s.origins[origin]}/LiveVideoServer/js/fwbridge.js`);
-    expect(script.headers.get('content-type')).toContain('javascript');
-  });
+  ] as const)(
+    '%s serves %s with the page script and the bridge controls',
+    async (origin, pagePath, title) => {
+      const { status, type, html } = await page(s.origins[origin] + pagePath);
+      expect(status).toBe(200);
+      expect(type).toContain('text/html');
+      expect(html).toContain(`<title>${title}</title>`);
+      for (const id of IDS) expect(html).toContain(`id="${id}"`);
+      expect(html).toContain('<script src="/LiveVideoServer/js/fwbridge.js"></script>');
+      const script = await fetch(`${s.origins[origin]}/LiveVideoServer/js/fwbridge.js`);
+      expect(script.headers.get('content-type')).toContain('javascript');
+    },
+  );
 
   it('signs a fresh payment request into every page', async () => {
-    const pay = (html: string) => JSON.parse(/data-pay="([^"]+)"/.exec(html)![1].replace(/&quot;/g, '"'));
+    const pay = (html: string) =>
+      JSON.parse(/data-pay="([^"]+)"/.exec(html)![1].replace(/&quot;/g, '"'));
     const url = `${s.origins.content}/LiveVideoServer/m_liveClass_audience.html?groupId=711`;
     const [a, b] = [pay((await page(url)).html), pay((await page(url)).html)];
-    expect(Object.keys(a)).toEqual(['partnerId', 'prepayId', 'nonceStr', 'timeStamp', 'package', 'sign']);
+    expect(Object.keys(a)).toEqual([
+      'partnerId',
+      'prepayId',
+      'nonceStr',
+      'timeStamp',
+      'package',
+      'sign',
+    ]);
     expect(a.prepayId).not.toBe(b.prepayId);
   });
 
@@ -137,14 +192,20 @@ describe('station pages', () => {
   });
 
   it('serves programme pages with their live stream', async () => {
-    const group = await page(`${s.origins.video}/LiveVideoServer/m_liveClass_audience.html?groupId=873`);
-    const detail = /href="([^"]+m_liveClass_detail[^"]+)"/.exec(group.html)![1].replace(/&amp;/g, '&');
+    const group = await page(
+      `${s.origins.video}/LiveVideoServer/m_liveClass_audience.html?groupId=873`,
+    );
+    const detail = /href="([^"]+m_liveClass_detail[^"]+)"/
+      .exec(group.html)![1]
+      .replace(/&amp;/g, '&');
     const { html } = await page(detail);
     expect(html).toContain(`src="${s.origins.video}/LiveVideoServer/streams/s12/fwtv2/live.m3u8"`);
   });
 
   it('serves the default share picture at its exact path, double slash included', async () => {
-    const response = await fetch(`${s.origins.content}/LiveVideoServer/streams/s12//upload/app/1544512884841.jpg`);
+    const response = await fetch(
+      `${s.origins.content}/LiveVideoServer/streams/s12//upload/app/1544512884841.jpg`,
+    );
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('image/jpeg');
     expect((await sharp(Buffer.from(await response.arrayBuffer())).metadata()).format).toBe('jpeg');
@@ -152,7 +213,12 @@ describe('station pages', () => {
 
   it('serves every picture the home feed names', async () => {
     const home = await s.get('/api/home/');
-    const urls = [home.adv.imageUrl, ...['banners', 'news', 'notifications', 'rankings'].flatMap((k) => home[k].map((i: { imageUrl: string }) => i.imageUrl))];
+    const urls = [
+      home.adv.imageUrl,
+      ...['banners', 'news', 'notifications', 'rankings'].flatMap((k) =>
+        home[k].map((i: { imageUrl: string }) => i.imageUrl),
+      ),
+    ];
     for (const url of new Set(urls)) expect((await fetch(url)).status).toBe(200);
   });
 

@@ -30,7 +30,11 @@ function asset(name: string): Buffer | null {
 }
 
 function html(reply: FastifyReply, body: string, status = 200) {
-  return reply.code(status).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(body);
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('Cache-Control', 'no-store')
+    .send(body);
 }
 
 function idParam(query: unknown, name: string): number | null {
@@ -41,13 +45,20 @@ function idParam(query: unknown, name: string): number | null {
 
 function sendPicture(reply: FastifyReply, data: Buffer | null, type = 'image/jpeg') {
   if (!data) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
-  return reply.type(type).header('Cache-Control', 'public, max-age=86400').header('X-Content-Type-Options', 'nosniff').send(data);
+  return reply
+    .type(type)
+    .header('Cache-Control', 'public, max-age=86400')
+    .header('X-Content-Type-Options', 'nosniff')
+    .send(data);
 }
 
 /** Every station origin serves the page script, so its pages load it from their own origin. */
 function registerBridgeScript(app: FastifyInstance) {
   app.get(BRIDGE_SCRIPT_PATH, async (_request, reply) =>
-    reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'no-cache').send(BRIDGE_SCRIPT),
+    reply
+      .type('text/javascript; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .send(BRIDGE_SCRIPT),
   );
 }
 
@@ -58,14 +69,23 @@ function registerStationPages(app: FastifyInstance, station: Station, origin: 'c
 
   app.get('/LiveVideoServer/m_liveClass_audience.html', async (request, reply) => {
     const groupId = idParam(request.query, 'groupId');
-    const group = groupId === null ? undefined : (db.prepare('SELECT * FROM live_groups WHERE group_id = ? AND origin = ?').get(groupId, origin) as Row | undefined);
+    const group =
+      groupId === null
+        ? undefined
+        : (db
+            .prepare('SELECT * FROM live_groups WHERE group_id = ? AND origin = ?')
+            .get(groupId, origin) as Row | undefined);
     if (!group) return html(reply, renderNotFound('页面不存在', '没有这个直播栏目。'), 404);
-    const items = db.prepare('SELECT * FROM live_items WHERE group_id = ? ORDER BY starts_at DESC').all(group.group_id) as Row[];
+    const items = db
+      .prepare('SELECT * FROM live_items WHERE group_id = ? ORDER BY starts_at DESC')
+      .all(group.group_id) as Row[];
     const base = station.origins[origin];
     const detail = (id: unknown) => `${base}/LiveVideoServer/m_liveClass_detail.html?id=${id}`;
     const list = items
       .map(
-        (item) => `<a data-open-new href="${escapeHtml(detail(item.id))}"><img src="${escapeHtml(assetUrl(station, String(item.image)))}" alt="">
+        (
+          item,
+        ) => `<a data-open-new href="${escapeHtml(detail(item.id))}"><img src="${escapeHtml(assetUrl(station, String(item.image)))}" alt="">
 <span><strong>${escapeHtml(String(item.title))}</strong><br><span class="meta">${escapeHtml(String(item.starts_at))} · ${escapeHtml(String(item.presenter))}</span></span></a>`,
       )
       .join('\n');
@@ -75,17 +95,31 @@ function registerStationPages(app: FastifyInstance, station: Station, origin: 'c
       renderStationPage(station, {
         title: String(group.title),
         content: `<p>${escapeHtml(String(group.intro))}</p>\n<div class="items">${list}</div>`,
-        openNew: first ? { url: detail(first.id), label: `打开：${String(first.title)}` } : { url: `${base}/LiveVideoServer/m_liveClass_audience.html?groupId=${group.group_id}`, label: '刷新本页' },
-        share: { title: String(group.title), description: String(group.intro), thumbImage: first ? assetUrl(station, String(first.image)) : '' },
+        openNew: first
+          ? { url: detail(first.id), label: `打开：${String(first.title)}` }
+          : {
+              url: `${base}/LiveVideoServer/m_liveClass_audience.html?groupId=${group.group_id}`,
+              label: '刷新本页',
+            },
+        share: {
+          title: String(group.title),
+          description: String(group.intro),
+          thumbImage: first ? assetUrl(station, String(first.image)) : '',
+        },
       }),
     );
   });
 
   app.get('/LiveVideoServer/m_liveClass_detail.html', async (request, reply) => {
     const id = idParam(request.query, 'id');
-    const item = id === null ? undefined : (db.prepare(
-      'SELECT live_items.*, live_groups.stream, live_groups.title AS group_title FROM live_items JOIN live_groups USING (group_id) WHERE id = ? AND live_groups.origin = ?',
-    ).get(id, origin) as Row | undefined);
+    const item =
+      id === null
+        ? undefined
+        : (db
+            .prepare(
+              'SELECT live_items.*, live_groups.stream, live_groups.title AS group_title FROM live_items JOIN live_groups USING (group_id) WHERE id = ? AND live_groups.origin = ?',
+            )
+            .get(id, origin) as Row | undefined);
     if (!item) return html(reply, renderNotFound('页面不存在', '没有这个节目。'), 404);
     const stream = streamUrl(station.origins, String(item.stream));
     const poster = assetUrl(station, String(item.image));
@@ -102,7 +136,11 @@ function registerStationPages(app: FastifyInstance, station: Station, origin: 'c
 ${player}
 <p>${escapeHtml(String(item.description))}</p>`,
         openNew: { url: groupPage, label: `返回栏目：${String(item.group_title)}` },
-        share: { title: String(item.title), description: String(item.description), thumbImage: poster },
+        share: {
+          title: String(item.title),
+          description: String(item.description),
+          thumbImage: poster,
+        },
       }),
     );
   });
@@ -123,16 +161,23 @@ export function registerContent(app: FastifyInstance, station: Station): void {
     const m = /^([a-z0-9-]+)\.jpg$/.exec(request.params.name);
     return sendPicture(reply, m ? asset(m[1]) : null);
   });
-  app.get(SHARE_PICTURE_PATH, async (_request, reply) => sendPicture(reply, asset('share-default')));
+  app.get(SHARE_PICTURE_PATH, async (_request, reply) =>
+    sendPicture(reply, asset('share-default')),
+  );
 
   app.get('/news/article.html', async (request, reply) => {
     const id = idParam(request.query, 'id');
-    const article = id === null ? undefined : (db.prepare('SELECT * FROM articles WHERE id = ?').get(id) as Row | undefined);
+    const article =
+      id === null
+        ? undefined
+        : (db.prepare('SELECT * FROM articles WHERE id = ?').get(id) as Row | undefined);
     if (!article) return html(reply, renderNotFound('页面不存在', '这篇文章不存在或已下线。'), 404);
     // Opening the page counts a view.
     db.prepare('UPDATE articles SET view_count = view_count + 1 WHERE id = ?').run(article.id);
     const next =
-      (db.prepare('SELECT id, title FROM articles WHERE id > ? ORDER BY id LIMIT 1').get(article.id) as Row | undefined) ??
+      (db
+        .prepare('SELECT id, title FROM articles WHERE id > ? ORDER BY id LIMIT 1')
+        .get(article.id) as Row | undefined) ??
       (db.prepare('SELECT id, title FROM articles ORDER BY id LIMIT 1').get() as Row);
     const image = assetUrl(station, String(article.image));
     const paragraphs = String(article.body)
@@ -147,8 +192,15 @@ export function registerContent(app: FastifyInstance, station: Station): void {
 <img class="cover" src="${escapeHtml(image)}" alt="">
 ${article.description ? `<p><strong>${escapeHtml(String(article.description))}</strong></p>` : ''}
 ${paragraphs}`,
-        openNew: { url: articleUrl(station, Number(next.id)), label: `下一篇：${String(next.title)}` },
-        share: { title: String(article.title), description: String(article.description ?? ''), thumbImage: image },
+        openNew: {
+          url: articleUrl(station, Number(next.id)),
+          label: `下一篇：${String(next.title)}`,
+        },
+        share: {
+          title: String(article.title),
+          description: String(article.description ?? ''),
+          thumbImage: image,
+        },
       }),
     );
   });
@@ -161,20 +213,46 @@ export function registerVideoPages(app: FastifyInstance, station: Station): void
 }
 
 function contentErrors(app: FastifyInstance, station: Station) {
-  app.setNotFoundHandler((_request, reply) => html(reply, renderNotFound('页面不存在', '您访问的页面不存在。'), 404));
-  app.setErrorHandler((error, request, reply) => {
-    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+  app.setNotFoundHandler((_request, reply) =>
+    html(reply, renderNotFound('页面不存在', '您访问的页面不存在。'), 404),
+  );
+  app.setErrorHandler((thrown, request, reply) => {
+    const error = thrown as Error & { statusCode?: number };
+    const status =
+      typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
     if (status === 500) station.log(`[content] internal error: ${error.stack ?? error.message}`);
-    if (request.url.includes('/ajx/')) return reply.code(status).send({ error: status === 413 ? '上传内容过大' : '上传失败' });
+    if (request.url.includes('/ajx/'))
+      return reply.code(status).send({ error: status === 413 ? '上传内容过大' : '上传失败' });
     return html(reply, renderNotFound('请求错误', '请求无法处理。'), status);
   });
 }
 
-const IMAGE_TYPES: Array<{ ext: string; mime: string; test: (b: Buffer) => boolean }> = [
-  { ext: 'jpg', mime: 'image/jpeg', test: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  { ext: 'png', mime: 'image/png', test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
-  { ext: 'gif', mime: 'image/gif', test: (b) => ['GIF87a', 'GIF89a'].includes(b.subarray(0, 6).toString('latin1')) },
-  { ext: 'webp', mime: 'image/webp', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+const IMAGE_TYPES: { ext: string; mime: string; test: (b: Buffer) => boolean }[] = [
+  {
+    ext: 'jpg',
+    mime: 'image/jpeg',
+    test: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  },
+  {
+    ext: 'png',
+    mime: 'image/png',
+    test: (b) =>
+      b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
+  {
+    ext: 'gif',
+    mime: 'image/gif',
+    test: (b) => ['GIF87a', 'GIF89a'].includes(b.subarray(0, 6).toString('latin1')),
+  },
+  {
+    ext: 'webp',
+    mime: 'image/webp',
+    test: (b) =>
+      b.subarray(0, 4).toString('latin1') === 'RIFF' &&
+      b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
 ];
 
 class UploadError extends Error {
@@ -205,7 +283,11 @@ async function readUpload(request: FastifyRequest, station: Station): Promise<st
     }
     if (part.fieldname !== 'fileStr') continue;
     // A field cut at the size limit would otherwise pass as a shorter, broken picture.
-    if (part.valueTruncated) problem ??= new UploadError(413, `图片不能超过${Math.floor(station.config.uploadBytes / 1048576)}MB`);
+    if (part.valueTruncated)
+      problem ??= new UploadError(
+        413,
+        `图片不能超过${Math.floor(station.config.uploadBytes / 1048576)}MB`,
+      );
     else if (value !== undefined) problem ??= new UploadError(400, '只能上传一张图片');
     else value = String(part.value);
   }
@@ -222,10 +304,19 @@ export async function registerContent8080(app: FastifyInstance, station: Station
 
   const fieldLimit = Math.ceil((config.uploadBytes * 4) / 3) + 64 * 1024;
   await app.register(multipart, {
-    limits: { fieldSize: fieldLimit, fields: 5, files: 1, parts: 6, fieldNameSize: 100, headerPairs: 50 },
+    limits: {
+      fieldSize: fieldLimit,
+      fields: 5,
+      files: 1,
+      parts: 6,
+      fieldNameSize: 100,
+      headerPairs: 50,
+    },
   });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_req, body, done) =>
-    done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 16 * 1024 },
+    (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
   );
 
   app.post('/LiveVideoServer/ajx/uploadPic4app.do', async (request, reply) => {
@@ -234,18 +325,27 @@ export async function registerContent8080(app: FastifyInstance, station: Station
       if (declared > fieldLimit * 4) throw new UploadError(413, '上传内容过大');
       const data = decodeBase64(await readUpload(request, station));
       if (!data) throw new UploadError(400, '图片数据不是有效的base64');
-      if (data.length > config.uploadBytes) throw new UploadError(413, `图片不能超过${Math.floor(config.uploadBytes / 1048576)}MB`);
+      if (data.length > config.uploadBytes)
+        throw new UploadError(413, `图片不能超过${Math.floor(config.uploadBytes / 1048576)}MB`);
       const type = IMAGE_TYPES.find((t) => t.test(data));
       if (!type) throw new UploadError(415, '只能上传JPEG、PNG、GIF或WebP图片');
       await checkDecodable(data);
       const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
-      db.prepare('INSERT INTO uploads (name, mime, data, created_at) VALUES (?, ?, ?, ?)').run(name, type.mime, data, config.now());
+      db.prepare('INSERT INTO uploads (name, mime, data, created_at) VALUES (?, ?, ?, ?)').run(
+        name,
+        type.mime,
+        data,
+        config.now(),
+      );
       return reply.header('Cache-Control', 'no-store').send({ filePath: uploadUrl(station, name) });
     } catch (error) {
-      if (error instanceof UploadError) return reply.code(error.status).send({ error: error.message });
+      if (error instanceof UploadError)
+        return reply.code(error.status).send({ error: error.message });
       const e = error as { statusCode?: number; code?: string };
       if (typeof e.statusCode === 'number' && e.statusCode < 500) {
-        return reply.code(e.statusCode).send({ error: e.statusCode === 413 ? '上传内容过大' : '上传格式不正确' });
+        return reply
+          .code(e.statusCode)
+          .send({ error: e.statusCode === 413 ? '上传内容过大' : '上传格式不正确' });
       }
       throw error;
     }
@@ -254,7 +354,8 @@ export async function registerContent8080(app: FastifyInstance, station: Station
   app.get<{ Params: { name: string } }>('/LiveVideoServer/upload/:name', async (request, reply) => {
     const name = request.params.name;
     if (!/^[a-f0-9]{32}\.(jpg|png|gif|webp)$/.test(name)) return sendPicture(reply, null);
-    const row = db.prepare('SELECT mime, data FROM uploads WHERE name = ?').get(name) as { mime: string; data: Buffer } | undefined;
+    const row = db.prepare('SELECT mime, data FROM uploads WHERE name = ?').get(name) as
+      { mime: string; data: Buffer } | undefined;
     return row ? sendPicture(reply, row.data, row.mime) : sendPicture(reply, null);
   });
 
@@ -262,7 +363,9 @@ export async function registerContent8080(app: FastifyInstance, station: Station
     const cases = db.prepare('SELECT * FROM cases ORDER BY year DESC, id').all() as Row[];
     const list = cases
       .map(
-        (c) => `<a href="#case-${c.id}" id="case-${c.id}"><img src="${escapeHtml(assetUrl(station, String(c.image)))}" alt="">
+        (
+          c,
+        ) => `<a href="#case-${c.id}" id="case-${c.id}"><img src="${escapeHtml(assetUrl(station, String(c.image)))}" alt="">
 <span><strong>${escapeHtml(String(c.title))}</strong><br><span class="meta">${escapeHtml(String(c.client))} · ${c.year}</span><br>${escapeHtml(String(c.description))}</span></a>`,
       )
       .join('\n');
@@ -271,15 +374,25 @@ export async function registerContent8080(app: FastifyInstance, station: Station
       renderStationPage(station, {
         title: '合作案例',
         content: `<div class="items">${list}</div>`,
-        openNew: { url: `${station.origins.content}/LiveVideoServer/m_liveClass_audience.html?groupId=731`, label: '看看青梧直播' },
-        share: { title: '合作案例', description: '枫渡区广播电视台合作案例', thumbImage: assetUrl(station, 'share-default') },
+        openNew: {
+          url: `${station.origins.content}/LiveVideoServer/m_liveClass_audience.html?groupId=731`,
+          label: '看看青梧直播',
+        },
+        share: {
+          title: '合作案例',
+          description: '枫渡区广播电视台合作案例',
+          thumbImage: assetUrl(station, 'share-default'),
+        },
       }),
     );
   });
 
   app.get('/LiveVideoServer/app_login.jsp', async (request, reply) => {
     const groupId = idParam(request.query, 'groupId');
-    if (groupId === null || !db.prepare('SELECT 1 FROM live_groups WHERE group_id = ?').get(groupId)) {
+    if (
+      groupId === null ||
+      !db.prepare('SELECT 1 FROM live_groups WHERE group_id = ?').get(groupId)
+    ) {
       return html(reply, renderNotFound('页面不存在', '没有这个直播栏目。'), 404);
     }
     return html(reply, managementLogin(station, groupId, ''));
@@ -290,27 +403,47 @@ export async function registerContent8080(app: FastifyInstance, station: Station
     const groupId = idParam(form, 'groupId');
     const phone = typeof form.phone === 'string' ? form.phone : '';
     const password = typeof form.password === 'string' ? form.password : '';
-    const group = groupId === null ? undefined : (db.prepare('SELECT * FROM live_groups WHERE group_id = ?').get(groupId) as Row | undefined);
-    if (!group || groupId === null) return html(reply, renderNotFound('页面不存在', '没有这个直播栏目。'), 404);
+    const group =
+      groupId === null
+        ? undefined
+        : (db.prepare('SELECT * FROM live_groups WHERE group_id = ?').get(groupId) as
+            Row | undefined);
+    if (!group || groupId === null)
+      return html(reply, renderNotFound('页面不存在', '没有这个直播栏目。'), 404);
     try {
       const user = await authenticate(station, phone, password);
       if (!config.adminPhones.includes(user.phone)) {
         return html(reply, managementLogin(station, groupId, '该账号没有直播管理权限'), 403);
       }
-      const items = db.prepare('SELECT * FROM live_items WHERE group_id = ? ORDER BY starts_at DESC').all(groupId) as Row[];
-      const rows = items.map((i) => `<li>${escapeHtml(String(i.starts_at))} ${escapeHtml(String(i.title))}（${escapeHtml(String(i.presenter))}）</li>`).join('\n');
+      const items = db
+        .prepare('SELECT * FROM live_items WHERE group_id = ? ORDER BY starts_at DESC')
+        .all(groupId) as Row[];
+      const rows = items
+        .map(
+          (i) =>
+            `<li>${escapeHtml(String(i.starts_at))} ${escapeHtml(String(i.title))}（${escapeHtml(String(i.presenter))}）</li>`,
+        )
+        .join('\n');
       return html(
         reply,
         renderStationPage(station, {
           title: '直播管理',
           content: `<p id="manager">管理员：${escapeHtml(user.username)}（${escapeHtml(user.phone)}）</p>
 <p>栏目：${escapeHtml(String(group.title))}</p><ul id="schedule">${rows}</ul>`,
-          openNew: { url: `${station.origins.content}/LiveVideoServer/m_liveClass_audience.html?groupId=${groupId}`, label: '查看观众页面' },
-          share: { title: '直播管理', description: String(group.intro), thumbImage: assetUrl(station, 'share-default') },
+          openNew: {
+            url: `${station.origins.content}/LiveVideoServer/m_liveClass_audience.html?groupId=${groupId}`,
+            label: '查看观众页面',
+          },
+          share: {
+            title: '直播管理',
+            description: String(group.intro),
+            thumbImage: assetUrl(station, 'share-default'),
+          },
         }),
       );
     } catch (error) {
-      if (error instanceof ApiError) return html(reply, managementLogin(station, groupId, error.resMsg), 401);
+      if (error instanceof ApiError)
+        return html(reply, managementLogin(station, groupId, error.resMsg), 401);
       throw error;
     }
   });
@@ -326,8 +459,15 @@ function managementLogin(station: Station, groupId: number, error: string): stri
 <p class="error" id="mgmt-error">${escapeHtml(error)}</p>
 <button id="mgmt-submit" type="submit">登录</button>
 </form>`,
-    openNew: { url: `${station.origins.content}/LiveVideoServer/m_liveClass_audience.html?groupId=${groupId}`, label: '查看观众页面' },
-    share: { title: '直播管理登录', description: '枫渡区广播电视台直播管理', thumbImage: assetUrl(station, 'share-default') },
+    openNew: {
+      url: `${station.origins.content}/LiveVideoServer/m_liveClass_audience.html?groupId=${groupId}`,
+      label: '查看观众页面',
+    },
+    share: {
+      title: '直播管理登录',
+      description: '枫渡区广播电视台直播管理',
+      thumbImage: assetUrl(station, 'share-default'),
+    },
   });
 }
 
@@ -350,12 +490,26 @@ async function checkDecodable(data: Buffer): Promise<void> {
 /** The outside origin: advertisers' pages, which must not receive the user's token. */
 export function registerOutside(app: FastifyInstance, station: Station): void {
   const { db } = station;
-  app.setNotFoundHandler((_request, reply) => html(reply, renderNotFound('页面不存在', '您访问的页面不存在。'), 404));
+  app.setNotFoundHandler((_request, reply) =>
+    html(reply, renderNotFound('页面不存在', '您访问的页面不存在。'), 404),
+  );
   app.get<{ Params: { page: string } }>('/ad/:page', async (request, reply) => {
     const pagePath = `/ad/${request.params.page}`;
-    const page = db.prepare('SELECT * FROM outside_pages WHERE path = ?').get(pagePath) as Row | undefined;
+    const page = db.prepare('SELECT * FROM outside_pages WHERE path = ?').get(pagePath) as
+      Row | undefined;
     if (!page) return html(reply, renderNotFound('页面不存在', '您访问的页面不存在。'), 404);
-    const banner = db.prepare('SELECT image FROM banners WHERE outside_path = ? UNION ALL SELECT image FROM adverts WHERE outside_path = ? LIMIT 1').get(pagePath, pagePath) as Row | undefined;
-    return html(reply, renderOutsidePage(String(page.title), String(page.body), assetUrl(station, String(banner?.image ?? 'adv'))));
+    const banner = db
+      .prepare(
+        'SELECT image FROM banners WHERE outside_path = ? UNION ALL SELECT image FROM adverts WHERE outside_path = ? LIMIT 1',
+      )
+      .get(pagePath, pagePath) as Row | undefined;
+    return html(
+      reply,
+      renderOutsidePage(
+        String(page.title),
+        String(page.body),
+        assetUrl(station, String(banner?.image ?? 'adv')),
+      ),
+    );
   });
 }

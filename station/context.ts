@@ -48,7 +48,14 @@ export interface Station {
 }
 
 export function newWechatState(): WechatState {
-  return { installed: true, openid: 'wx-dev-openid-1', authorize: 'ok', pay: 'ok', shares: [], payments: [] };
+  return {
+    installed: true,
+    openid: 'wx-dev-openid-1',
+    authorize: 'ok',
+    pay: 'ok',
+    shares: [],
+    payments: [],
+  };
 }
 
 /** Addresses of station pictures and uploads, built from the running origins. */
@@ -78,7 +85,10 @@ export function avatarUrl(station: Station, stored: string): string {
 
 export function storedAvatar(station: Station, address: string): string {
   const upload = `${station.origins.content8080}/LiveVideoServer/upload/`;
-  if (address.startsWith(upload) && /^[a-f0-9]{32}\.(jpg|png|gif|webp)$/.test(address.slice(upload.length))) {
+  if (
+    address.startsWith(upload) &&
+    /^[a-f0-9]{32}\.(jpg|png|gif|webp)$/.test(address.slice(upload.length))
+  ) {
     return `upload:${address.slice(upload.length)}`;
   }
   const asset = `${station.origins.content}/assets/`;

@@ -58,7 +58,12 @@ export function registerDev(app: FastifyInstance, station: Station): void {
     return { codes: [...(station.outbox.get(phone) ?? [])] };
   });
 
-  const state = () => ({ installed: w.installed, openid: w.openid, authorize: w.authorize, pay: w.pay });
+  const state = () => ({
+    installed: w.installed,
+    openid: w.openid,
+    authorize: w.authorize,
+    pay: w.pay,
+  });
   route('GET', '/__dev/wechat/state', () => state());
   route('PUT', '/__dev/wechat/state', (input) => {
     const next = { ...state() };
@@ -68,11 +73,13 @@ export function registerDev(app: FastifyInstance, station: Station): void {
     }
     if (input.openid !== undefined) {
       const openid = str(input.openid, 'openid');
-      if (openid === '' || openid.length > 128) throw new DevError('openid 不能为空且不超过128个字符');
+      if (openid === '' || openid.length > 128)
+        throw new DevError('openid 不能为空且不超过128个字符');
       next.openid = openid;
     }
     if (input.authorize !== undefined) {
-      if (input.authorize !== 'ok' && input.authorize !== 'cancel') throw new DevError('authorize 应为 "ok" 或 "cancel"');
+      if (input.authorize !== 'ok' && input.authorize !== 'cancel')
+        throw new DevError('authorize 应为 "ok" 或 "cancel"');
       next.authorize = input.authorize;
     }
     if (input.pay !== undefined) {
@@ -96,7 +103,8 @@ export function registerDev(app: FastifyInstance, station: Station): void {
 
   route('POST', '/__dev/wechat/share', (input) => {
     const scene = str(input.scene, 'scene');
-    if (scene !== 'session' && scene !== 'timeline') throw new DevError('scene 应为 "session" 或 "timeline"');
+    if (scene !== 'session' && scene !== 'timeline')
+      throw new DevError('scene 应为 "session" 或 "timeline"');
     w.shares.push({
       scene,
       title: str(input.title, 'title'),

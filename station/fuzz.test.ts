@@ -29,13 +29,42 @@ function random(seed: number) {
 }
 
 const rnd = random(20240608);
-const randomBytes = (n: number) => Buffer.from(Array.from({ length: n }, () => Math.floor(rnd() * 256)));
-const members = ['phone', 'password', 'smsCode', 'code', 'type', 'token', 'username', 'avatar', 'description'];
-const values = [null, 1, -1, 1e309, true, [], {}, ['13800000001'], { $gt: '' }, '', 'x'.repeat(5000), '\u0000', '1380000000１'];
+const randomBytes = (n: number) =>
+  Buffer.from(Array.from({ length: n }, () => Math.floor(rnd() * 256)));
+const members = [
+  'phone',
+  'password',
+  'smsCode',
+  'code',
+  'type',
+  'token',
+  'username',
+  'avatar',
+  'description',
+];
+const values = [
+  null,
+  1,
+  -1,
+  1e309,
+  true,
+  [],
+  {},
+  ['13800000001'],
+  { $gt: '' },
+  '',
+  'x'.repeat(5000),
+  '\u0000',
+  '1380000000１',
+];
 const randomObject = () =>
-  JSON.stringify(Object.fromEntries(members.filter(() => rnd() < 0.5).map((m) => [m, values[Math.floor(rnd() * values.length)]])));
+  JSON.stringify(
+    Object.fromEntries(
+      members.filter(() => rnd() < 0.5).map((m) => [m, values[Math.floor(rnd() * values.length)]]),
+    ),
+  );
 
-const BODIES: Array<[string, string | Buffer, string | undefined]> = [
+const BODIES: [string, string | Buffer, string | undefined][] = [
   ['empty', '', 'application/json'],
   ['blank', '   ', 'application/json'],
   ['null', 'null', 'application/json'],
@@ -44,22 +73,42 @@ const BODIES: Array<[string, string | Buffer, string | undefined]> = [
   ['a number', '42', 'application/json'],
   ['cut JSON', '{"phone":', 'application/json'],
   ['single quotes', "{'phone':'13800000001'}", 'application/json'],
-  ['a proto member', '{"__proto__":{"phone":"13800000001"},"constructor":{"prototype":{}}}', 'application/json'],
+  [
+    'a proto member',
+    '{"__proto__":{"phone":"13800000001"},"constructor":{"prototype":{}}}',
+    'application/json',
+  ],
   ['deep nesting', '['.repeat(20000) + ']'.repeat(20000), 'application/json'],
-  ['invalid UTF-8', Buffer.from([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x3a, 0x31, 0x7d]), 'application/json'],
+  [
+    'invalid UTF-8',
+    Buffer.from([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x3a, 0x31, 0x7d]),
+    'application/json',
+  ],
   ['an oversized body', JSON.stringify({ phone: '1'.repeat(70 * 1024) }), 'application/json'],
   ['form encoding', 'phone=13800000001&password=fenwan123', 'application/x-www-form-urlencoded'],
   ['plain text', '{"phone":"13800000001"}', 'text/plain'],
   ['no content type', '{"phone":"13800000001"}', undefined],
   ['a broken content type', '{}', 'application/json; charset=nonsense; ;;'],
-  ...Array.from({ length: 12 }, (_, i): [string, string, string] => [`random members ${i}`, randomObject(), 'application/json']),
-  ...Array.from({ length: 6 }, (_, i): [string, Buffer, string] => [`random bytes ${i}`, randomBytes(1 + Math.floor(rnd() * 300)), 'application/json']),
+  ...Array.from({ length: 12 }, (_, i): [string, string, string] => [
+    `random members ${i}`,
+    randomObject(),
+    'application/json',
+  ]),
+  ...Array.from({ length: 6 }, (_, i): [string, Buffer, string] => [
+    `random bytes ${i}`,
+    randomBytes(1 + Math.floor(rnd() * 300)),
+    'application/json',
+  ]),
 ];
 
 async function send(url: string, body: string | Buffer, type: string | undefined) {
   const headers: Record<string, string> = {};
   if (type) headers['Content-Type'] = type;
-  return fetch(url, { method: 'POST', headers, body });
+  return fetch(url, {
+    method: 'POST',
+    headers,
+    body: typeof body === 'string' ? body : new Uint8Array(body),
+  });
 }
 
 describe.each(API_POSTS)('POST %s', (path) => {

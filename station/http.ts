@@ -19,10 +19,17 @@ export interface ServerOptions {
   name: string;
   bodyLimit: number;
   /** What a framework-level failure (bad URL, bad header) answers. */
-  onFrameworkError: (request: FastifyRequest, reply: FastifyReply, error: Error & { statusCode?: number }) => void;
+  onFrameworkError: (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    error: Error & { statusCode?: number },
+  ) => void;
 }
 
-export async function makeServer(station: Station, options: ServerOptions): Promise<FastifyInstance> {
+export async function makeServer(
+  station: Station,
+  options: ServerOptions,
+): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
     bodyLimit: options.bodyLimit,

@@ -29,6 +29,9 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  console.error('station stand-in failed to start:', error instanceof Error ? error.message : error);
+  console.error(
+    'station stand-in failed to start:',
+    error instanceof Error ? error.message : error,
+  );
   process.exit(1);
 });

@@ -53,7 +53,10 @@ export function paymentRequest(station: Station) {
     .map(([k, v]) => `${k.toLowerCase()}=${v}`)
     .sort()
     .join('&');
-  const sign = createHmac('sha256', station.config.payKey).update(canonical).digest('hex').toUpperCase();
+  const sign = createHmac('sha256', station.config.payKey)
+    .update(canonical)
+    .digest('hex')
+    .toUpperCase();
   return { ...fields, sign };
 }
 

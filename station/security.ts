@@ -20,11 +20,29 @@ function derive(password: string, salt: Buffer, n: number, r: number, p: number,
 /** A self-describing hash, so a later change of the cost keeps old passwords valid. */
 export async function hashPassword(password: string, cost: ScryptCost): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(password, salt, cost.scryptN, cost.scryptR, cost.scryptP, cost.scryptMaxmem);
-  return ['scrypt', cost.scryptN, cost.scryptR, cost.scryptP, salt.toString('base64'), key.toString('base64')].join('$');
+  const key = await derive(
+    password,
+    salt,
+    cost.scryptN,
+    cost.scryptR,
+    cost.scryptP,
+    cost.scryptMaxmem,
+  );
+  return [
+    'scrypt',
+    cost.scryptN,
+    cost.scryptR,
+    cost.scryptP,
+    salt.toString('base64'),
+    key.toString('base64'),
+  ].join('$');
 }
 
-export async function verifyPassword(password: string, stored: string, maxmem: number): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string,
+  maxmem: number,
+): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [n, r, p] = parts.slice(1, 4).map(Number);

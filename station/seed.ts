@@ -23,7 +23,10 @@ const ARTICLES: ArticleSeed[] = [
     publishedAt: '2024-06-08 09:30',
     top: 3,
     views: 1892,
-    body: ['清晨的芬湾江畔锣鼓喧天，第十届龙舟文化节正式开幕。', '今年共有二十四支队伍参赛，其中六支来自周边乡镇。'],
+    body: [
+      '清晨的芬湾江畔锣鼓喧天，第十届龙舟文化节正式开幕。',
+      '今年共有二十四支队伍参赛，其中六支来自周边乡镇。',
+    ],
   },
   {
     title: '芬湾R&B音乐节周末开唱',
@@ -244,19 +247,63 @@ const OUTSIDE_PAGES = [
 ];
 
 const LIVE_GROUPS = [
-  { id: 711, origin: 'content', title: '芬湾之声', intro: '芬湾之声直播课堂：音乐、访谈与生活服务。', stream: 'radio' },
-  { id: 731, origin: 'content', title: '青梧直播', intro: '青梧直播间：政务、民生与文化活动现场直播。', stream: 'fwtv1' },
-  { id: 721, origin: 'content', title: '枫渡人家', intro: '枫渡人家：讲述身边人的故事。', stream: 'fwtv2' },
-  { id: 872, origin: 'video', title: '新闻综合 往期回顾', intro: '新闻综合频道往期节目回看。', stream: 'fwtv1' },
-  { id: 873, origin: 'video', title: '影视生活 往期回顾', intro: '影视生活频道往期节目回看。', stream: 'fwtv2' },
+  {
+    id: 711,
+    origin: 'content',
+    title: '芬湾之声',
+    intro: '芬湾之声直播课堂：音乐、访谈与生活服务。',
+    stream: 'radio',
+  },
+  {
+    id: 731,
+    origin: 'content',
+    title: '青梧直播',
+    intro: '青梧直播间：政务、民生与文化活动现场直播。',
+    stream: 'fwtv1',
+  },
+  {
+    id: 721,
+    origin: 'content',
+    title: '枫渡人家',
+    intro: '枫渡人家：讲述身边人的故事。',
+    stream: 'fwtv2',
+  },
+  {
+    id: 872,
+    origin: 'video',
+    title: '新闻综合 往期回顾',
+    intro: '新闻综合频道往期节目回看。',
+    stream: 'fwtv1',
+  },
+  {
+    id: 873,
+    origin: 'video',
+    title: '影视生活 往期回顾',
+    intro: '影视生活频道往期节目回看。',
+    stream: 'fwtv2',
+  },
 ] as const;
 
-const LIVE_ITEMS: Array<[number, string, string, string, string, string]> = [
+const LIVE_ITEMS: [number, string, string, string, string, string][] = [
   [711, '午间音乐时光', '2024-06-08 12:00', '小雨', 'live-radio', '带来本地原创音乐和听众点歌。'],
   [711, '交通早高峰', '2024-06-08 07:30', '阿杰', 'live-radio', '实时路况与出行提示。'],
   [711, '夜话芬湾', '2024-06-07 22:00', '林夕', 'live-radio', '深夜陪伴，倾听你的故事。'],
-  [731, '非遗竹编技艺直播', '2024-06-05 20:00', '青梧直播间', 'live-studio', '竹编传承人现场演示编织技艺。'],
-  [731, '区政府新闻发布会', '2024-06-04 10:00', '新闻中心', 'live-studio', '通报夏季消费券发放安排。'],
+  [
+    731,
+    '非遗竹编技艺直播',
+    '2024-06-05 20:00',
+    '青梧直播间',
+    'live-studio',
+    '竹编传承人现场演示编织技艺。',
+  ],
+  [
+    731,
+    '区政府新闻发布会',
+    '2024-06-04 10:00',
+    '新闻中心',
+    'live-studio',
+    '通报夏季消费券发放安排。',
+  ],
   [721, '老街的清晨', '2024-06-06 19:30', '枫渡人家', 'news-town', '跟随镜头走进凌晨四点的老街。'],
   [721, '米粉店的三代人', '2024-05-24 19:30', '枫渡人家', 'news-town', '一碗米粉里的乡愁。'],
   [872, '枫渡新闻 6月7日', '2024-06-07 18:30', '新闻综合', 'tv-news', '今日要闻回顾。'],
@@ -267,10 +314,34 @@ const LIVE_ITEMS: Array<[number, string, string, string, string, string]> = [
 ];
 
 const CASES = [
-  ['龙舟文化节全程直播', '枫渡区文化和旅游局', 2023, '多机位直播龙舟比赛，线上观看人数超过二十万。', 'news-river'],
-  ['夏季消费券推广', '枫渡区商务局', 2024, '客户端专题页与电台口播联合推广，核销率达八成。', 'news-market'],
-  ['青梧家电品牌合作', '青梧家电', 2023, '开机广告与首页横幅投放，覆盖全区用户。', 'banner-appliance'],
-  ['全民健身日活动报道', '枫渡区体育中心', 2024, '图文直播与短视频报道，活动报名人数翻倍。', 'news-sports'],
+  [
+    '龙舟文化节全程直播',
+    '枫渡区文化和旅游局',
+    2023,
+    '多机位直播龙舟比赛，线上观看人数超过二十万。',
+    'news-river',
+  ],
+  [
+    '夏季消费券推广',
+    '枫渡区商务局',
+    2024,
+    '客户端专题页与电台口播联合推广，核销率达八成。',
+    'news-market',
+  ],
+  [
+    '青梧家电品牌合作',
+    '青梧家电',
+    2023,
+    '开机广告与首页横幅投放，覆盖全区用户。',
+    'banner-appliance',
+  ],
+  [
+    '全民健身日活动报道',
+    '枫渡区体育中心',
+    2024,
+    '图文直播与短视频报道，活动报名人数翻倍。',
+    'news-sports',
+  ],
 ] as const;
 
 const CONTACT =
@@ -296,7 +367,9 @@ export function seedContent(db: Db): void {
     });
     ids.push(Number(info.lastInsertRowid));
   }
-  const insertOutside = db.prepare('INSERT INTO outside_pages (path, title, body) VALUES (?, ?, ?)');
+  const insertOutside = db.prepare(
+    'INSERT INTO outside_pages (path, title, body) VALUES (?, ?, ?)',
+  );
   for (const p of OUTSIDE_PAGES) insertOutside.run(p.path, p.title, p.body);
 
   const insertBanner = db.prepare(
@@ -307,12 +380,16 @@ export function seedContent(db: Db): void {
   insertBanner.run('banner-appliance', null, OUTSIDE_PAGES[0].path, 1);
   insertBanner.run('banner-market', ids[4], null, null);
 
-  db.prepare('INSERT INTO adverts (image, outside_path) VALUES (?, ?)').run('adv', OUTSIDE_PAGES[1].path);
+  db.prepare('INSERT INTO adverts (image, outside_path) VALUES (?, ?)').run(
+    'adv',
+    OUTSIDE_PAGES[1].path,
+  );
 
   const insertNotice = db.prepare(
     'INSERT INTO notifications (title, image, description, published_at, inscribe) VALUES (?, ?, ?, ?, ?)',
   );
-  for (const n of NOTIFICATIONS) insertNotice.run(n.title, n.image, n.description, n.publishedAt, n.inscribe);
+  for (const n of NOTIFICATIONS)
+    insertNotice.run(n.title, n.image, n.description, n.publishedAt, n.inscribe);
 
   const insertGroup = db.prepare(
     'INSERT INTO live_groups (group_id, origin, title, intro, stream) VALUES (?, ?, ?, ?, ?)',
@@ -333,9 +410,27 @@ export function seedContent(db: Db): void {
 
 /** Dev-mode accounts; the README lists them. */
 export const DEMO_ACCOUNTS = [
-  { phone: '13900000001', password: 'fenwan123', username: '台站管理员', description: '枫渡区广播电视台', avatar: 'avatar-admin' },
-  { phone: '13800000001', password: 'fenwan123', username: '芬湾听众', description: '爱听广播的老街坊', avatar: 'avatar-user' },
-  { phone: '13800000002', password: 'fenwan123', username: '青梧观众', description: '', avatar: '' },
+  {
+    phone: '13900000001',
+    password: 'fenwan123',
+    username: '台站管理员',
+    description: '枫渡区广播电视台',
+    avatar: 'avatar-admin',
+  },
+  {
+    phone: '13800000001',
+    password: 'fenwan123',
+    username: '芬湾听众',
+    description: '爱听广播的老街坊',
+    avatar: 'avatar-user',
+  },
+  {
+    phone: '13800000002',
+    password: 'fenwan123',
+    username: '青梧观众',
+    description: '',
+    avatar: '',
+  },
 ] as const;
 
 /** The simulator identity bound to a demo account in dev mode. */

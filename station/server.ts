@@ -7,7 +7,12 @@ import { newWechatState } from './context';
 import { openDatabase } from './db';
 import { registerDev } from './dev';
 import { listenPort, makeServer } from './http';
-import { registerContent, registerContent8080, registerOutside, registerVideoPages } from './content';
+import {
+  registerContent,
+  registerContent8080,
+  registerOutside,
+  registerVideoPages,
+} from './content';
 import { hashPassword } from './security';
 import { DEMO_ACCOUNTS, DEMO_BOUND_OPENID, DEMO_BOUND_PHONE, seedContent } from './seed';
 import { loadLoop, registerStream } from './streams';
@@ -21,8 +26,13 @@ export interface RunningStation {
   close(): Promise<void>;
 }
 
-function plainFrameworkError(_request: FastifyRequest, reply: FastifyReply, error: Error & { statusCode?: number }) {
-  const status = typeof error.statusCode === 'number' && error.statusCode < 500 ? error.statusCode : 400;
+function plainFrameworkError(
+  _request: FastifyRequest,
+  reply: FastifyReply,
+  error: Error & { statusCode?: number },
+) {
+  const status =
+    typeof error.statusCode === 'number' && error.statusCode < 500 ? error.statusCode : 400;
   void reply.code(status).type('text/plain; charset=utf-8').send('请求格式不正确');
 }
 
@@ -30,10 +40,19 @@ async function seedDemoAccounts(station: Station): Promise<void> {
   const insert = station.db.prepare(
     'INSERT INTO users (phone, password, username, description, avatar, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const hashes = await Promise.all(DEMO_ACCOUNTS.map((a) => hashPassword(a.password, station.config)));
+  const hashes = await Promise.all(
+    DEMO_ACCOUNTS.map((a) => hashPassword(a.password, station.config)),
+  );
   station.db.transaction(() => {
     DEMO_ACCOUNTS.forEach((a, i) => {
-      const info = insert.run(a.phone, hashes[i], a.username, a.description, a.avatar ? `asset:${a.avatar}` : '', station.config.now());
+      const info = insert.run(
+        a.phone,
+        hashes[i],
+        a.username,
+        a.description,
+        a.avatar ? `asset:${a.avatar}` : '',
+        station.config.now(),
+      );
       const id = Number(info.lastInsertRowid);
       giveStarterFavourites(station, id);
       if (a.phone === DEMO_BOUND_PHONE) bindDemoIdentity(station, DEMO_BOUND_OPENID, id);
@@ -41,7 +60,9 @@ async function seedDemoAccounts(station: Station): Promise<void> {
   })();
 }
 
-export async function startStation(overrides: Partial<StationConfig> = {}): Promise<RunningStation> {
+export async function startStation(
+  overrides: Partial<StationConfig> = {},
+): Promise<RunningStation> {
   const config: StationConfig = { ...loadConfig(process.env), ...overrides };
   const { db, fresh } = openDatabase(config.db);
   const logSink = config.log;
@@ -79,15 +100,31 @@ export async function startStation(overrides: Partial<StationConfig> = {}): Prom
     await registerContent8080(content8080, station);
     const video = await makeServer(station, { name: 'video', ...common });
     registerVideoPages(video, station);
-    registerStream(video, '/LiveVideoServer/streams/s12/fwtv1', 'live.m3u8', loadLoop('fwtv1'), config.now, config.hlsWindow);
-    registerStream(video, '/LiveVideoServer/streams/s12/fwtv2', 'live.m3u8', loadLoop('fwtv2'), config.now, config.hlsWindow);
+    registerStream(
+      video,
+      '/LiveVideoServer/streams/s12/fwtv1',
+      'live.m3u8',
+      loadLoop('fwtv1'),
+      config.now,
+      config.hlsWindow,
+    );
+    registerStream(
+      video,
+      '/LiveVideoServer/streams/s12/fwtv2',
+      'live.m3u8',
+      loadLoop('fwtv2'),
+      config.now,
+      config.hlsWindow,
+    );
     const radio = await makeServer(station, { name: 'radio', ...common });
-    radio.setNotFoundHandler((_request, reply) => reply.code(404).type('text/plain; charset=utf-8').send('没有这个流'));
+    radio.setNotFoundHandler((_request, reply) =>
+      reply.code(404).type('text/plain; charset=utf-8').send('没有这个流'),
+    );
     registerStream(radio, '/live/2262', '64.m3u8', loadLoop('radio'), config.now, config.hlsWindow);
     const outside = await makeServer(station, { name: 'outside', ...common });
     registerOutside(outside, station);
 
-    const plan: Array<[keyof Origins, FastifyInstance, number]> = [
+    const plan: [keyof Origins, FastifyInstance, number][] = [
       ['api', api, config.apiPort],
       ['content', content, config.contentPort],
       ['content8080', content8080, config.content8080Port],

@@ -1,12 +1,17 @@
 import { livePlaylist, type Loop } from './streams';
 import { startTestStation, type TestStation } from './testing';
 
-const loop: Loop = { durations: [4, 4, 4], segments: [Buffer.from('a'), Buffer.from('b'), Buffer.from('c')], starts: [0, 4, 8], length: 12 };
+const loop: Loop = {
+  durations: [4, 4, 4],
+  segments: [Buffer.from('a'), Buffer.from('b'), Buffer.from('c')],
+  starts: [0, 4, 8],
+  length: 12,
+};
 
 function parse(text: string) {
   const lines = text.trim().split('\n');
   const tag = (name: string) => Number(lines.find((l) => l.startsWith(`#${name}:`))?.split(':')[1]);
-  const entries: Array<{ uri: string; discontinuity: boolean }> = [];
+  const entries: { uri: string; discontinuity: boolean }[] = [];
   let discontinuity = false;
   for (const line of lines) {
     if (line === '#EXT-X-DISCONTINUITY') discontinuity = true;
@@ -15,7 +20,12 @@ function parse(text: string) {
       discontinuity = false;
     }
   }
-  return { lines, sequence: tag('EXT-X-MEDIA-SEQUENCE'), discontinuities: tag('EXT-X-DISCONTINUITY-SEQUENCE'), entries };
+  return {
+    lines,
+    sequence: tag('EXT-X-MEDIA-SEQUENCE'),
+    discontinuities: tag('EXT-X-DISCONTINUITY-SEQUENCE'),
+    entries,
+  };
 }
 
 describe('live playlist', () => {
@@ -90,12 +100,17 @@ describe('stream servers', () => {
     const after = parse(await (await fetch(radio)).text());
     expect(after.sequence).toBeGreaterThan(before.sequence);
     // The loop is 24 s long, so 30 s later at least one wrap has entered the window or passed.
-    expect(after.discontinuities * 1000 + after.entries.filter((e) => e.discontinuity).length).toBeGreaterThan(
+    expect(
+      after.discontinuities * 1000 + after.entries.filter((e) => e.discontinuity).length,
+    ).toBeGreaterThan(
       before.discontinuities * 1000 + before.entries.filter((e) => e.discontinuity).length,
     );
   });
 
-  it.each(['seg-x.ts', 'seg-1.mp4', '..%2Fserver.ts', 'index.m3u8'])('refuses the segment name %s', async (name) => {
-    expect((await fetch(`${s.origins.radio}/live/2262/${name}`)).status).toBe(404);
-  });
+  it.each(['seg-x.ts', 'seg-1.mp4', '..%2Fserver.ts', 'index.m3u8'])(
+    'refuses the segment name %s',
+    async (name) => {
+      expect((await fetch(`${s.origins.radio}/live/2262/${name}`)).status).toBe(404);
+    },
+  );
 });

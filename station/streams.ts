@@ -26,7 +26,8 @@ export function loadLoop(name: string): Loop {
     const inf = /^#EXTINF:([0-9.]+)/.exec(line);
     if (inf) pending = Number(inf[1]);
     else if (line && !line.startsWith('#') && pending !== undefined) {
-      if (!/^[A-Za-z0-9_-]+\.mpegts$/.test(line)) throw new Error(`unexpected segment name in ${name}: ${line}`);
+      if (!/^[A-Za-z0-9_-]+\.mpegts$/.test(line))
+        throw new Error(`unexpected segment name in ${name}: ${line}`);
       durations.push(pending);
       segments.push(readFileSync(path.join(dir, line)));
       pending = undefined;

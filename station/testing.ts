@@ -53,7 +53,11 @@ export async function startTestStation(overrides: Partial<StationConfig> = {}) {
       expect(response.status).toBe(200);
       return (await response.json()) as Record<string, any>;
     },
-    async dev(method: 'GET' | 'PUT' | 'POST', path: string, body?: unknown): Promise<Record<string, any>> {
+    async dev(
+      method: 'GET' | 'PUT' | 'POST',
+      path: string,
+      body?: unknown,
+    ): Promise<Record<string, any>> {
       const response = await fetch(api + path, {
         method,
         headers: body === undefined ? {} : { 'Content-Type': 'application/json' },

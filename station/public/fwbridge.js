@@ -5,10 +5,10 @@
 (function () {
   'use strict';
 
-  var MAX_TEXT = 1024 * 1024;
-  var inFrame = window.parent && window.parent !== window;
-  var queue = [];
-  var depth = 0;
+  let MAX_TEXT = 1024 * 1024;
+  let inFrame = window.parent && window.parent !== window;
+  let queue = [];
+  let depth = 0;
 
   function nativeBridge() {
     return window.ReactNativeWebView && typeof window.ReactNativeWebView.postMessage === 'function'
@@ -17,7 +17,7 @@
   }
 
   function deliver(text) {
-    var bridge = nativeBridge();
+    let bridge = nativeBridge();
     if (bridge) bridge.postMessage(text);
     else if (inFrame) window.parent.postMessage(text, '*');
     else return false;
@@ -25,7 +25,7 @@
   }
 
   // Android injects its bridge early, but not always before the first script runs.
-  var retries = 0;
+  let retries = 0;
   function flush() {
     while (queue.length && deliver(queue[0])) queue.shift();
     if (queue.length && retries < 40) {
@@ -44,14 +44,15 @@
   }
 
   function setText(id, value) {
-    var el = byId(id);
+    let el = byId(id);
     if (el) el.textContent = value;
   }
 
   function showUser(data) {
     setText('token-answer', JSON.stringify(data));
-    var token = data && typeof data.userToken === 'string' ? data.userToken : '';
-    var name = data && typeof data.username === 'string' && data.username !== '' ? data.username : '';
+    let token = data && typeof data.userToken === 'string' ? data.userToken : '';
+    let name =
+      data && typeof data.username === 'string' && data.username !== '' ? data.username : '';
     if (!name && token && data && typeof data.phone === 'string') name = data.phone;
     setText('greeting', token ? '你好，' + (name || '用户') : '你好，游客');
   }
@@ -63,7 +64,11 @@
     } else if (message.method === 'login') {
       // Login finished (or was left): ask again to learn who is here now.
       send('getUserToken');
-    } else if (message.method === 'wxPay' && message.data && typeof message.data.result === 'string') {
+    } else if (
+      message.method === 'wxPay' &&
+      message.data &&
+      typeof message.data.result === 'string'
+    ) {
       setText('pay-result', message.data.result);
     }
   }
@@ -71,16 +76,16 @@
   function onMessage(event) {
     // Inside a frame only the app around it may talk to the page.
     if (inFrame && event.source !== window.parent) return;
-    var data = event.data;
+    let data = event.data;
     if (data && typeof data === 'object') {
       if (inFrame && data.webViewCommand === 'back') history.back();
       return;
     }
     if (typeof data !== 'string' || data.length > MAX_TEXT) return;
-    var message;
+    let message;
     try {
       message = JSON.parse(data);
-    } catch (e) {
+    } catch (_e) {
       return;
     }
     onBridgeMessage(message);
@@ -92,28 +97,31 @@
   // Page state for the browser build's iframe layer. Depth is counted here: inside a frame
   // history.length counts the whole window's history. Each entry keeps its depth in
   // history.state; window.name carries the last depth across page loads in the same frame.
-  var NAME_PREFIX = 'fwbridge:';
+  let NAME_PREFIX = 'fwbridge:';
 
   function storedDepth() {
-    var state = history.state;
-    return state && typeof state === 'object' && typeof state.fwDepth === 'number' ? state.fwDepth : null;
+    let state = history.state;
+    return state && typeof state === 'object' && typeof state.fwDepth === 'number'
+      ? state.fwDepth
+      : null;
   }
 
   function keepDepth() {
-    var state = history.state && typeof history.state === 'object' ? history.state : {};
-    var next = {};
-    for (var key in state) if (Object.prototype.hasOwnProperty.call(state, key)) next[key] = state[key];
+    let state = history.state && typeof history.state === 'object' ? history.state : {};
+    let next = {};
+    for (let key in state)
+      if (Object.prototype.hasOwnProperty.call(state, key)) next[key] = state[key];
     next.fwDepth = depth;
     try {
       history.replaceState(next, '');
-    } catch (e) {}
+    } catch (_e) {}
     window.name = NAME_PREFIX + depth;
   }
 
   function previousDepth() {
-    var name = window.name || '';
+    let name = window.name || '';
     if (name.indexOf(NAME_PREFIX) !== 0) return null;
-    var n = parseInt(name.slice(NAME_PREFIX.length), 10);
+    let n = parseInt(name.slice(NAME_PREFIX.length), 10);
     return isNaN(n) ? null : n;
   }
 
@@ -127,17 +135,17 @@
   }
 
   if (inFrame) {
-    var known = storedDepth();
+    let known = storedDepth();
     if (known !== null) depth = known;
     else {
-      var before = previousDepth();
+      let before = previousDepth();
       depth = before === null ? 0 : before + 1;
     }
     keepDepth();
   }
 
   function onHistoryMove() {
-    var known = storedDepth();
+    let known = storedDepth();
     if (known !== null) depth = known;
     else {
       depth += 1;
@@ -154,16 +162,16 @@
   });
   window.addEventListener('pageshow', function (event) {
     if (event.persisted) {
-      var known = storedDepth();
+      let known = storedDepth();
       if (known !== null) depth = known;
       window.name = NAME_PREFIX + depth;
       reportPage();
     }
   });
 
-  var lastTitle = document.title;
+  let lastTitle = document.title;
   function watchTitle() {
-    var titleEl = document.querySelector('title');
+    let titleEl = document.querySelector('title');
     if (!titleEl || typeof MutationObserver !== 'function') return;
     new MutationObserver(function () {
       if (document.title === lastTitle) return;
@@ -176,7 +184,7 @@
   function readJson(el, attribute) {
     try {
       return JSON.parse(el.getAttribute(attribute) || 'null');
-    } catch (e) {
+    } catch (_e) {
       return null;
     }
   }
@@ -186,21 +194,24 @@
   }
 
   function wire() {
-    var login = byId('login');
-    if (login) login.addEventListener('click', function () {
-      send('login');
-    });
-    var pay = byId('pay');
-    if (pay) pay.addEventListener('click', function () {
-      setText('pay-result', '');
-      send('wxPay', readJson(pay, 'data-pay'));
-    });
-    var share = byId('share-info');
-    if (share) share.addEventListener('click', function () {
-      send('setShareInfo', readJson(share, 'data-share'));
-    });
-    var links = document.querySelectorAll('#open-new, a[data-open-new]');
-    for (var i = 0; i < links.length; i += 1) {
+    let login = byId('login');
+    if (login)
+      login.addEventListener('click', function () {
+        send('login');
+      });
+    let pay = byId('pay');
+    if (pay)
+      pay.addEventListener('click', function () {
+        setText('pay-result', '');
+        send('wxPay', readJson(pay, 'data-pay'));
+      });
+    let share = byId('share-info');
+    if (share)
+      share.addEventListener('click', function () {
+        send('setShareInfo', readJson(share, 'data-share'));
+      });
+    let links = document.querySelectorAll('#open-new, a[data-open-new]');
+    for (let i = 0; i < links.length; i += 1) {
       links[i].addEventListener('click', function (event) {
         // Outside the app the link works as a plain link.
         if (!connected()) return;
