@@ -1,0 +1,251 @@
+// The browser's web view: an iframe for pages, a <video> element for HLS streams.
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { isHlsAddress, streamTitle } from './hls';
+import type { WebViewProps } from './types';
+
+export type { WebViewHandle, WebViewMessageEvent, WebViewNavigation, WebViewProps } from './types';
+
+type Handlers = Pick<
+  WebViewProps,
+  'onLoadStart' | 'onLoadEnd' | 'onError' | 'onNavigationStateChange' | 'onMessage'
+>;
+
+/** The latest handlers, so that listeners set up once always call the current ones. */
+function useHandlers(props: WebViewProps) {
+  const handlers = useRef<Handlers>(props);
+  useLayoutEffect(() => {
+    handlers.current = props;
+  });
+  return handlers;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Scheme, host and port of an http(s) address; null for anything else. */
+function originOf(address: string): string | null {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+interface PageState {
+  url: string;
+  title: string;
+  depth: number;
+}
+
+/**
+ * A page in an iframe. Messages count only when they come from the frame's own window; the
+ * station's page script reports the page's address, title and history depth as objects
+ * (`{ webViewState }`) and obeys `{ webViewCommand: "back" }`. A page without the script is
+ * known only by the address the layer loaded.
+ */
+function FrameView(props: WebViewProps) {
+  const { source, ref, style, testID } = props;
+  const handlers = useHandlers(props);
+  const frame = useRef<HTMLIFrameElement>(null);
+  const page = useRef<PageState>({ url: source.uri, title: '', depth: 0 });
+  // Whether the page script has reported since the layer itself began loading an address.
+  const reported = useRef(false);
+  const ownLoad = useRef(true);
+
+  useImperativeHandle(ref, () => {
+    const post = (message: unknown) => {
+      const target = originOf(page.current.url);
+      const own = frame.current?.contentWindow;
+      // Aimed at the page's origin: the browser delivers nothing if another origin's page has
+      // replaced it meanwhile.
+      if (target && own) own.postMessage(message, target);
+    };
+    return {
+      goBack: () => post({ webViewCommand: 'back' }),
+      postMessage: (text: string) => post(text),
+    };
+  }, []);
+
+  useEffect(() => {
+    page.current = { url: source.uri, title: '', depth: page.current.depth };
+    reported.current = false;
+    ownLoad.current = true;
+    handlers.current.onLoadStart?.();
+  }, [source.uri, handlers]);
+
+  useEffect(() => {
+    function onState(state: Record<string, unknown>, sender: string) {
+      if (state.loading === true) {
+        handlers.current.onLoadStart?.();
+        return;
+      }
+      const url = typeof state.url === 'string' ? state.url : '';
+      // A page may only speak for itself: its address must lie on the origin that sent it.
+      const origin = originOf(url);
+      if (origin === null || origin !== originOf(sender)) return;
+      const depth =
+        typeof state.depth === 'number' && Number.isInteger(state.depth) && state.depth > 0
+          ? state.depth
+          : 0;
+      const title = typeof state.title === 'string' ? state.title : '';
+      page.current = { url, title, depth };
+      reported.current = true;
+      handlers.current.onNavigationStateChange?.({
+        url,
+        title,
+        canGoBack: depth > 0,
+        loading: false,
+      });
+    }
+
+    function onWindowMessage(event: MessageEvent) {
+      const own = frame.current?.contentWindow;
+      if (!own || event.source !== own) return;
+      if (typeof event.data === 'string') {
+        handlers.current.onMessage?.({ nativeEvent: { data: event.data, url: event.origin } });
+      } else if (isRecord(event.data) && isRecord(event.data.webViewState)) {
+        onState(event.data.webViewState, event.origin);
+      }
+    }
+
+    window.addEventListener('message', onWindowMessage);
+    return () => window.removeEventListener('message', onWindowMessage);
+  }, [handlers]);
+
+  const onLoad = () => {
+    handlers.current.onLoadEnd?.();
+    if (!ownLoad.current) return;
+    ownLoad.current = false;
+    if (reported.current) return;
+    const { url, title } = page.current;
+    handlers.current.onNavigationStateChange?.({ url, title, canGoBack: false, loading: false });
+  };
+
+  return (
+    <View style={[styles.fill, style]} testID={testID}>
+      <iframe
+        ref={frame}
+        src={source.uri}
+        title="web"
+        data-testid="web-frame"
+        allow="autoplay; fullscreen; picture-in-picture; clipboard-write"
+        allowFullScreen
+        style={frameStyle}
+        onLoad={onLoad}
+        onError={() => handlers.current.onError?.()}
+      />
+    </View>
+  );
+}
+
+interface HlsPlayer {
+  destroy(): void;
+}
+
+/** An HLS stream in a <video> element: the browser's own HLS, else hls.js, loaded on need. */
+function StreamView(props: WebViewProps) {
+  const { source, ref, style, testID } = props;
+  const handlers = useHandlers(props);
+  const video = useRef<HTMLVideoElement>(null);
+
+  useImperativeHandle(ref, () => ({ goBack: () => undefined, postMessage: () => undefined }), []);
+
+  useEffect(() => {
+    const element = video.current;
+    if (!element) return;
+    const address = source.uri;
+    let player: HlsPlayer | undefined;
+    let closed = false;
+    let failedOnce = false;
+
+    const ready = () => {
+      if (!closed) handlers.current.onLoadEnd?.();
+    };
+    const failed = () => {
+      if (closed || failedOnce) return;
+      failedOnce = true;
+      handlers.current.onError?.();
+    };
+
+    handlers.current.onLoadStart?.();
+    handlers.current.onNavigationStateChange?.({
+      url: address,
+      title: streamTitle(address),
+      canGoBack: false,
+      loading: false,
+    });
+    element.addEventListener('error', failed);
+
+    if (element.canPlayType('application/vnd.apple.mpegurl') !== '') {
+      element.src = address;
+      ready();
+    } else {
+      import('hls.js')
+        .then(({ default: Hls }) => {
+          if (closed) return;
+          if (!Hls.isSupported()) {
+            failed();
+            return;
+          }
+          const hls = new Hls();
+          player = hls;
+          hls.on(Hls.Events.ERROR, (_event, data) => {
+            if (data.fatal) failed();
+          });
+          hls.loadSource(address);
+          hls.attachMedia(element);
+          ready();
+        })
+        .catch(failed);
+    }
+
+    return () => {
+      closed = true;
+      element.removeEventListener('error', failed);
+      player?.destroy();
+      element.removeAttribute('src');
+      element.load();
+    };
+  }, [source.uri, handlers]);
+
+  return (
+    <View style={[styles.fill, styles.black, style]} testID={testID}>
+      <video
+        ref={video}
+        data-testid="web-video"
+        controls
+        playsInline
+        preload="auto"
+        style={videoStyle}
+      />
+    </View>
+  );
+}
+
+export function WebView(props: WebViewProps) {
+  return isHlsAddress(props.source.uri) ? <StreamView {...props} /> : <FrameView {...props} />;
+}
+
+const frameStyle: CSSProperties = {
+  border: 0,
+  width: '100%',
+  height: '100%',
+  display: 'block',
+};
+
+const videoStyle: CSSProperties = {
+  width: '100%',
+  height: '100%',
+  display: 'block',
+  objectFit: 'contain',
+  backgroundColor: '#000',
+};
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  black: { backgroundColor: '#000' },
+});

@@ -1,0 +1,40 @@
+import type { Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** The page's navigation state, reported whenever it changes. */
+export interface WebViewNavigation {
+  url: string;
+  title: string;
+  canGoBack: boolean;
+  loading: boolean;
+}
+
+export interface WebViewMessageEvent {
+  nativeEvent: {
+    /** The text the page posted. */
+    data: string;
+    /** The address or origin of the frame that sent it, as the platform reports it. */
+    url: string;
+  };
+}
+
+/** What the app may do with the page shown. */
+export interface WebViewHandle {
+  goBack(): void;
+  /** Posts a text into the page that is loaded now. */
+  postMessage(text: string): void;
+}
+
+/** The props of the platform's web view that the app uses; both platforms take the same. */
+export interface WebViewProps {
+  source: { uri: string };
+  ref?: Ref<WebViewHandle>;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  allowsInlineMediaPlayback?: boolean;
+  onLoadStart?: () => void;
+  onLoadEnd?: () => void;
+  onError?: () => void;
+  onNavigationStateChange?: (state: WebViewNavigation) => void;
+  onMessage?: (event: WebViewMessageEvent) => void;
+}

@@ -1,0 +1,178 @@
+// The page bridge's messages: parsing what a page sends, writing what the app posts, and the
+// origin checks that decide which page may hear the user's token. Pure: the screen wires it.
+import { TRUSTED_ORIGINS } from '@/settings';
+
+/** A page text longer than this is dropped before it is parsed. */
+export const MAX_MESSAGE_BYTES = 1024 * 1024;
+
+export type BridgeMessage =
+  | { method: 'title'; title: string }
+  | { method: 'login' }
+  | { method: 'getUserToken' }
+  | { method: 'openNewWeb'; url: string }
+  | { method: 'wxPay'; request: Record<string, unknown> }
+  | { method: 'setShareInfo'; title?: string; description?: string; thumbImage?: string }
+  | { method: 'unknown'; name: string };
+
+export type ParseResult = { ok: true; message: BridgeMessage } | { ok: false; reason: string };
+
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) bytes += 1;
+    else if (code < 0x800) bytes += 2;
+    else if (code >= 0xd800 && code <= 0xdbff) {
+      bytes += 4;
+      i += 1;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textOrNothing(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** Reads one page text; a text that is not a well-formed message says why. */
+export function parseBridgeMessage(text: unknown): ParseResult {
+  if (typeof text !== 'string') return { ok: false, reason: 'not a text' };
+  // A length over the limit in UTF-16 units is over it in UTF-8 bytes too.
+  if (text.length > MAX_MESSAGE_BYTES || utf8Length(text) > MAX_MESSAGE_BYTES) {
+    return { ok: false, reason: 'text over 1 MB' };
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { ok: false, reason: 'not JSON' };
+  }
+  if (!isRecord(value)) return { ok: false, reason: 'not an object' };
+  const { method, data } = value;
+  if (typeof method !== 'string') return { ok: false, reason: 'method is not a text' };
+
+  switch (method) {
+    case 'title': {
+      const title = isRecord(data) ? data.title : undefined;
+      if (typeof title !== 'string') return { ok: false, reason: 'title: data.title missing' };
+      return { ok: true, message: { method, title } };
+    }
+    case 'login':
+    case 'getUserToken':
+      return { ok: true, message: { method } };
+    case 'openNewWeb': {
+      const url = isRecord(data) ? data.url : undefined;
+      if (typeof url !== 'string') return { ok: false, reason: 'openNewWeb: data.url missing' };
+      return { ok: true, message: { method, url } };
+    }
+    case 'wxPay':
+      if (!isRecord(data)) return { ok: false, reason: 'wxPay: data is not an object' };
+      return { ok: true, message: { method, request: data } };
+    case 'setShareInfo':
+      if (!isRecord(data)) return { ok: false, reason: 'setShareInfo: data is not an object' };
+      // A member that is missing clears its value, so the share sheet falls back to its default.
+      return {
+        ok: true,
+        message: {
+          method,
+          title: textOrNothing(data.title),
+          description: textOrNothing(data.description),
+          thumbImage: textOrNothing(data.thumbImage),
+        },
+      };
+    default:
+      return { ok: true, message: { method: 'unknown', name: method } };
+  }
+}
+
+/** What the debug log may show of a message: a payment request's values stay out of it. */
+export function describeForLog(message: BridgeMessage): string {
+  switch (message.method) {
+    case 'wxPay':
+      return `wxPay: ${JSON.stringify(Object.keys(message.request))}`;
+    case 'unknown':
+      return `unknown method ${JSON.stringify(message.name)}`;
+    default: {
+      const { method, ...data } = message;
+      return `${method}: ${JSON.stringify(data)}`;
+    }
+  }
+}
+
+/** Texts the app posts: one JSON object laid out with an indent of two spaces. */
+function write(value: object): string {
+  return JSON.stringify(value, null, 2);
+}
+
+export function serializeLoginFinished(): string {
+  return write({ method: 'login' });
+}
+
+export interface UserTokenFields {
+  userToken?: string | null;
+  phone?: string | null;
+  avatar?: string | null;
+  username?: string | null;
+}
+
+export function serializeUserToken(fields: UserTokenFields): string {
+  return write({
+    method: 'getUserToken',
+    data: {
+      userToken: fields.userToken ?? '',
+      phone: fields.phone ?? '',
+      avatar: fields.avatar ?? '',
+      username: fields.username ?? '',
+    },
+  });
+}
+
+export type PayOutcome = '0' | '-1' | '-2';
+
+export function serializePayResult(result: PayOutcome): string {
+  return write({ method: 'wxPay', data: { result } });
+}
+
+/**
+ * The origin of an http(s) address as scheme, lower-cased host and port (the default port
+ * left out), or null for anything else: `about:blank`, `data:`, "null", unparsable text.
+ */
+export function originOf(address: string | null | undefined): string | null {
+  if (typeof address !== 'string' || address.trim() === '') return null;
+  let url: URL;
+  try {
+    url = new URL(address.trim());
+  } catch {
+    return null;
+  }
+  const scheme = url.protocol.toLowerCase();
+  if (scheme !== 'http:' && scheme !== 'https:') return null;
+  const host = url.hostname.toLowerCase();
+  if (host === '') return null;
+  const port =
+    url.port === '' ||
+    (scheme === 'http:' && url.port === '80') ||
+    (scheme === 'https:' && url.port === '443')
+      ? ''
+      : `:${url.port}`;
+  return `${scheme}//${host}${port}`;
+}
+
+/** Whether `address` lies on one of the trusted station origins, compared as whole origins. */
+export function isTrustedAddress(
+  address: string | null | undefined,
+  trusted: readonly string[] = TRUSTED_ORIGINS,
+): boolean {
+  const origin = originOf(address);
+  if (origin === null) return false;
+  return trusted.some((entry) => originOf(entry) === origin);
+}
+
+/** "openNewWeb" opens only web addresses: no `javascript:`, `data:`, `file:` or `intent:`. */
+export function isWebAddress(address: string): boolean {
+  return originOf(address) !== null;
+}
