@@ -67,3 +67,20 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// The native web view needs its native module: a plain view that keeps its props and answers
+// the imperative calls.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  function WebView(props: { ref?: unknown } & Record<string, unknown>) {
+    React.useImperativeHandle(props.ref, () => ({
+      goBack: jest.fn(),
+      postMessage: jest.fn(),
+      reload: jest.fn(),
+      injectJavaScript: jest.fn(),
+    }));
+    return React.createElement(View, { testID: props.testID });
+  }
+  return { __esModule: true, WebView, default: WebView };
+});
