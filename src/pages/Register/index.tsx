@@ -1,6 +1,23 @@
-// UNBUILT: temporary stand-in until this screen is built.
-import { Text } from 'react-native';
+import { useCallback } from 'react';
 
-export function Register(_props: object) {
-  return <Text>Register</Text>;
+import { register } from '@/api';
+import { CodeForm, type CodeFormValues } from '@/components/form';
+import type { ScreenProps } from '@/navigation';
+import { loginSuccessAction, pickLoginRecord, useAppDispatch } from '@/store';
+
+export function Register({ navigation }: ScreenProps<'Register'>) {
+  const dispatch = useAppDispatch();
+
+  const _register = useCallback(
+    async ({ phone, password, smsCode }: CodeFormValues) => {
+      const answer = await register(phone, password, smsCode);
+      dispatch(loginSuccessAction(pickLoginRecord(answer)));
+    },
+    [dispatch],
+  );
+
+  // The screen below checks the new token when it gains focus.
+  return (
+    <CodeForm submitText="注册" onSubmit={_register} onSubmitted={() => navigation.goBack()} />
+  );
 }

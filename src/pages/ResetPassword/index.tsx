@@ -1,6 +1,20 @@
-// UNBUILT: temporary stand-in until this screen is built.
-import { Text } from 'react-native';
+import { useCallback } from 'react';
 
-export function ResetPassword(_props: object) {
-  return <Text>ResetPassword</Text>;
+import { resetPassword } from '@/api';
+import { CodeForm, type CodeFormValues } from '@/components/form';
+import type { ScreenProps } from '@/navigation';
+
+export function ResetPassword({ navigation }: ScreenProps<'ResetPassword'>) {
+  const _resetPassword = useCallback(async ({ phone, password, smsCode }: CodeFormValues) => {
+    await resetPassword(phone, password, smsCode);
+  }, []);
+
+  // Nothing else changes: the user logs in with the new password on the screen below.
+  return (
+    <CodeForm
+      submitText="重置密码"
+      onSubmit={_resetPassword}
+      onSubmitted={() => navigation.goBack()}
+    />
+  );
 }

@@ -1,6 +1,154 @@
-// UNBUILT: temporary stand-in until this screen is built.
-import { Text } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { Fragment } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-export function User(_props: object) {
-  return <Text>User</Text>;
+import { Divider, TouchableContainer } from '@/components';
+import { BRAND } from '@/layout';
+import { openRoute, type RouteName, type ScreenProps } from '@/navigation';
+import { ADMIN_PHONES, CONTENT_8080_ORIGIN } from '@/settings';
+import {
+  logoutAction,
+  selectAvatar,
+  selectDescription,
+  selectPhone,
+  selectUsername,
+  useAppDispatch,
+  useAppSelector,
+} from '@/store';
+
+export const LIVE_MANAGEMENT_URL = `${CONTENT_8080_ORIGIN}/LiveVideoServer/app_login.jsp?groupId=731`;
+
+const arrow = require('./images/arrow.png');
+const editMark = require('./images/edit.png');
+
+/** A profile field merged from an answer may be anything; only text is shown. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
 }
+
+/** Exact text match: no trimming, no normalising, no prefix test. */
+export function isAdministrator(phone: string, list: readonly string[] = ADMIN_PHONES): boolean {
+  return list.includes(phone);
+}
+
+interface MenuRow {
+  title: string;
+  icon: ImageSourcePropType;
+  open: () => void;
+}
+
+function Row({ title, icon, open }: MenuRow) {
+  return (
+    <TouchableContainer onPress={open}>
+      <View style={styles.row} accessibilityRole="button" accessibilityLabel={title}>
+        <Image source={icon} style={styles.rowIcon} />
+        <Text style={styles.rowTitle}>{title}</Text>
+        <Image source={arrow} style={styles.arrow} />
+      </View>
+    </TouchableContainer>
+  );
+}
+
+/** A circle showing the picture at `uri`, or an empty circle. */
+export function Avatar({ uri, size, testID }: { uri: string; size: number; testID?: string }) {
+  const shape = { width: size, height: size, borderRadius: size / 2 };
+  return uri !== '' ? (
+    <Image source={{ uri }} style={[styles.avatar, shape]} testID={testID} />
+  ) : (
+    <View style={[styles.avatar, shape]} testID={testID} />
+  );
+}
+
+export function User({ navigation }: ScreenProps<'User'>) {
+  const dispatch = useAppDispatch();
+  const avatar = textOf(useAppSelector(selectAvatar));
+  const username = textOf(useAppSelector(selectUsername));
+  const description = textOf(useAppSelector(selectDescription));
+  const phone = textOf(useAppSelector(selectPhone));
+
+  const go = (name: RouteName) => () => openRoute(navigation, name);
+  const rows: MenuRow[] = [
+    { title: '我的收藏', icon: require('./images/favourite.png'), open: go('Favourite') },
+    { title: '联系我们', icon: require('./images/notice.png'), open: go('ContactUs') },
+    { title: '关于我们', icon: require('./images/about.png'), open: go('About') },
+  ];
+  if (isAdministrator(phone)) {
+    rows.push({
+      title: '直播管理',
+      icon: require('./images/admin.png'),
+      open: () => openRoute(navigation, 'Web', { url: LIVE_MANAGEMENT_URL }),
+    });
+  }
+
+  // Forgets the login on the phone only; the backend is not told.
+  const _logout = () => {
+    dispatch(logoutAction());
+    navigation.goBack();
+  };
+
+  return (
+    <View style={styles.page}>
+      <StatusBar style="light" />
+      <ScrollView style={styles.scroll}>
+        <TouchableContainer onPress={() => openRoute(navigation, 'UserInfo')}>
+          <View style={styles.profile} testID="user-profile">
+            <View style={styles.avatarBox}>
+              <Avatar uri={avatar} size={80} testID="user-avatar" />
+              <Image source={editMark} style={styles.editMark} />
+            </View>
+            <Text style={styles.username} numberOfLines={1}>
+              {username}
+            </Text>
+            <Text style={styles.description} numberOfLines={2}>
+              {description}
+            </Text>
+          </View>
+        </TouchableContainer>
+        {rows.map((row, index) => (
+          <Fragment key={row.title}>
+            {index > 0 ? <Divider /> : null}
+            <Row {...row} />
+          </Fragment>
+        ))}
+      </ScrollView>
+      <TouchableContainer onPress={_logout}>
+        <View style={styles.logout} accessibilityRole="button" accessibilityLabel="退出登录">
+          <Text style={styles.logoutText}>退出登录</Text>
+        </View>
+      </TouchableContainer>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'rgb(246,246,246)' },
+  scroll: { flex: 1, backgroundColor: 'rgb(246,246,246)' },
+  profile: {
+    height: 180,
+    backgroundColor: BRAND,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarBox: { width: 80, height: 80 },
+  avatar: { backgroundColor: 'rgba(255,255,255,0.15)', overflow: 'hidden' },
+  editMark: { position: 'absolute', right: -2, bottom: -2, width: 20, height: 20 },
+  username: { marginTop: 12, fontSize: 20, color: '#FFF', maxWidth: '90%' },
+  description: { marginTop: 6, fontSize: 15, color: '#FFF', maxWidth: '90%', textAlign: 'center' },
+  row: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    backgroundColor: '#FFF',
+  },
+  rowIcon: { width: 20, height: 20, marginRight: 12 },
+  rowTitle: { flex: 1, fontSize: 16, color: '#000' },
+  arrow: { width: 16, height: 16 },
+  logout: {
+    height: 45,
+    backgroundColor: '#FFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoutText: { fontSize: 16, color: 'red' },
+});
