@@ -1,0 +1,13 @@
+export {
+  apiGet,
+  apiPost,
+  ApiError,
+  describeFailure,
+  NO_MESSAGE,
+  REQUEST_TIMEOUT_MS,
+  TIMEOUT_MESSAGE,
+  type ApiFailure,
+} from './request';
+export * from './endpoints';
+export { debugLog, pathOnly } from './log';
+export type * from './types';

@@ -1,0 +1,130 @@
+// The only caller of fetch for the backend: two request functions and one success rule.
+import { API_ORIGIN } from '@/settings';
+
+import { debugLog, pathOnly } from './log';
+import type { ResponseEnvelope } from './types';
+
+/** Every backend request fails after this long, so no loading overlay can hang for ever. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+export const TIMEOUT_MESSAGE = '网络请求超时，请稍后再试';
+/** Shown when an answer carries no usable message of its own. */
+export const NO_MESSAGE = '服务器返回了无法识别的结果';
+
+export type ApiFailure = 'code' | 'timeout' | 'transport' | 'parse';
+
+/** A failed request. `message` is what a screen may show: `resMsg`, or the transport's or parser's own. */
+export class ApiError extends Error {
+  readonly reason: ApiFailure;
+  readonly resCode?: string;
+
+  constructor(
+    message: string,
+    reason: ApiFailure,
+    options: { resCode?: string; cause?: unknown } = {},
+  ) {
+    super(message, options.cause === undefined ? undefined : { cause: options.cause });
+    this.name = 'ApiError';
+    this.reason = reason;
+    this.resCode = options.resCode;
+  }
+}
+
+/** What the debug log may say about a failure: a parser's message can quote the body. */
+export function describeFailure(error: unknown): string {
+  if (error instanceof ApiError) {
+    if (error.reason === 'parse') return 'parse: answer is not JSON';
+    if (error.reason === 'code') return `code ${error.resCode ?? '(none)'}`;
+    return `${error.reason}: ${error.message}`;
+  }
+  return error instanceof Error ? error.name : 'unknown failure';
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error && error.message !== '' ? error.message : NO_MESSAGE;
+}
+
+type Envelope = Record<string, unknown>;
+
+async function send(method: 'GET' | 'POST', path: string, init: RequestInit): Promise<Envelope> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, REQUEST_TIMEOUT_MS);
+  const logged = `${method} ${pathOnly(path)}`;
+  try {
+    let text: string;
+    try {
+      // The status is never looked at: the envelope alone decides.
+      const response = await fetch(API_ORIGIN + path, {
+        ...init,
+        method,
+        signal: controller.signal,
+      });
+      text = await response.text();
+    } catch (error) {
+      throw timedOut
+        ? new ApiError(TIMEOUT_MESSAGE, 'timeout', { cause: error })
+        : new ApiError(messageOf(error), 'transport', { cause: error });
+    }
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch (error) {
+      throw new ApiError(messageOf(error), 'parse', { cause: error });
+    }
+    // JSON that is not an object (null, a list, a number) is no envelope at all.
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+      throw new ApiError(NO_MESSAGE, 'code');
+    }
+    const envelope = parsed as Envelope;
+    debugLog(logged, typeof envelope.resCode === 'string' ? envelope.resCode : '(no resCode)');
+    return envelope;
+  } catch (error) {
+    debugLog(logged, 'failed', describeFailure(error));
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function strict<T>(envelope: Envelope): T {
+  if (envelope.resCode === '0000') return envelope as T;
+  const resCode = typeof envelope.resCode === 'string' ? envelope.resCode : undefined;
+  const message =
+    typeof envelope.resMsg === 'string' && envelope.resMsg !== '' ? envelope.resMsg : NO_MESSAGE;
+  throw new ApiError(message, 'code', { resCode });
+}
+
+/** Members without a value (undefined or null) are left out of the JSON text. */
+function withValues(body: Record<string, unknown>): Record<string, unknown> {
+  const kept: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(body)) {
+    if (value !== undefined && value !== null) kept[key] = value;
+  }
+  return kept;
+}
+
+/**
+ * POSTs `body` as JSON. Ends with the envelope for resCode "0000"; with `passThrough` set,
+ * with whatever envelope came.
+ */
+export async function apiPost<T extends ResponseEnvelope = ResponseEnvelope>(
+  path: string,
+  body: Record<string, unknown>,
+  passThrough = false,
+): Promise<T> {
+  const envelope = await send('POST', path, {
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(withValues(body)),
+  });
+  return passThrough ? (envelope as T) : strict<T>(envelope);
+}
+
+/** GETs `path` (query included) with no headers and no body; strict success rule. */
+export async function apiGet<T extends ResponseEnvelope = ResponseEnvelope>(
+  path: string,
+): Promise<T> {
+  return strict<T>(await send('GET', path, {}));
+}
