@@ -8,7 +8,9 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { DialogHost } from '@/components/DialogHost';
 import { Loading } from '@/components/Loading';
+import { ToastHost } from '@/components/ToastHost';
 import { COLUMN_MAX_WIDTH } from '@/layout';
 import { RootNavigation, type RootStackParamList } from '@/navigation';
 import { NO_ANIMATION, optionsFor, routeTable } from '@/routes';
@@ -66,6 +68,8 @@ export function App() {
             </View>
             <StatusBar style="light" />
           </PersistGate>
+          <DialogHost />
+          <ToastHost />
         </Provider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -1,6 +1,157 @@
-// UNBUILT: temporary stand-in until this component is built.
-import { View } from 'react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Image, Modal, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-export function ShareView(_props: object) {
-  return <View />;
+import { debugLog } from '@/api/log';
+import { TouchableContainer } from '@/components/TouchableContainer';
+import { showDialog } from '@/platform/dialog';
+import { CONTENT_ORIGIN } from '@/settings';
+import wechat, { type WeChatLinkMessage } from '@/wechat';
+
+export const DEFAULT_SHARE_TITLE = '青梧精彩视频';
+export const DEFAULT_SHARE_DESCRIPTION = '有热度的话题，有温度的情感，有深度的思想，有高度的评论。';
+// The double slash belongs to the path.
+export const DEFAULT_SHARE_THUMB = `${CONTENT_ORIGIN}/LiveVideoServer/streams/s12//upload/app/1544512884841.jpg`;
+
+export interface ShareViewProps {
+  title?: string;
+  description?: string;
+  thumbImage?: string;
+  url: string;
+  onRequestClose: () => void;
+  onToast: () => void;
 }
+
+/** The link card for `url`; a missing or empty text takes its default. */
+export function shareMessage({
+  title,
+  description,
+  thumbImage,
+  url,
+}: Pick<ShareViewProps, 'title' | 'description' | 'thumbImage' | 'url'>): WeChatLinkMessage {
+  return {
+    title: title || DEFAULT_SHARE_TITLE,
+    description: description || DEFAULT_SHARE_DESCRIPTION,
+    thumbImage: thumbImage || DEFAULT_SHARE_THUMB,
+    type: 'news',
+    webpageUrl: url,
+  };
+}
+
+const ICON = 30;
+
+/** The share sheet: to a WeChat chat, to Moments, or the link to the clipboard. */
+export function ShareView(props: ShareViewProps) {
+  const { url, onRequestClose, onToast } = props;
+
+  const share = async (scene: 'session' | 'timeline') => {
+    if (!(await wechat.isWXAppInstalled())) {
+      showDialog('请安装微信');
+      return;
+    }
+    const message = shareMessage(props);
+    try {
+      if (scene === 'session') await wechat.shareToSession(message);
+      else await wechat.shareToTimeline(message);
+    } catch (error) {
+      debugLog('share failed', scene, error instanceof Error ? error.message : String(error));
+    }
+  };
+
+  const copy = async () => {
+    let copied = false;
+    try {
+      copied = await Clipboard.setStringAsync(url);
+    } catch (error) {
+      debugLog('copy failed', error instanceof Error ? error.message : String(error));
+    }
+    // Only a link that is really on the clipboard is announced as copied.
+    if (!copied) return;
+    onRequestClose();
+    onToast();
+  };
+
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={onRequestClose}>
+      <View style={styles.backdrop} testID="share-view">
+        <View style={styles.sheet}>
+          <View style={styles.header}>
+            <View style={styles.side} />
+            <Text style={styles.title}>分享</Text>
+            <View style={[styles.side, styles.closeSide]}>
+              <TouchableContainer onPress={onRequestClose}>
+                <View style={styles.closeButton} role="button" aria-label="关闭分享">
+                  <Image source={require('./images/close.png')} style={styles.close} />
+                </View>
+              </TouchableContainer>
+            </View>
+          </View>
+          <View style={styles.options}>
+            <Option
+              icon={require('./images/wechat.png')}
+              label="微信好友"
+              onPress={() => void share('session')}
+            />
+            <Option
+              icon={require('./images/moments.png')}
+              label="微信朋友圈"
+              onPress={() => void share('timeline')}
+            />
+            <Option
+              icon={require('./images/link.png')}
+              label="复制链接"
+              onPress={() => void copy()}
+            />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function Option({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: ImageSourcePropType;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <TouchableContainer onPress={onPress}>
+      <View style={styles.option} role="button" aria-label={label}>
+        <Image source={icon} style={styles.icon} />
+        <Text style={styles.label}>{label}</Text>
+      </View>
+    </TouchableContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  sheet: { backgroundColor: '#FFF', paddingBottom: 20 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+  },
+  side: { width: ICON },
+  closeSide: { alignItems: 'flex-end' },
+  closeButton: { padding: 5, margin: -5 },
+  close: { width: 20, height: 20 },
+  title: { fontSize: 16, color: '#333' },
+  options: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    paddingTop: 8,
+  },
+  option: { alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },
+  icon: { width: ICON, height: ICON },
+  label: { marginTop: 8, fontSize: 13, color: '#666' },
+});

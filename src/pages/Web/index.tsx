@@ -1,6 +1,266 @@
-// UNBUILT: temporary stand-in until this screen is built.
-import { Text } from 'react-native';
+import { HeaderBackButton } from '@react-navigation/elements';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { BackHandler, Image, StyleSheet, Text, View } from 'react-native';
 
-export function Web(_props: object) {
-  return <Text>Web</Text>;
+import { debugLog, pathOnly } from '@/api/log';
+import { ShareView, SimpleLoading, TouchableContainer, WebView } from '@/components';
+import type {
+  WebViewHandle,
+  WebViewMessageEvent,
+  WebViewNavigation,
+} from '@/components/WebView/types';
+import { openRoute, RootNavigation, type ScreenProps } from '@/navigation';
+import { showToast } from '@/platform/toast';
+import {
+  selectAvatar,
+  selectPhone,
+  selectUsername,
+  selectUserToken,
+  useAppSelector,
+} from '@/store';
+import { pay } from '@/wechat/pay';
+
+import {
+  describeForLog,
+  isTrustedAddress,
+  isWebAddress,
+  originOf,
+  parseBridgeMessage,
+  serializeLoginFinished,
+  serializePayResult,
+  serializeUserToken,
+  type PayOutcome,
+} from './bridge';
+
+export interface WebProps extends Partial<ScreenProps<'Web'>> {
+  /** The starting address; wins over the `url` navigation parameter. */
+  url?: string;
+  /** Embedded in a main-frame tab. */
+  isHome?: boolean;
+  /** Embedded in another screen. */
+  isInner?: boolean;
 }
+
+/** A station page (or a stream) with the page bridge; a route of the stack or embedded. */
+export function Web({ navigation, route, url: urlProp, isHome, isInner }: WebProps) {
+  const embedded = Boolean(isHome || isInner) || !navigation;
+  const startUrl = urlProp || route?.params?.url || '';
+
+  const userToken = useAppSelector(selectUserToken);
+  const phone = useAppSelector(selectPhone);
+  const avatar = useAppSelector(selectAvatar);
+  const username = useAppSelector(selectUsername);
+
+  const [title, setTitle] = useState('');
+  const [url, setUrl] = useState(startUrl);
+  const [isLoading, setIsLoading] = useState(true);
+  const [showShareView, setShowShareView] = useState(false);
+  const [description, setDescription] = useState<string>();
+  const [thumbImage, setThumbImage] = useState<string>();
+
+  const webView = useRef<WebViewHandle>(null);
+  // Handlers and replies read the latest values, whenever they run.
+  const current = useRef({ url: startUrl, canGoBack: false });
+  const mounted = useRef(false);
+  const user = useRef({ userToken, phone, avatar, username });
+  useEffect(() => {
+    user.current = { userToken, phone, avatar, username };
+  }, [userToken, phone, avatar, username]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const storeUrl = useCallback((next: string) => {
+    current.current.url = next;
+    setUrl(next);
+  }, []);
+
+  // A new `url` parameter loads the new address in this same screen.
+  const shownStart = useRef(startUrl);
+  useEffect(() => {
+    if (shownStart.current === startUrl) return;
+    shownStart.current = startUrl;
+    storeUrl(startUrl);
+  }, [startUrl, storeUrl]);
+
+  const _setTitle = useCallback(
+    (next: string) => {
+      setTitle(next);
+      if (!embedded) navigation?.setParams({ title: next });
+    },
+    [embedded, navigation],
+  );
+
+  const onBackPressed = useCallback((): boolean => {
+    if (!navigation || !navigation.isFocused()) return false;
+    if (current.current.canGoBack) webView.current?.goBack();
+    else navigation.goBack();
+    return true;
+  }, [navigation]);
+
+  const onShare = useCallback(() => setShowShareView(true), []);
+
+  const headerTitle = route?.params?.title ?? '';
+  useLayoutEffect(() => {
+    if (embedded || !navigation) return;
+    navigation.setOptions({
+      title: headerTitle,
+      headerLeft: ({ tintColor }) => (
+        <View style={styles.headerLeft}>
+          <HeaderBackButton
+            tintColor={tintColor}
+            displayMode="minimal"
+            onPress={onBackPressed}
+            testID="web-back"
+          />
+          <TouchableContainer onPress={() => navigation.goBack()}>
+            <View style={styles.closeButton}>
+              <Text style={styles.closeText}>关闭</Text>
+            </View>
+          </TouchableContainer>
+        </View>
+      ),
+      headerRight: () => (
+        <TouchableContainer onPress={onShare}>
+          <View style={styles.shareButton} aria-label="分享">
+            <Image source={require('./images/share.png')} style={styles.shareIcon} />
+          </View>
+        </TouchableContainer>
+      ),
+    });
+  }, [embedded, navigation, headerTitle, onBackPressed, onShare]);
+
+  useEffect(() => {
+    if (embedded) return;
+    const registration = BackHandler.addEventListener('hardwareBackPress', onBackPressed);
+    return () => registration.remove();
+  }, [embedded, onBackPressed]);
+
+  /** Posts a reply only while the page it answers, by origin, is still the one shown. */
+  const postToPage = (text: string, origin: string | null, what: string) => {
+    if (!mounted.current) return;
+    const now = originOf(current.current.url);
+    if (origin === null || now !== origin) {
+      debugLog('reply dropped, the page has changed:', what);
+      return;
+    }
+    webView.current?.postMessage(text);
+  };
+
+  const _onNavigationStateChange = (state: WebViewNavigation) => {
+    _setTitle(state.title);
+    current.current.canGoBack = state.canGoBack;
+    storeUrl(state.url);
+  };
+
+  const onMessage = (event: WebViewMessageEvent) => {
+    const { data, url: sender } = event.nativeEvent;
+    const parsed = parseBridgeMessage(data);
+    if (!parsed.ok) {
+      debugLog('page message dropped:', parsed.reason);
+      return;
+    }
+    const message = parsed.message;
+    debugLog('page message', describeForLog(message));
+
+    switch (message.method) {
+      case 'title':
+        _setTitle(message.title);
+        break;
+      case 'login': {
+        const origin = originOf(current.current.url);
+        const callback = () => postToPage(serializeLoginFinished(), origin, 'login');
+        if (embedded) RootNavigation.navigate('Login', { callback });
+        else if (navigation) openRoute(navigation, 'Login', { callback });
+        break;
+      }
+      case 'getUserToken': {
+        const pageUrl = current.current.url;
+        // Both the frame that asks and the page shown must lie on a station origin.
+        if (!isTrustedAddress(sender) || !isTrustedAddress(pageUrl)) {
+          debugLog('getUserToken refused for', originOf(sender) ?? 'an unknown origin');
+          break;
+        }
+        postToPage(serializeUserToken(user.current), originOf(pageUrl), 'getUserToken');
+        break;
+      }
+      case 'openNewWeb':
+        debugLog(`openNewWeb: ${pathOnly(message.url)}`);
+        if (!isWebAddress(message.url)) {
+          debugLog('openNewWeb dropped: not an http(s) address');
+          break;
+        }
+        RootNavigation.navigate('Web', { url: message.url });
+        break;
+      case 'wxPay': {
+        const origin = originOf(current.current.url);
+        const reply = (result: PayOutcome) =>
+          postToPage(serializePayResult(result), origin, 'wxPay');
+        pay(
+          message.request,
+          () => reply('0'),
+          () => reply('-1'),
+          () => {
+            debugLog('not install');
+            reply('-2');
+          },
+        );
+        break;
+      }
+      case 'setShareInfo':
+        setTitle(message.title ?? '');
+        setDescription(message.description);
+        setThumbImage(message.thumbImage);
+        break;
+      default:
+        break;
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <StatusBar style="light" />
+      <WebView
+        ref={webView}
+        source={{ uri: startUrl }}
+        style={styles.page}
+        testID="web-view"
+        allowsInlineMediaPlayback
+        onLoadStart={() => setIsLoading(true)}
+        onLoadEnd={() => setIsLoading(false)}
+        onError={() => setIsLoading(false)}
+        onNavigationStateChange={_onNavigationStateChange}
+        onMessage={onMessage}
+      />
+      {isLoading ? (
+        <View style={StyleSheet.absoluteFill}>
+          <SimpleLoading />
+        </View>
+      ) : null}
+      {showShareView ? (
+        <ShareView
+          title={title}
+          description={description}
+          thumbImage={thumbImage}
+          url={url}
+          onRequestClose={() => setShowShareView(false)}
+          onToast={() => showToast('复制成功', { bottom: 200 })}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFF' },
+  headerLeft: { flexDirection: 'row', alignItems: 'center' },
+  closeButton: { paddingVertical: 8, paddingRight: 10 },
+  closeText: { color: '#FFF', fontSize: 16 },
+  shareButton: { padding: 10, marginRight: 4 },
+  shareIcon: { width: 25, height: 25 },
+});

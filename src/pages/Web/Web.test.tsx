@@ -1,0 +1,280 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import type { WebViewHandle, WebViewProps } from '@/components/WebView/types';
+import { CONTENT_8080_ORIGIN, CONTENT_ORIGIN } from '@/settings';
+import { renderScreen } from '@/test/render';
+import wechat from '@/wechat';
+
+import { Web } from '.';
+
+// The page side of the bridge: the props the screen gave the web view, and its handle.
+const mockView: { props?: WebViewProps; handle: jest.Mocked<WebViewHandle> } = {
+  handle: { goBack: jest.fn(), postMessage: jest.fn() },
+};
+jest.mock('@/components/WebView', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  return {
+    WebView(props: WebViewProps) {
+      mockView.props = props;
+      React.useImperativeHandle(props.ref, () => mockView.handle);
+      return null;
+    },
+  };
+});
+jest.mock('@/wechat', () => ({
+  __esModule: true,
+  default: {
+    isWXAppInstalled: jest.fn(),
+    pay: jest.fn(),
+    shareToSession: jest.fn(),
+    shareToTimeline: jest.fn(),
+  },
+}));
+const sdk = wechat as unknown as Record<'isWXAppInstalled' | 'pay', jest.Mock>;
+
+const STATION_PAGE = `${CONTENT_ORIGIN}/LiveVideoServer/news/1.html`;
+const OUTSIDE_PAGE = 'http://127.0.0.1:8099/ad/1.html';
+const USER = {
+  userToken: 'tok-1',
+  phone: '13800000001',
+  avatar: 'http://a/1.png',
+  username: '小明',
+};
+
+function send(message: unknown, from = STATION_PAGE) {
+  const data = typeof message === 'string' ? message : JSON.stringify(message);
+  act(() => mockView.props!.onMessage!({ nativeEvent: { data, url: from } }));
+}
+
+function navigateTo(url: string, extra: Partial<{ title: string; canGoBack: boolean }> = {}) {
+  act(() =>
+    mockView.props!.onNavigationStateChange!({
+      url,
+      title: extra.title ?? '',
+      canGoBack: extra.canGoBack ?? false,
+      loading: false,
+    }),
+  );
+}
+
+function posted(): unknown[] {
+  return mockView.handle.postMessage.mock.calls.map(([text]) => JSON.parse(text));
+}
+
+const MainStandIn = () => null;
+
+/** Pushes `Web` over the main frame, as the app does after start. */
+function open(url = STATION_PAGE, preloaded = {}) {
+  const result = renderScreen(MainStandIn as never, {
+    name: 'Main',
+    routes: { Web: Web as never },
+    preloaded,
+  });
+  act(() => result.navigation.navigate('Web', { url }));
+  navigateTo(url);
+  return result;
+}
+
+function pressBack() {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+const routes = (navigation: ReturnType<typeof open>['navigation']) =>
+  navigation.getRootState().routes.map((route) => route.name);
+
+beforeEach(() => {
+  mockView.props = undefined;
+  jest.clearAllMocks();
+  sdk.isWXAppInstalled.mockResolvedValue(true);
+});
+
+describe('getUserToken', () => {
+  it('answers a station page with the user’s four texts, indented JSON', () => {
+    open(STATION_PAGE, USER);
+    send({ method: 'getUserToken', data: {} });
+    expect(mockView.handle.postMessage).toHaveBeenCalledWith(
+      JSON.stringify({ method: 'getUserToken', data: USER }, null, 2),
+    );
+  });
+
+  it('answers a guest with four empty strings', () => {
+    open(`${CONTENT_8080_ORIGIN}/LiveVideoServer/app_login.jsp?groupId=731`);
+    send({ method: 'getUserToken' }, CONTENT_8080_ORIGIN);
+    expect(posted()).toEqual([
+      { method: 'getUserToken', data: { userToken: '', phone: '', avatar: '', username: '' } },
+    ]);
+  });
+
+  it.each([
+    ['an outside page', OUTSIDE_PAGE, OUTSIDE_PAGE],
+    ['an outside frame inside a station page', STATION_PAGE, 'http://127.0.0.1:8099'],
+    ['a station frame inside an outside page', OUTSIDE_PAGE, STATION_PAGE],
+    ['a look-alike origin', 'http://127.0.0.1:8000.evil.cn/', 'http://127.0.0.1:8000.evil.cn'],
+    ['a blank page', 'about:blank', 'about:blank'],
+    ['a data page', STATION_PAGE, 'data:text/html,x'],
+    ['an opaque sender', STATION_PAGE, 'null'],
+  ])('gives %s nothing', (_name, page, sender) => {
+    open(page, USER);
+    navigateTo(page);
+    send({ method: 'getUserToken' }, sender);
+    expect(mockView.handle.postMessage).not.toHaveBeenCalled();
+  });
+});
+
+describe('login', () => {
+  it('opens Login and tells the same page when Login closes, even without a login', () => {
+    const { navigation } = open();
+    send({ method: 'login' });
+    const route = navigation.getCurrentRoute()!;
+    expect(route.name).toBe('Login');
+    act(() => (route.params as { callback: () => void }).callback());
+    expect(posted()).toEqual([{ method: 'login' }]);
+  });
+
+  it('drops the notice when another origin’s page is shown by then', () => {
+    const { navigation } = open();
+    send({ method: 'login' });
+    const { callback } = navigation.getCurrentRoute()!.params as { callback: () => void };
+    navigateTo(OUTSIDE_PAGE);
+    act(() => callback());
+    expect(mockView.handle.postMessage).not.toHaveBeenCalled();
+  });
+});
+
+describe('wxPay', () => {
+  it.each([
+    ['paid', { errCode: 0 }, '0'],
+    ['cancelled', { errCode: -2 }, '-1'],
+    ['failed', new Error('x'), '-1'],
+  ])('posts the result of a payment that was %s', async (_name, answer, result) => {
+    if (answer instanceof Error) sdk.pay.mockRejectedValue(answer);
+    else sdk.pay.mockResolvedValue(answer);
+    open();
+    const request = { partnerId: '1900000109', prepayId: 'wx1', sign: 'S' };
+    send({ method: 'wxPay', data: request });
+    await act(async () => undefined);
+    expect(sdk.pay).toHaveBeenCalledWith(request);
+    expect(posted()).toEqual([{ method: 'wxPay', data: { result } }]);
+  });
+
+  it('posts "-2" without WeChat and never pays', async () => {
+    sdk.isWXAppInstalled.mockResolvedValue(false);
+    open();
+    send({ method: 'wxPay', data: {} });
+    await act(async () => undefined);
+    expect(sdk.pay).not.toHaveBeenCalled();
+    expect(posted()).toEqual([{ method: 'wxPay', data: { result: '-2' } }]);
+  });
+
+  it('drops a result that comes after the screen has closed', async () => {
+    let finish: (answer: unknown) => void = () => undefined;
+    sdk.pay.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    const { navigation } = open();
+    send({ method: 'wxPay', data: {} });
+    await act(async () => undefined);
+    act(() => navigation.goBack());
+    await act(async () => finish({ errCode: 0 }));
+    expect(mockView.handle.postMessage).not.toHaveBeenCalled();
+  });
+});
+
+describe('openNewWeb', () => {
+  it('loads a new web address in this same stack screen', () => {
+    const { navigation } = open();
+    const next = `${CONTENT_ORIGIN}/LiveVideoServer/news/2.html`;
+    send({ method: 'openNewWeb', data: { url: next } });
+    expect(routes(navigation)).toEqual(['Main', 'Web']);
+    expect(mockView.props!.source.uri).toBe(next);
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,x',
+    'file:///sdcard/a.html',
+    'intent://x#Intent;end',
+  ])('ignores %s', (url) => {
+    const { navigation } = open();
+    send({ method: 'openNewWeb', data: { url } });
+    expect(routes(navigation)).toEqual(['Main', 'Web']);
+    expect(mockView.props!.source.uri).toBe(STATION_PAGE);
+  });
+});
+
+describe('title and header', () => {
+  it('sets the header title from the page and from the navigation state', () => {
+    const { navigation } = open();
+    send({ method: 'title', data: { title: '今日新闻' } });
+    expect(navigation.getCurrentRoute()!.params).toMatchObject({ title: '今日新闻' });
+    navigateTo(STATION_PAGE, { title: '第二页' });
+    expect(navigation.getCurrentRoute()!.params).toMatchObject({ title: '第二页' });
+  });
+
+  it('back steps through the page’s history, then closes; "关闭" closes at once', () => {
+    const { navigation } = open();
+    navigateTo(STATION_PAGE, { canGoBack: true });
+    pressBack();
+    expect(mockView.handle.goBack).toHaveBeenCalledTimes(1);
+    expect(routes(navigation)).toEqual(['Main', 'Web']);
+
+    fireEvent.press(screen.getByText('关闭'));
+    expect(routes(navigation)).toEqual(['Main']);
+  });
+
+  it('closes on the back key when the page has no history', () => {
+    const { navigation } = open();
+    pressBack();
+    expect(mockView.handle.goBack).not.toHaveBeenCalled();
+    expect(routes(navigation)).toEqual(['Main']);
+  });
+});
+
+it('shows the loading view from load start to load end or error', () => {
+  open();
+  expect(screen.getByTestId('simple-loading')).toBeTruthy();
+  act(() => mockView.props!.onLoadEnd!());
+  expect(screen.queryByTestId('simple-loading')).toBeNull();
+  act(() => mockView.props!.onLoadStart!());
+  expect(screen.getByTestId('simple-loading')).toBeTruthy();
+  act(() => mockView.props!.onError!());
+  expect(screen.queryByTestId('simple-loading')).toBeNull();
+});
+
+it('drops bad page messages without posting or crashing', () => {
+  open(STATION_PAGE, USER);
+  for (const text of [
+    'not json',
+    '[]',
+    '{"method":1}',
+    '{"method":"title"}',
+    'x'.repeat(1024 * 1024 + 1),
+  ]) {
+    send(text);
+  }
+  send({ method: 'openNewWeb', data: { url: 5 } });
+  expect(mockView.handle.postMessage).not.toHaveBeenCalled();
+  expect(screen.getByTestId('simple-loading')).toBeTruthy();
+});
+
+it('embedded in a tab it takes no back key and opens pages and Login over the main frame', () => {
+  const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  const Tab = () => <Web url={STATION_PAGE} isHome />;
+  const { navigation } = renderScreen(Tab as never, { name: 'Main' });
+  navigateTo(STATION_PAGE, { canGoBack: true });
+  pressBack();
+  expect(mockView.handle.goBack).not.toHaveBeenCalled();
+  expect(exit).toHaveBeenCalled();
+  expect(screen.queryByText('关闭')).toBeNull();
+  // The stack's holder sees the full state once the stack has changed once, as in the app.
+  act(() => navigation.resetRoot(navigation.getRootState()));
+  send({ method: 'openNewWeb', data: { url: `${CONTENT_ORIGIN}/a.html` } });
+  expect(navigation.getCurrentRoute()).toMatchObject({
+    name: 'Web',
+    params: { url: `${CONTENT_ORIGIN}/a.html` },
+  });
+  act(() => navigation.goBack());
+  send({ method: 'login' });
+  expect(navigation.getCurrentRoute()!.name).toBe('Login');
+});
