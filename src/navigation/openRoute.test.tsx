@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
@@ -6,12 +6,13 @@ import { Text } from 'react-native';
 import { renderScreen } from '@/test/render';
 
 import { RootNavigation } from './RootNavigation';
+import type { RootStackParamList } from './types';
 import { openRoute, replaceRoute } from './openRoute';
 
 // The screen's own handle: jest's container reports no state, the stack's handle does.
-const captured: { handle?: ReturnType<typeof useNavigation> } = {};
+const captured: { handle?: NavigationProp<RootStackParamList> } = {};
 function Top() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   useEffect(() => {
     captured.handle = navigation;
   }, [navigation]);
