@@ -78,8 +78,8 @@ export function ShareView(props: ShareViewProps) {
             <View style={styles.side} />
             <Text style={styles.title}>分享</Text>
             <View style={[styles.side, styles.closeSide]}>
-              <TouchableContainer onPress={onRequestClose}>
-                <View style={styles.closeButton} role="button" aria-label="关闭分享">
+              <TouchableContainer onPress={onRequestClose} accessibilityLabel="关闭分享">
+                <View style={styles.closeButton}>
                   <Image source={require('./images/close.png')} style={styles.close} />
                 </View>
               </TouchableContainer>
@@ -118,8 +118,8 @@ function Option({
   onPress: () => void;
 }) {
   return (
-    <TouchableContainer onPress={onPress}>
-      <View style={styles.option} role="button" aria-label={label}>
+    <TouchableContainer onPress={onPress} accessibilityLabel={label}>
+      <View style={styles.option}>
         <Image source={icon} style={styles.icon} />
         <Text style={styles.label}>{label}</Text>
       </View>

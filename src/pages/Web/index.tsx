@@ -126,8 +126,8 @@ export function Web({ navigation, route, url: urlProp, isHome, isInner }: WebPro
         </View>
       ),
       headerRight: () => (
-        <TouchableContainer onPress={onShare}>
-          <View style={styles.shareButton} aria-label="分享">
+        <TouchableContainer onPress={onShare} accessibilityLabel="分享" testID="web-share">
+          <View style={styles.shareButton}>
             <Image source={require('./images/share.png')} style={styles.shareIcon} />
           </View>
         </TouchableContainer>
