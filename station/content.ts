@@ -172,8 +172,10 @@ export function registerContent(app: FastifyInstance, station: Station): void {
         ? undefined
         : (db.prepare('SELECT * FROM articles WHERE id = ?').get(id) as Row | undefined);
     if (!article) return html(reply, renderNotFound('页面不存在', '这篇文章不存在或已下线。'), 404);
-    // Opening the page counts a view.
-    db.prepare('UPDATE articles SET view_count = view_count + 1 WHERE id = ?').run(article.id);
+    // Opening the page counts a view; a HEAD request opens nothing.
+    if (request.method === 'GET') {
+      db.prepare('UPDATE articles SET view_count = view_count + 1 WHERE id = ?').run(article.id);
+    }
     const next =
       (db
         .prepare('SELECT id, title FROM articles WHERE id > ? ORDER BY id LIMIT 1')

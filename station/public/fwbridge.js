@@ -130,8 +130,14 @@
     window.parent.postMessage({ webViewState: state }, '*');
   }
 
+  // popstate and hashchange both fire for one fragment move: report a state once.
+  let lastReport = '';
   function reportPage() {
-    report({ url: location.href, title: document.title, depth: depth });
+    const state = { url: location.href, title: document.title, depth: depth };
+    const key = JSON.stringify(state);
+    if (key === lastReport) return;
+    lastReport = key;
+    report(state);
   }
 
   if (inFrame) {
@@ -158,6 +164,7 @@
   window.addEventListener('popstate', onHistoryMove);
   window.addEventListener('hashchange', onHistoryMove);
   window.addEventListener('pagehide', function () {
+    lastReport = '';
     report({ loading: true });
   });
   window.addEventListener('pageshow', function (event) {
