@@ -1,8 +1,16 @@
-import { act, createRef } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act, createRef, type ReactNode } from 'react';
 
 import { WebView } from '@/components/WebView';
 import type { WebViewHandle, WebViewProps } from '@/components/WebView/types';
+
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+// The browser layer renders DOM elements, which only react-dom can mount (the package ships
+// without type declarations here).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as { createRoot(host: Element): Root };
 
 // React wants to know that updates run inside act().
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -102,7 +110,7 @@ describe('browser web view', () => {
     );
     ref.current!.goBack();
     expect(post).toHaveBeenLastCalledWith({ webViewCommand: 'back' }, 'http://127.0.0.1:8080');
-    expect(post.mock.calls.every(([, target]) => target !== '*')).toBe(true);
+    expect(post.mock.calls.every((call) => (call as unknown[])[1] !== '*')).toBe(true);
   });
 
   it('loads a new address in the same frame', () => {

@@ -83,7 +83,7 @@ function pressBack() {
 }
 
 const routes = (navigation: ReturnType<typeof open>['navigation']) =>
-  navigation.getRootState().routes.map((route) => route.name);
+  navigation.getRootState()?.routes.map((route) => route.name);
 
 beforeEach(() => {
   mockView.props = undefined;
