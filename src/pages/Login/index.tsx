@@ -32,8 +32,10 @@ export function Login({ navigation, route }: ScreenProps<'Login'>) {
       debugLog('login callback failed', error instanceof Error ? error.name : 'unknown');
     }
     if (index > 0) {
+      // Counted from the top of the stack: without `source` the pop does not start at Login.
       navigation.dispatch({
         ...StackActions.pop(state.routes.length - index),
+        source: undefined,
         target: state.key,
       });
     } else {
