@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, StatusBar, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Image, StatusBar, StyleSheet, View } from 'react-native';
 
 import { TouchableContainer } from '@/components';
 import { openRoute, replaceRoute, type ScreenProps } from '@/navigation';
@@ -41,17 +41,10 @@ export function Ad({ navigation }: ScreenProps<'Ad'>) {
     return () => clearTimeout(timer);
   }, [hasPicture, goToLaunch]);
 
-  // The touch area wraps the picture, so the picture is given the screen's measured size.
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setSize({ width, height });
-  }, []);
-
   if (!hasPicture || !imageUrl) return <View style={styles.fill} testID="ad-empty" />;
 
   return (
-    <View style={styles.fill} onLayout={onLayout}>
+    <View style={styles.fill}>
       <StatusBar
         hidden={false}
         animated={false}
@@ -59,13 +52,13 @@ export function Ad({ navigation }: ScreenProps<'Ad'>) {
         barStyle="light-content"
         translucent
       />
-      <TouchableContainer onPress={() => goToWeb(adConfig?.url ?? '')}>
+      <TouchableContainer style={styles.fill} onPress={() => goToWeb(adConfig?.url ?? '')}>
         <Image
           testID="ad-picture"
           accessibilityLabel="广告"
           source={{ uri: imageUrl }}
           resizeMode="cover"
-          style={size}
+          style={styles.fill}
         />
       </TouchableContainer>
     </View>

@@ -1,0 +1,77 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { renderScreen } from '@/test/render';
+
+import { AD_DURATION_MS, Ad } from './index';
+
+// The launch screen's own handle shows the stack as it is after the advertisement.
+const seen: { handle?: NavigationProp<ParamListBase> } = {};
+function LaunchProbe() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  useEffect(() => {
+    seen.handle = navigation;
+  }, [navigation]);
+  return <Text testID="route-Launch">Launch</Text>;
+}
+
+function stack() {
+  return seen.handle!.getState()!.routes.map((route) => ({
+    name: route.name,
+    url: (route.params as { url?: string } | undefined)?.url,
+  }));
+}
+
+const ad = { imageUrl: 'http://127.0.0.1:8099/ad.jpg', url: 'http://127.0.0.1:8099/ad.html' };
+
+beforeEach(() => {
+  seen.handle = undefined;
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the advertisement screen', () => {
+  it.each([
+    ['nothing is stored', undefined],
+    ['the stored advertisement has no picture', { url: 'http://127.0.0.1:8099/ad.html' }],
+  ])('passes on to Launch at once when %s', (_case, adConfig) => {
+    renderScreen(Ad, { name: 'Ad', preloaded: { adConfig }, routes: { Launch: LaunchProbe } });
+    expect(screen.getByTestId('route-Launch')).toBeTruthy();
+    expect(stack()).toEqual([{ name: 'Launch', url: undefined }]);
+  });
+
+  it('shows the stored picture for 3000 ms and then gives way to Launch', () => {
+    renderScreen(Ad, { name: 'Ad', preloaded: { adConfig: ad }, routes: { Launch: LaunchProbe } });
+    const picture = screen.getByTestId('ad-picture');
+    expect(picture.props.source).toEqual({ uri: ad.imageUrl });
+    expect(picture.props.resizeMode).toBe('cover');
+
+    act(() => jest.advanceTimersByTime(AD_DURATION_MS - 1));
+    expect(screen.queryByTestId('route-Launch')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(stack()).toEqual([{ name: 'Launch', url: undefined }]);
+  });
+
+  it.each([
+    ['its page', ad, ad.url],
+    ['an empty web screen when it has no page', { imageUrl: ad.imageUrl }, ''],
+  ])(
+    'opens %s on a tap, with Launch underneath; the timer then changes nothing',
+    (_c, adConfig, url) => {
+      renderScreen(Ad, { name: 'Ad', preloaded: { adConfig }, routes: { Launch: LaunchProbe } });
+      fireEvent.press(screen.getByTestId('ad-picture'));
+      const expected = [
+        { name: 'Launch', url: undefined },
+        { name: 'Web', url },
+      ];
+      expect(stack()).toEqual(expected);
+
+      act(() => jest.advanceTimersByTime(AD_DURATION_MS * 2));
+      expect(stack()).toEqual(expected);
+    },
+  );
+});

@@ -1,0 +1,63 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { ContactUs } from '@/pages/ContactUs';
+import { renderScreen } from '@/test/render';
+
+import { BrokeNews } from './index';
+
+let openURL: jest.SpyInstance;
+beforeEach(() => {
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+afterEach(() => {
+  openURL.mockRestore();
+});
+
+describe('the news-tip page', () => {
+  it('shows its heading and rows, label and value two blanks apart', () => {
+    renderScreen(BrokeNews, { name: 'BrokeNews' });
+    expect(screen.getByText('欢迎提供新闻线索,联系方式如下:')).toBeTruthy();
+    expect(screen.getByTestId('contact-phone')).toHaveTextContent('电话:  0571-86029110');
+    expect(screen.getByTestId('contact-mail')).toHaveTextContent('邮箱:  news@fenwantv.cn');
+    expect(screen.getByTestId('contact-qq')).toHaveTextContent('QQ:  2803367915');
+    expect(screen.getByTestId('contact-wechat')).toHaveTextContent('微信:  fenwantv');
+  });
+
+  it.each([
+    ['contact-phone', 'tel:057186029110'],
+    ['contact-mail', 'mailto:news@fenwantv.cn'],
+  ])('hands the row %s to the URL opener as %s', (id, link) => {
+    renderScreen(BrokeNews, { name: 'BrokeNews' });
+    fireEvent.press(screen.getByTestId(id));
+    expect(openURL).toHaveBeenCalledWith(link);
+  });
+
+  it('does nothing on the QQ and WeChat rows', () => {
+    renderScreen(BrokeNews, { name: 'BrokeNews' });
+    fireEvent.press(screen.getByTestId('contact-qq'));
+    fireEvent.press(screen.getByTestId('contact-wechat'));
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('stays as it is when the phone cannot open the link', async () => {
+    openURL.mockRejectedValue(new Error('no dialler'));
+    renderScreen(BrokeNews, { name: 'BrokeNews' });
+    fireEvent.press(screen.getByTestId('contact-phone'));
+    await Promise.resolve();
+    expect(screen.getByText('欢迎提供新闻线索,联系方式如下:')).toBeTruthy();
+  });
+});
+
+describe('the contact page', () => {
+  it('dials the cooperation number unchanged; its QQ row is inert', () => {
+    renderScreen(ContactUs, { name: 'ContactUs' });
+    expect(screen.getByText('联系方式:')).toBeTruthy();
+    expect(screen.getByTestId('contact-phone')).toHaveTextContent('电话:  13857100688');
+    expect(screen.getByTestId('contact-qq')).toHaveTextContent('QQ:  1520986734');
+    fireEvent.press(screen.getByTestId('contact-qq'));
+    expect(openURL).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('contact-phone'));
+    expect(openURL).toHaveBeenCalledWith('tel:13857100688');
+  });
+});
