@@ -1,6 +1,10 @@
-// UNBUILT: temporary stand-in until this component is built.
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-export function Divider(_props: object) {
-  return <View />;
+/** A line 1 high across its container, between list rows and under form inputs. */
+export function Divider() {
+  return <View style={styles.line} />;
 }
+
+const styles = StyleSheet.create({
+  line: { height: 1, width: '100%', backgroundColor: '#ddd' },
+});

@@ -1,6 +1,26 @@
-// UNBUILT: temporary stand-in until this component is built.
-import { View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-export function Guest(_props: object) {
-  return <View />;
+import { TouchableContainer } from '../TouchableContainer';
+
+export interface GuestProps {
+  text?: string;
+  onPress?: () => void;
 }
+
+/** The guest entry: the guest icon with its text 10 below. */
+export function Guest({ text, onPress }: GuestProps) {
+  return (
+    <TouchableContainer onPress={onPress} accessibilityLabel={text}>
+      <View style={styles.column}>
+        <Image source={require('./images/ic_guest.png')} style={styles.icon} />
+        <Text style={styles.text}>{text}</Text>
+      </View>
+    </TouchableContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 48, height: 48 },
+  text: { marginTop: 10, color: '#666' },
+});

@@ -1,6 +1,96 @@
-// UNBUILT: temporary stand-in until this component is built.
-import { View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function TitleBar(_props: object) {
-  return <View />;
+import { BRAND } from '@/layout';
+
+import { TouchableContainer } from '../TouchableContainer';
+
+export interface TitleBarProps {
+  title?: string;
+  leftImage?: ImageSourcePropType;
+  onLeftPress?: () => void;
+  rightImage?: ImageSourcePropType;
+  onRightPress?: () => void;
+  /** Screen-reader names of the two icon buttons; every use has the user icon left and search right. */
+  leftLabel?: string;
+  rightLabel?: string;
 }
+
+function IconButton(props: {
+  image?: ImageSourcePropType;
+  onPress?: () => void;
+  label: string;
+  testID: string;
+}) {
+  return (
+    <TouchableContainer
+      onPress={props.onPress}
+      accessibilityLabel={props.label}
+      testID={props.testID}
+    >
+      {/* Without a picture the corner is still a pressable area of the same size. */}
+      <View style={styles.iconBox}>
+        {props.image !== undefined && (
+          <Image source={props.image} style={styles.icon} resizeMode="contain" />
+        )}
+      </View>
+    </TouchableContainer>
+  );
+}
+
+/**
+ * The app's own title bar in place of the stack header. Drawn edge to edge: its colour fills
+ * the status-bar inset above the 60-high bar, under light status-bar content.
+ */
+export function TitleBar({
+  title,
+  leftImage,
+  onLeftPress,
+  rightImage,
+  onRightPress,
+  leftLabel = '我的',
+  rightLabel = '搜索',
+}: TitleBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.frame, { paddingTop: insets.top }]} testID="title-bar">
+      <StatusBar style="light" />
+      <View style={styles.bar}>
+        <IconButton
+          image={leftImage}
+          onPress={onLeftPress}
+          label={leftLabel}
+          testID="title-bar-left"
+        />
+        <View style={styles.centre}>
+          <Image source={require('./images/logo.png')} style={styles.logo} />
+          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+            {title}
+          </Text>
+        </View>
+        <IconButton
+          image={rightImage}
+          onPress={onRightPress}
+          label={rightLabel}
+          testID="title-bar-right"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { backgroundColor: BRAND },
+  bar: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  iconBox: { width: 20, height: 20, margin: 10 },
+  icon: { width: 20, height: 20 },
+  centre: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  logo: { width: 20, height: 20 },
+  title: { marginLeft: 10, color: '#FFF', fontSize: 20, flexShrink: 1 },
+});

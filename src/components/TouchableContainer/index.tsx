@@ -1,6 +1,75 @@
-// UNBUILT: temporary stand-in until this component is built.
-import { View } from 'react-native';
+import { Children, cloneElement, isValidElement, type ReactElement } from 'react';
+import {
+  Platform,
+  Pressable,
+  type AccessibilityRole,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
-export function TouchableContainer(_props: object) {
-  return <View />;
+export interface TouchableContainerProps {
+  /** Called when a press completes; without it a press does nothing. */
+  onPress?: () => void;
+  /** Exactly one child, drawn with the press feedback. */
+  children: ReactElement;
+  /** Defaults to the child's own role, else "button". */
+  accessibilityRole?: AccessibilityRole;
+  /** Defaults to the child's own label, else the text inside. */
+  accessibilityLabel?: string;
+  testID?: string;
+  /** Style of the pressable box itself (for a box that clips the ripple, or a flex share). */
+  style?: StyleProp<ViewStyle>;
+}
+
+interface ChildAccessibility {
+  accessibilityRole?: AccessibilityRole;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+const ripple = { color: 'rgba(0, 0, 0, 0.12)', foreground: true } as const;
+
+/**
+ * The press-feedback wrapper of every pressable element: the system ripple on Android, a
+ * slight fade in the browser. The child's role and label move up to the pressable, so a screen
+ * reader finds one element (no button nested in a button); its test id moves with them.
+ */
+export function TouchableContainer({
+  onPress,
+  children,
+  accessibilityRole,
+  accessibilityLabel,
+  testID,
+  style,
+}: TouchableContainerProps) {
+  let child = Children.only(children);
+  let role = accessibilityRole;
+  let label = accessibilityLabel;
+  let id = testID;
+  if (isValidElement<ChildAccessibility>(child)) {
+    const own = child.props;
+    // A child that names itself is the element meant: its test id comes along.
+    if (own.accessibilityRole !== undefined || own.accessibilityLabel !== undefined) {
+      role ??= own.accessibilityRole;
+      label ??= own.accessibilityLabel;
+      id ??= own.testID;
+      child = cloneElement(child, {
+        accessibilityRole: undefined,
+        accessibilityLabel: undefined,
+        testID: undefined,
+      });
+    }
+  }
+  return (
+    <Pressable
+      onPress={onPress}
+      android_ripple={ripple}
+      accessibilityRole={role ?? 'button'}
+      accessibilityLabel={label}
+      testID={id}
+      style={Platform.OS === 'web' ? ({ pressed }) => [style, pressed && { opacity: 0.7 }] : style}
+    >
+      {child}
+    </Pressable>
+  );
 }
