@@ -1,0 +1,137 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { RankingItem } from '@/components';
+import { API_ORIGIN } from '@/settings';
+import { renderScreen } from '@/test/render';
+
+import { Ranking } from '.';
+
+const fetchMock = jest.fn();
+
+function reply(body: unknown) {
+  return Promise.resolve({ status: 200, text: async () => JSON.stringify(body) });
+}
+
+function records(count: number) {
+  return Array.from({ length: count }, (_, index) => ({
+    title: `文章${index + 1}`,
+    description: '不显示的摘要',
+    viewCount: 1000 - index,
+    imageUrl: `http://content.test/p${index + 1}.jpg`,
+    url: `http://content.test/a/${index + 1}`,
+  }));
+}
+
+const overlay = () => screen.queryByTestId('loading-overlay');
+const settle = () => act(async () => {});
+
+beforeEach(() => {
+  fetchMock.mockReset();
+  global.fetch = fetchMock as unknown as typeof fetch;
+});
+
+describe('Ranking', () => {
+  it('shows the modal overlay until the ranking arrives, then every record with its position', async () => {
+    let answer!: (value: unknown) => void;
+    fetchMock.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    renderScreen(Ranking, { name: 'Ranking' });
+    expect(fetchMock).toHaveBeenCalledWith(`${API_ORIGIN}/api/ranking/`, expect.anything());
+    expect(overlay()).not.toBeNull();
+
+    await act(async () => {
+      answer(await reply({ resCode: '0000', rankings: records(12) }));
+    });
+    expect(overlay()).toBeNull();
+    const rows = screen.UNSAFE_getAllByType(RankingItem);
+    expect(rows.length).toBeGreaterThanOrEqual(10);
+    rows.forEach((row, index) => {
+      expect(row.props).toEqual(
+        expect.objectContaining({
+          rank: index + 1,
+          title: `文章${index + 1}`,
+          clickCount: 1000 - index,
+          image: { uri: `http://content.test/p${index + 1}.jpg` },
+        }),
+      );
+      expect(row.props.desction).toBeUndefined();
+    });
+    expect(screen.getByText('文章1')).toBeTruthy();
+    expect(screen.getByText('点击量 1000')).toBeTruthy();
+  });
+
+  it('opens a row in the web screen', async () => {
+    fetchMock.mockReturnValue(reply({ resCode: '0000', rankings: records(3) }));
+    renderScreen(Ranking, { name: 'Ranking' });
+    await settle();
+    fireEvent.press(screen.getByText('文章2'));
+    await settle();
+    expect(screen.getByTestId('route-Web')).toHaveTextContent(
+      /"url":"http:\/\/content.test\/a\/2"/,
+    );
+  });
+
+  it.each([
+    ['an answer without rankings', () => reply({ resCode: '0000' })],
+    ['a failure code', () => reply({ resCode: '9999', resMsg: '服务器忙' })],
+    ['a network failure', () => Promise.reject(new TypeError('Network request failed'))],
+    ['rankings that are not a list', () => reply({ resCode: '0000', rankings: { a: 1 } })],
+  ])('shows an empty list, without the overlay, after %s', async (_name, answer) => {
+    fetchMock.mockImplementation(answer);
+    renderScreen(Ranking, { name: 'Ranking' });
+    await settle();
+    expect(overlay()).toBeNull();
+    expect(screen.getByTestId('ranking-list')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(RankingItem)).toHaveLength(0);
+  });
+
+  it('draws malformed records with empty texts instead of failing', async () => {
+    fetchMock.mockReturnValue(
+      reply({ resCode: '0000', rankings: [null, { title: { x: 1 }, viewCount: 'many' }, 7] }),
+    );
+    renderScreen(Ranking, { name: 'Ranking' });
+    await settle();
+    const rows = screen.UNSAFE_getAllByType(RankingItem);
+    expect(rows).toHaveLength(1);
+    expect(rows[0]!.props).toEqual(
+      expect.objectContaining({ rank: 1, title: '', clickCount: 'many', image: undefined }),
+    );
+  });
+
+  it('lets the overlay go when the request runs out of time', async () => {
+    // Only the request's own timer is run on; the navigator's frames keep running as usual.
+    jest.useFakeTimers({
+      doNotFake: [
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'setImmediate',
+        'nextTick',
+        'queueMicrotask',
+      ],
+    });
+    try {
+      fetchMock.mockImplementation(
+        (_url: string, init: { signal: AbortSignal }) =>
+          new Promise((_resolve, reject) => {
+            init.signal.addEventListener('abort', () => reject(new Error('Aborted')));
+          }),
+      );
+      renderScreen(Ranking, { name: 'Ranking' });
+      expect(overlay()).not.toBeNull();
+      await act(async () => {
+        jest.advanceTimersByTime(15_000);
+      });
+      expect(overlay()).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('draws only a window of a long ranking', async () => {
+    fetchMock.mockReturnValue(reply({ resCode: '0000', rankings: records(10_000) }));
+    renderScreen(Ranking, { name: 'Ranking' });
+    await settle();
+    const drawn = screen.UNSAFE_getAllByType(RankingItem).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
+  });
+});
