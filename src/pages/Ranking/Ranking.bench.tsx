@@ -2,7 +2,6 @@
 // list the two stay close. Run by `npm run bench`, not by the test run.
 import { act, screen } from '@testing-library/react-native';
 
-import { RankingItem } from '@/components';
 import { renderScreen } from '@/test/render';
 
 import { Ranking } from '.';
@@ -25,7 +24,7 @@ async function firstRender(count: number): Promise<{ ms: number; drawn: number }
   const started = performance.now();
   const view = renderScreen(Ranking, { name: 'Ranking' });
   await act(async () => {});
-  const drawn = screen.UNSAFE_getAllByType(RankingItem).length;
+  const drawn = screen.getAllByTestId('ranking-badge').length;
   const ms = performance.now() - started;
   view.unmount();
   return { ms, drawn };

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
-import { RankingItem } from '@/components';
 import { API_ORIGIN } from '@/settings';
 import { renderScreen } from '@/test/render';
 
@@ -42,21 +42,17 @@ describe('Ranking', () => {
       answer(await reply({ resCode: '0000', rankings: records(12) }));
     });
     expect(overlay()).toBeNull();
-    const rows = screen.UNSAFE_getAllByType(RankingItem);
-    expect(rows.length).toBeGreaterThanOrEqual(10);
-    rows.forEach((row, index) => {
-      expect(row.props).toEqual(
-        expect.objectContaining({
-          rank: index + 1,
-          title: `文章${index + 1}`,
-          clickCount: 1000 - index,
-          image: { uri: `http://content.test/p${index + 1}.jpg` },
-        }),
-      );
-      expect(row.props.desction).toBeUndefined();
+    const badges = screen.getAllByTestId('ranking-badge');
+    expect(badges.length).toBeGreaterThanOrEqual(10);
+    badges.forEach((badge, index) => {
+      expect(badge).toHaveTextContent(String(index + 1), { exact: true });
+      expect(screen.getByText(`文章${index + 1}`)).toBeTruthy();
+      expect(screen.getByText(`点击量 ${1000 - index}`)).toBeTruthy();
     });
-    expect(screen.getByText('文章1')).toBeTruthy();
-    expect(screen.getByText('点击量 1000')).toBeTruthy();
+    expect(screen.UNSAFE_getAllByType(Image)[0]!.props.source).toEqual({
+      uri: 'http://content.test/p1.jpg',
+    });
+    expect(screen.queryByText('不显示的摘要')).toBeNull();
   });
 
   it('opens a row in the web screen', async () => {
@@ -81,7 +77,7 @@ describe('Ranking', () => {
     await settle();
     expect(overlay()).toBeNull();
     expect(screen.getByTestId('ranking-list')).toBeTruthy();
-    expect(screen.UNSAFE_queryAllByType(RankingItem)).toHaveLength(0);
+    expect(screen.queryAllByTestId('ranking-badge')).toHaveLength(0);
   });
 
   it('draws malformed records with empty texts instead of failing', async () => {
@@ -90,11 +86,10 @@ describe('Ranking', () => {
     );
     renderScreen(Ranking, { name: 'Ranking' });
     await settle();
-    const rows = screen.UNSAFE_getAllByType(RankingItem);
-    expect(rows).toHaveLength(1);
-    expect(rows[0]!.props).toEqual(
-      expect.objectContaining({ rank: 1, title: '', clickCount: 'many', image: undefined }),
-    );
+    const badges = screen.getAllByTestId('ranking-badge');
+    expect(badges).toHaveLength(1);
+    expect(badges[0]).toHaveTextContent('1', { exact: true });
+    expect(screen.getByText('点击量 many')).toBeTruthy();
   });
 
   it('lets the overlay go when the request runs out of time', async () => {
@@ -130,7 +125,7 @@ describe('Ranking', () => {
     fetchMock.mockReturnValue(reply({ resCode: '0000', rankings: records(10_000) }));
     renderScreen(Ranking, { name: 'Ranking' });
     await settle();
-    const drawn = screen.UNSAFE_getAllByType(RankingItem).length;
+    const drawn = screen.getAllByTestId('ranking-badge').length;
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(100);
   });
