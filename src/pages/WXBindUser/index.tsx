@@ -10,7 +10,7 @@ import {
   type CodeFormValues,
   type PasswordFormValues,
 } from '@/components/form';
-import { BRAND } from '@/layout';
+import { BRAND, W } from '@/layout';
 import { openRoute, replaceRoute, type ScreenProps } from '@/navigation';
 import { loginSuccessAction, pickLoginRecord, useAppDispatch } from '@/store';
 
@@ -57,6 +57,9 @@ export function WXBindUser({ navigation, route }: ScreenProps<'WXBindUser'>) {
   return (
     <Tab.Navigator
       initialRouteName="WXRegister"
+      // A known width keeps both forms mounted from the start, so each keeps what was typed
+      // and the countdown runs on while the other tab is shown.
+      initialLayout={{ width: W }}
       screenOptions={({ route: tab }) => ({
         tabBarActiveTintColor: BRAND,
         tabBarInactiveTintColor: '#949ca5',
