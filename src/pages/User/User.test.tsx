@@ -1,0 +1,116 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { updateUserInfoSuccessAction } from '@/store';
+import { renderScreen } from '@/test/render';
+
+import { LIVE_MANAGEMENT_URL, User, isAdministrator } from './index';
+
+const profile = {
+  userToken: 'token-1',
+  username: '芬湾听众',
+  description: '爱听广播的老街坊',
+  avatar: 'http://127.0.0.1:8000/assets/avatar-user.jpg',
+  phone: '13800000001',
+};
+
+function Below() {
+  return <Text>below</Text>;
+}
+
+function open(preloaded: Partial<typeof profile> = profile) {
+  const result = renderScreen(User, {
+    name: 'User',
+    preloaded,
+    below: ['Main'],
+    routes: { Main: Below },
+  });
+  const routes = () => result.navigation.getRootState().routes;
+  return { ...result, routes };
+}
+
+describe('isAdministrator', () => {
+  const list = ['13900000001', '13900000002', '13900000003'];
+  it.each([
+    ['13900000001', true],
+    ['13900000003', true],
+    ['13800000001', false],
+    [' 13900000001', false],
+    ['13900000001 ', false],
+    ['+8613900000001', false],
+    ['1390000000', false],
+    ['', false],
+  ])('%j → %s', (phone, expected) => {
+    expect(isAdministrator(phone, list)).toBe(expected);
+  });
+});
+
+describe('the personal centre', () => {
+  it('shows the profile from the store and follows its changes', () => {
+    const { store } = open();
+    expect(screen.getByText('芬湾听众')).toBeTruthy();
+    expect(screen.getByText('爱听广播的老街坊')).toBeTruthy();
+    expect(screen.getByTestId('user-avatar').props.source).toEqual({ uri: profile.avatar });
+
+    act(() => {
+      store.dispatch(
+        updateUserInfoSuccessAction({ resCode: '0000', username: '新名字', avatar: '' }),
+      );
+    });
+    expect(screen.getByText('新名字')).toBeTruthy();
+    expect(screen.getByTestId('user-avatar').props.source).toBeUndefined();
+  });
+
+  it('a user who is not an administrator sees three rows', () => {
+    open();
+    expect(screen.getByText('我的收藏')).toBeTruthy();
+    expect(screen.getByText('联系我们')).toBeTruthy();
+    expect(screen.getByText('关于我们')).toBeTruthy();
+    expect(screen.queryByText('直播管理')).toBeNull();
+  });
+
+  it('an administrator also sees "直播管理", which opens the live-management page', () => {
+    const { routes } = open({ ...profile, phone: '13900000001' });
+    fireEvent.press(screen.getByText('直播管理'));
+    const top = routes()[routes().length - 1];
+    expect([top.name, top.params]).toEqual(['Web', { url: LIVE_MANAGEMENT_URL }]);
+    expect(LIVE_MANAGEMENT_URL).toBe(
+      'http://127.0.0.1:8080/LiveVideoServer/app_login.jsp?groupId=731',
+    );
+  });
+
+  it.each([
+    ['我的收藏', 'Favourite'],
+    ['联系我们', 'ContactUs'],
+    ['关于我们', 'About'],
+  ])('"%s" opens %s', (title, route) => {
+    const { routes } = open();
+    fireEvent.press(screen.getByText(title));
+    expect(routes().map((entry) => entry.name)).toEqual(['Main', 'User', route]);
+  });
+
+  it('the profile block opens UserInfo', () => {
+    const { routes } = open();
+    fireEvent.press(screen.getByTestId('user-profile'));
+    expect(routes().map((entry) => entry.name)).toEqual(['Main', 'User', 'UserInfo']);
+  });
+
+  it('"退出登录" forgets the login on the phone and goes back', () => {
+    const { store, routes } = open();
+    fireEvent.press(screen.getByText('退出登录'));
+    expect(store.getState().global).toMatchObject({
+      userToken: '',
+      username: '',
+      avatar: '',
+      description: '',
+      phone: '',
+    });
+    expect(routes().map((entry) => entry.name)).toEqual(['Main']);
+  });
+
+  it('an empty avatar is an empty circle, and odd profile values show as empty texts', () => {
+    open({ ...profile, avatar: '', username: null as unknown as string });
+    expect(screen.getByTestId('user-avatar').props.source).toBeUndefined();
+    expect(screen.queryByText('芬湾听众')).toBeNull();
+  });
+});

@@ -1,0 +1,184 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ApiError, editUserInfo } from '@/api';
+import { uploadImage } from '@/api/upload';
+import { showImagePicker } from '@/platform/imagePicker';
+import { updateUserInfoSuccessAction } from '@/store';
+import { renderScreen } from '@/test/render';
+
+import { UserInfo } from './index';
+
+jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), editUserInfo: jest.fn() }));
+jest.mock('@/api/upload', () => ({ uploadImage: jest.fn() }));
+jest.mock('@/platform/imagePicker', () => ({ showImagePicker: jest.fn() }));
+
+const edit = jest.mocked(editUserInfo);
+const upload = jest.mocked(uploadImage);
+const picker = jest.mocked(showImagePicker);
+
+const profile = {
+  userToken: 'token-1',
+  username: '芬湾听众',
+  description: '爱听广播的老街坊',
+  avatar: 'http://127.0.0.1:8000/assets/old.jpg',
+  phone: '13800000001',
+};
+const NEW_AVATAR = 'http://127.0.0.1:8080/LiveVideoServer/upload/new.jpg';
+
+function Below() {
+  return <Text>personal centre</Text>;
+}
+
+function open(preloaded: Partial<typeof profile> = profile) {
+  const result = renderScreen(UserInfo, {
+    name: 'UserInfo',
+    preloaded,
+    below: ['User'],
+    routes: { User: Below },
+  });
+  const names = () => result.navigation.getRootState().routes.map((route) => route.name);
+  return { ...result, names };
+}
+
+const press = (label: string) =>
+  act(async () => {
+    fireEvent.press(screen.getByLabelText(label));
+  });
+const shownAvatar = () => screen.getByTestId('userinfo-avatar').props.source;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+});
+
+describe('UserInfo', () => {
+  it('shows its title, the copied profile and the phone that cannot be edited', () => {
+    const { store } = open();
+    expect(screen.getByText('用户信息')).toBeTruthy();
+    expect(screen.getByText('完成')).toBeTruthy();
+    expect(shownAvatar()).toEqual({ uri: profile.avatar });
+    expect(screen.getByPlaceholderText('用户名').props.value).toBe('芬湾听众');
+    expect(screen.getByPlaceholderText('自我介绍').props.value).toBe('爱听广播的老街坊');
+    expect(screen.getByTestId('userinfo-phone')).toHaveTextContent('13800000001');
+
+    // Copied once: a later change of the store does not reach the fields.
+    act(() => {
+      store.dispatch(updateUserInfoSuccessAction({ username: '别处改的' }));
+    });
+    expect(screen.getByPlaceholderText('用户名').props.value).toBe('芬湾听众');
+  });
+
+  it('"完成" without changes saves the same values under the loading flag, merges the answer and goes back', async () => {
+    const { store, names } = open();
+    const loading: boolean[] = [];
+    edit.mockImplementation(async ({ avatar, description }) => {
+      loading.push(store.getState().global.showLoading);
+      return { resCode: '0000', resMsg: '', username: '存好的名字', avatar, description };
+    });
+    await press('完成');
+    expect(edit).toHaveBeenCalledWith({
+      token: 'token-1',
+      username: '芬湾听众',
+      avatar: profile.avatar,
+      description: '爱听广播的老街坊',
+    });
+    expect(loading).toEqual([true]);
+    expect(store.getState().global).toMatchObject({
+      showLoading: false,
+      username: '存好的名字',
+      resCode: '0000',
+    });
+    expect(names()).toEqual(['User']);
+  });
+
+  it('sends an empty name and description unchanged', async () => {
+    edit.mockResolvedValue({ resCode: '0000' });
+    open();
+    fireEvent.changeText(screen.getByPlaceholderText('用户名'), '');
+    fireEvent.changeText(screen.getByPlaceholderText('自我介绍'), '');
+    await press('完成');
+    expect(edit).toHaveBeenCalledWith(expect.objectContaining({ username: '', description: '' }));
+  });
+
+  it('a refused save closes the screen and keeps the old profile', async () => {
+    edit.mockRejectedValue(new ApiError('登录已过期', 'code', { resCode: '1001' }));
+    const { store, names } = open();
+    fireEvent.changeText(screen.getByPlaceholderText('用户名'), '新名字');
+    await press('完成');
+    expect(store.getState().global).toMatchObject({ username: '芬湾听众', showLoading: false });
+    expect(names()).toEqual(['User']);
+  });
+
+  it('asks the picker for photos scaled into 800 × 800 at 0.75, uploads, and shows the new picture at once', async () => {
+    picker.mockResolvedValue({ data: 'SlBFRw==', width: 800, height: 600 });
+    upload.mockResolvedValue(NEW_AVATAR);
+    edit.mockResolvedValue({ resCode: '0000' });
+    const { store } = open();
+    await press('头像');
+    expect(picker).toHaveBeenCalledWith({
+      title: '选择头像',
+      cancelButtonTitle: '取消',
+      takePhotoButtonTitle: '拍照',
+      chooseFromLibraryButtonTitle: '选择照片',
+      mediaType: 'photo',
+      maxWidth: 800,
+      maxHeight: 800,
+      quality: 0.75,
+    });
+    expect(upload).toHaveBeenCalledWith('SlBFRw==');
+    expect(shownAvatar()).toEqual({ uri: NEW_AVATAR });
+    // The account learns the address only with the save.
+    expect(store.getState().global.avatar).toBe(profile.avatar);
+    await press('完成');
+    expect(edit).toHaveBeenCalledWith(expect.objectContaining({ avatar: NEW_AVATAR }));
+  });
+
+  it.each([
+    ['the picker is cancelled', { didCancel: true as const }],
+    ['the picker fails', { error: 'no camera' }],
+  ])('nothing is uploaded when %s', async (_name, answer) => {
+    picker.mockResolvedValue(answer);
+    open();
+    await press('头像');
+    expect(upload).not.toHaveBeenCalled();
+    expect(shownAvatar()).toEqual({ uri: profile.avatar });
+  });
+
+  it('a failed or refused upload leaves the avatar as it was', async () => {
+    picker.mockResolvedValue({ data: 'QUJD', width: 1, height: 1 });
+    upload.mockRejectedValue(new Error('只能上传JPEG、PNG、GIF或WebP图片'));
+    open();
+    await press('头像');
+    expect(shownAvatar()).toEqual({ uri: profile.avatar });
+  });
+
+  it('"完成" during an upload saves the previous avatar; the late address is dropped', async () => {
+    picker.mockResolvedValue({ data: 'QUJD', width: 1, height: 1 });
+    let finish: (path: string) => void = () => undefined;
+    upload.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    edit.mockResolvedValue({ resCode: '0000' });
+    const { names, store } = open();
+    await press('头像');
+    await press('完成');
+    expect(edit).toHaveBeenCalledWith(expect.objectContaining({ avatar: profile.avatar }));
+    expect(names()).toEqual(['User']);
+    await act(async () => finish(NEW_AVATAR));
+    expect(store.getState().global.avatar).toBe(profile.avatar);
+  });
+
+  it('leaving by the back arrow after an upload saves nothing', async () => {
+    picker.mockResolvedValue({ data: 'QUJD', width: 1, height: 1 });
+    upload.mockResolvedValue(NEW_AVATAR);
+    const { store, navigation, names } = open();
+    await press('头像');
+    act(() => navigation.goBack());
+    expect(edit).not.toHaveBeenCalled();
+    expect(store.getState().global.avatar).toBe(profile.avatar);
+    expect(names()).toEqual(['User']);
+  });
+
+  it('an empty avatar shows an empty circle', () => {
+    open({ ...profile, avatar: '' });
+    expect(shownAvatar()).toBeUndefined();
+  });
+});
