@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { W } from '@/layout';
@@ -35,7 +34,7 @@ const shown = (value: unknown) =>
 const IMAGE_WIDTH = 0.382 * W;
 
 /** One ranking row: badge, title, description, click count and the picture on the right. */
-export const RankingItem = memo(function RankingItem({
+export function RankingItem({
   rank,
   title,
   desction,
@@ -63,7 +62,7 @@ export const RankingItem = memo(function RankingItem({
       </View>
     </TouchableContainer>
   );
-});
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', padding: 16 },

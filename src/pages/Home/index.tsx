@@ -1,6 +1,298 @@
-// UNBUILT: temporary stand-in until this screen is built.
-import { Text } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+} from 'react-native';
 
-export function Home(_props: object) {
-  return <Text>Home</Text>;
+import { debugLog, describeFailure, getHome } from '@/api';
+import type { Article, Banner, HomeRecord, Notice, RankingRecord } from '@/api/types';
+import { Divider, RankingItem, SimpleLoading, TitleBar, TouchableContainer } from '@/components';
+import { Carousel } from '@/components/Carousel';
+import { W } from '@/layout';
+import { openRoute } from '@/navigation';
+import { selectUserToken, updateAdConfigAction, useAppDispatch, useAppSelector } from '@/store';
+
+import { advertisementOf, feedOf, pictureOf, textOf, type Feed } from './feed';
+import { TitleItem } from './items';
+import { NewsRow } from './NewsRow';
+
+type Navigation = Parameters<typeof openRoute>[0];
+
+export interface HomeProps {
+  navigation: Navigation;
 }
+
+const BANNER_HEIGHT = 0.5 * W;
+const NOTICE_HEIGHT = 20;
+/** Width of the notice strip before its row has been measured: W less paddings and label. */
+const NOTICE_WIDTH_GUESS = W - 16 - 16 - 28 - 16;
+
+/** The only part of the feed that follows the login state, so a login redraws no row. */
+function HomeTitleBar({ navigation }: HomeProps) {
+  const userToken = useAppSelector(selectUserToken);
+  return (
+    <TitleBar
+      title="芬湾广电"
+      leftImage={require('./images/ic_home_user.png')}
+      onLeftPress={() => openRoute(navigation, userToken ? 'User' : 'Login')}
+      rightImage={require('./images/ic_home_search.png')}
+      onRightPress={() => openRoute(navigation, 'Search')}
+    />
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+function NoticeRow({ notices, onOpen }: { notices: Notice[]; onOpen: (notice: Notice) => void }) {
+  const [width, setWidth] = useState(NOTICE_WIDTH_GUESS);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = Math.floor(event.nativeEvent.layout.width);
+    if (measured > 0 && measured !== width) setWidth(measured);
+  };
+  const renderNotice = useCallback(
+    (notice: Notice) => (
+      <TouchableContainer onPress={() => onOpen(notice)} accessibilityLabel={textOf(notice.title)}>
+        <View style={styles.noticePage}>
+          <Text style={styles.noticeText} numberOfLines={1}>
+            {textOf(notice.title)}
+          </Text>
+        </View>
+      </TouchableContainer>
+    ),
+    [onOpen],
+  );
+  return (
+    <View style={styles.noticeRow} testID="home-notices">
+      <Text style={styles.noticeLabel}>公告</Text>
+      <View style={styles.noticeStrip} onLayout={onLayout}>
+        <Carousel
+          data={notices}
+          renderItem={renderNotice}
+          width={width}
+          height={NOTICE_HEIGHT}
+          vertical
+          showsPagination={false}
+          scrollEnabled={false}
+        />
+      </View>
+    </View>
+  );
+}
+
+const keyOfNews = (_item: Article, index: number) => String(index);
+
+/** The home feed: banners, news, a notice strip and the ranking, loaded on creation. */
+export function Home({ navigation }: HomeProps) {
+  const dispatch = useAppDispatch();
+  // A load starts as the feed is created, so it is refreshing from the start.
+  const [refreshing, setRefreshing] = useState(true);
+  const [data, setData] = useState<HomeRecord>();
+  const [failed, setFailed] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  /** One load; the caller has set `refreshing`. */
+  const _fetchData = useCallback(
+    () =>
+      getHome()
+        .then((record) => {
+          // The advertisement is a global effect: it applies even if the feed has closed.
+          dispatch(updateAdConfigAction(advertisementOf(record)));
+          if (mounted.current) {
+            setData(record);
+            setFailed(false);
+          }
+        })
+        .catch((error: unknown) => {
+          debugLog('home feed', describeFailure(error));
+          if (mounted.current) setFailed(true);
+        })
+        .finally(() => {
+          if (mounted.current) setRefreshing(false);
+        }),
+    [dispatch],
+  );
+
+  const _onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void _fetchData();
+  }, [_fetchData]);
+
+  useEffect(() => {
+    // Loads once when the feed is created; later only a pull (or the retry) reloads it.
+    void _fetchData();
+  }, [_fetchData]);
+
+  const openWeb = useCallback(
+    (url: unknown) => openRoute(navigation, 'Web', { url: textOf(url) }),
+    [navigation],
+  );
+  const openNotice = useCallback(
+    (notice: Notice) => openRoute(navigation, 'Notification', { config: notice }),
+    [navigation],
+  );
+  const openRanking = useCallback(() => openRoute(navigation, 'Ranking'), [navigation]);
+
+  const feed = useMemo<Feed | undefined>(() => (data ? feedOf(data) : undefined), [data]);
+
+  const renderBanner = useCallback(
+    (banner: Banner, index: number) => (
+      <TouchableContainer
+        onPress={() => openWeb(banner.url)}
+        accessibilityLabel={`横幅 ${index + 1}`}
+        testID="home-banner"
+      >
+        <Image source={pictureOf(banner.imageUrl)} style={styles.banner} />
+      </TouchableContainer>
+    ),
+    [openWeb],
+  );
+
+  const header = useMemo(
+    () =>
+      feed && (
+        <View>
+          <Image source={require('./images/home_header.png')} style={styles.headerPicture} />
+          <Carousel
+            data={feed.banners}
+            renderItem={renderBanner}
+            width={W}
+            height={BANNER_HEIGHT}
+            testID="home-banners"
+          />
+          <Separator />
+          <TitleItem title="闪电新闻" image={require('./images/ic_news.png')} doNotNeedMore />
+          <View style={styles.newsTop} />
+        </View>
+      ),
+    [feed, renderBanner],
+  );
+
+  const footer = useMemo(
+    () =>
+      feed && (
+        <View>
+          <Separator />
+          {feed.notifications.length > 0 && (
+            <NoticeRow notices={feed.notifications} onOpen={openNotice} />
+          )}
+          <Separator />
+          <TitleItem
+            title="排行榜"
+            image={require('./images/ic_ranking.png')}
+            onMoreClick={openRanking}
+          />
+          {feed.rankings.map((record: RankingRecord, index) => (
+            <View key={index}>
+              {index > 0 && <Divider />}
+              <RankingItem
+                rank={index + 1}
+                title={textOf(record.title)}
+                desction={textOf(record.description)}
+                clickCount={textOf(record.viewCount)}
+                image={pictureOf(record.imageUrl)}
+                onPress={() => openWeb(record.url)}
+              />
+            </View>
+          ))}
+        </View>
+      ),
+    [feed, openNotice, openRanking, openWeb],
+  );
+
+  const renderNews = useCallback<ListRenderItem<Article>>(
+    ({ item }) => (
+      <View style={styles.newsBlock}>
+        <NewsRow
+          title={textOf(item.title)}
+          description={textOf(item.description)}
+          datetime={textOf(item.datetime)}
+          image={pictureOf(item.imageUrl)}
+          onPress={() => openWeb(item.url)}
+        />
+      </View>
+    ),
+    [openWeb],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <HomeTitleBar navigation={navigation} />
+      {feed === undefined ? (
+        <View style={styles.fill}>
+          <SimpleLoading />
+          {failed && !refreshing && (
+            <View style={styles.retryBox}>
+              <TouchableContainer
+                onPress={_onRefresh}
+                accessibilityLabel="重新加载"
+                testID="home-retry"
+              >
+                <View style={styles.retry}>
+                  <Text style={styles.retryText}>加载失败，点击重新加载</Text>
+                </View>
+              </TouchableContainer>
+            </View>
+          )}
+        </View>
+      ) : (
+        <FlatList
+          style={styles.fill}
+          testID="home-feed"
+          data={feed.news}
+          renderItem={renderNews}
+          keyExtractor={keyOfNews}
+          ItemSeparatorComponent={NewsDivider}
+          ListHeaderComponent={header}
+          ListFooterComponent={footer}
+          refreshing={refreshing}
+          onRefresh={_onRefresh}
+        />
+      )}
+    </View>
+  );
+}
+
+function NewsDivider() {
+  return (
+    <View style={styles.newsBlock}>
+      <Divider />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFF' },
+  fill: { flex: 1 },
+  headerPicture: { width: W, height: (90 * W) / 750 },
+  banner: { width: W, height: BANNER_HEIGHT },
+  separator: { height: 12, backgroundColor: 'rgb(241,241,245)' },
+  newsTop: { height: 8 },
+  newsBlock: { paddingHorizontal: 16 },
+  noticeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  noticeLabel: { marginRight: 16, fontSize: 14, color: 'rgb(228,136,63)' },
+  noticeStrip: { flex: 1, height: NOTICE_HEIGHT },
+  noticePage: { height: NOTICE_HEIGHT, justifyContent: 'center' },
+  noticeText: { fontSize: 14, color: '#333' },
+  retryBox: { alignItems: 'center', paddingVertical: 24, backgroundColor: '#FFF' },
+  retry: { paddingHorizontal: 16, paddingVertical: 8 },
+  retryText: { fontSize: 14, color: '#666' },
+});

@@ -1,0 +1,262 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { getHome } from '@/api';
+import { RankingItem } from '@/components';
+import { loginSuccessAction } from '@/store';
+import { renderScreen } from '@/test/render';
+
+import { Home } from '.';
+
+jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), getHome: jest.fn() }));
+
+const mockNewsRenders = jest.fn();
+jest.mock('./NewsRow', () => {
+  const actual = jest.requireActual('./NewsRow');
+  return {
+    NewsRow: (props: object) => {
+      mockNewsRenders();
+      return <actual.NewsRow {...props} />;
+    },
+  };
+});
+
+const home = getHome as jest.MockedFunction<typeof getHome>;
+
+const record = (overrides: object = {}) =>
+  ({
+    resCode: '0000',
+    resMsg: '',
+    adv: { imageUrl: 'http://outside/ad.jpg', url: 'http://outside/ad' },
+    banners: [
+      { imageUrl: 'http://c/b0.jpg', url: 'http://c/banner-0', extra: { top: 0 } },
+      { imageUrl: 'http://c/b5.jpg', url: 'http://c/banner-5', extra: { top: 5 } },
+      { imageUrl: 'http://c/bn.jpg', url: 'http://c/banner-none' },
+    ],
+    news: [
+      {
+        title: '旧闻',
+        datetime: '2024-05-01 08:00',
+        description: null,
+        imageUrl: 'http://c/1.jpg',
+        url: 'http://c/old',
+      },
+      {
+        title: '置顶新闻',
+        datetime: '2024-05-02 09:00',
+        description: '摘要',
+        imageUrl: 'http://c/2.jpg',
+        url: 'http://c/top',
+        extra: { top: 3 },
+      },
+    ],
+    notifications: [
+      {
+        title: '停电通知',
+        description: '说明',
+        datetime: '2024-05-03',
+        extra: { inscribe: '区供电所' },
+      },
+    ],
+    rankings: [
+      {
+        title: '第一',
+        description: null,
+        viewCount: 300,
+        imageUrl: 'http://c/r1.jpg',
+        url: 'http://c/r1',
+      },
+      {
+        title: '第二',
+        description: '二',
+        viewCount: 200,
+        imageUrl: 'http://c/r2.jpg',
+        url: 'http://c/r2',
+      },
+      {
+        title: '第三',
+        description: '三',
+        viewCount: 100,
+        imageUrl: 'http://c/r3.jpg',
+        url: 'http://c/r3',
+      },
+      {
+        title: '第四',
+        description: '四',
+        viewCount: 50,
+        imageUrl: 'http://c/r4.jpg',
+        url: 'http://c/r4',
+      },
+    ],
+    ...overrides,
+  }) as Awaited<ReturnType<typeof getHome>>;
+
+const settle = () => act(async () => {});
+
+async function openHome(preloaded = {}) {
+  const result = renderScreen(Home as never, { name: 'Main', preloaded });
+  await settle();
+  const top = () => result.navigation.getRootState().routes.at(-1);
+  return { ...result, top };
+}
+
+const refresh = () =>
+  act(async () => {
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+
+beforeEach(() => {
+  home.mockReset();
+  mockNewsRenders.mockClear();
+});
+
+describe('Home', () => {
+  it('shows the loading view, then the feed in its order, and stores the advertisement', async () => {
+    let answer!: (value: ReturnType<typeof record>) => void;
+    home.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const { store, top } = await openHome();
+    expect(screen.getByTestId('simple-loading')).toBeTruthy();
+
+    await act(async () => answer(record()));
+    expect(screen.queryByTestId('simple-loading')).toBeNull();
+    expect(screen.getByRole('header', { name: '芬湾广电' })).toBeTruthy();
+    expect(screen.getByText('闪电新闻')).toBeTruthy();
+    const titles = screen
+      .getAllByTestId('news-row')
+      .map((row) => within(row).getAllByText(/新闻|旧闻/)[0].props.children);
+    expect(titles).toEqual(['置顶新闻', '旧闻']);
+    expect(screen.getByText('2024-05-01 08:00')).toBeTruthy();
+    expect(within(screen.getByTestId('home-notices')).getByText('公告')).toBeTruthy();
+    expect(store.getState().global.adConfig).toEqual(record().adv);
+
+    const rows = screen.UNSAFE_getAllByType(RankingItem);
+    expect(rows.map((row) => [row.props.rank, row.props.title, row.props.desction])).toEqual([
+      [1, '第一', ''],
+      [2, '第二', '二'],
+      [3, '第三', '三'],
+      [4, '第四', '四'],
+    ]);
+    expect(screen.getByText('点击量 300')).toBeTruthy();
+
+    // The first banner slide is the one with the highest top.
+    fireEvent.press(screen.getAllByRole('button', { name: '横幅 1' })[0]);
+    expect(top()).toMatchObject({ name: 'Web', params: { url: 'http://c/banner-5' } });
+  });
+
+  it.each([
+    [
+      'a news row',
+      () => fireEvent.press(screen.getByRole('button', { name: '旧闻' })),
+      'Web',
+      { url: 'http://c/old' },
+    ],
+    [
+      'a ranking row',
+      () => fireEvent.press(screen.getByRole('button', { name: '第二' })),
+      'Web',
+      { url: 'http://c/r2' },
+    ],
+    [
+      'a notice',
+      () => fireEvent.press(screen.getAllByRole('button', { name: '停电通知' })[0]),
+      'Notification',
+      { config: record().notifications?.[0] },
+    ],
+    [
+      'the ranking’s more link',
+      () => fireEvent.press(screen.getByRole('link', { name: '排行榜更多' })),
+      'Ranking',
+      undefined,
+    ],
+    [
+      'the user icon as a guest',
+      () => fireEvent.press(screen.getByRole('button', { name: '我的' })),
+      'Login',
+      undefined,
+    ],
+    [
+      'the search icon',
+      () => fireEvent.press(screen.getByRole('button', { name: '搜索' })),
+      'Search',
+      undefined,
+    ],
+  ])('opens the right screen from %s', async (_name, press, name, params) => {
+    home.mockResolvedValue(record());
+    const { top } = await openHome();
+    press();
+    expect(top()?.name).toBe(name);
+    if (params) expect(top()?.params).toEqual(params);
+  });
+
+  it('opens the personal centre from the user icon once logged in, redrawing no feed row', async () => {
+    home.mockResolvedValue(record());
+    const { store, top } = await openHome();
+    const before = mockNewsRenders.mock.calls.length;
+    act(() => {
+      store.dispatch(
+        loginSuccessAction({
+          userToken: 't',
+          username: 'u',
+          description: '',
+          avatar: '',
+          phone: '1',
+        }),
+      );
+    });
+    expect(mockNewsRenders).toHaveBeenCalledTimes(before);
+    fireEvent.press(screen.getByRole('button', { name: '我的' }));
+    expect(top()?.name).toBe('User');
+  });
+
+  it('draws no notice row for no notices, the two separators meeting', async () => {
+    home.mockResolvedValue(record({ notifications: [] }));
+    await openHome();
+    expect(screen.queryByTestId('home-notices')).toBeNull();
+    expect(screen.getByText('排行榜')).toBeTruthy();
+  });
+
+  it('keeps the loading view after a failed first load and offers a retry', async () => {
+    home.mockRejectedValueOnce(new Error('Network request failed'));
+    const { store } = await openHome({ adConfig: { imageUrl: 'old', url: 'old' } });
+    expect(screen.getByTestId('simple-loading')).toBeTruthy();
+    expect(store.getState().global.adConfig).toEqual({ imageUrl: 'old', url: 'old' });
+
+    home.mockResolvedValueOnce(record());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '重新加载' })));
+    expect(screen.queryByTestId('simple-loading')).toBeNull();
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+    expect(screen.getByText('置顶新闻')).toBeTruthy();
+  });
+
+  it('keeps the page after a failed refresh and clears the advertisement after one without adv', async () => {
+    home.mockResolvedValueOnce(record());
+    const { store } = await openHome();
+    expect(store.getState().global.adConfig).toBeDefined();
+
+    home.mockRejectedValueOnce(new Error('boom'));
+    await refresh();
+    expect(screen.getByText('置顶新闻')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(store.getState().global.adConfig).toBeDefined();
+
+    home.mockResolvedValueOnce(record({ adv: undefined, news: [{ title: '新的一条' }] }));
+    await refresh();
+    expect(screen.getByText('新的一条')).toBeTruthy();
+    expect(screen.queryByText('置顶新闻')).toBeNull();
+    expect(store.getState().global.adConfig).toBeUndefined();
+    expect(home).toHaveBeenCalledTimes(3);
+  });
+
+  it('survives a malformed answer', async () => {
+    home.mockResolvedValue({
+      resCode: '0000',
+      banners: 'x',
+      news: [{ title: { a: 1 }, description: 5, datetime: null }],
+      notifications: [null],
+      rankings: [{ viewCount: 'many' }],
+    } as never);
+    await openHome();
+    expect(screen.getAllByTestId('news-row')).toHaveLength(1);
+    expect(screen.getByText('点击量 many')).toBeTruthy();
+  });
+});
