@@ -96,7 +96,7 @@ const settle = () => act(async () => {});
 async function openHome(preloaded = {}) {
   const result = renderScreen(Home as never, { name: 'Main', preloaded });
   await settle();
-  const top = () => result.navigation.getRootState().routes.at(-1);
+  const top = () => result.navigation.getRootState()?.routes.at(-1);
   return { ...result, top };
 }
 
