@@ -34,7 +34,7 @@ function Host({ navigation }: ScreenProps<'Launch'>) {
 
 function open() {
   const result = renderScreen(Host, { name: 'Launch' });
-  const routes = () => result.navigation.getRootState().routes;
+  const routes = () => result.navigation.getRootState()!.routes;
   return { ...result, routes };
 }
 

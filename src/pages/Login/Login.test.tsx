@@ -42,7 +42,7 @@ function open(options: { callback?: () => void; preloaded?: object } = {}) {
       options.callback ? { callback: options.callback } : undefined,
     );
   });
-  const names = () => result.navigation.getRootState().routes.map((route) => route.name);
+  const names = () => result.navigation.getRootState()!.routes.map((route) => route.name);
   return { ...result, names };
 }
 

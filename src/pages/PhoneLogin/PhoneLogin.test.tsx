@@ -29,7 +29,7 @@ function open() {
     below: ['Launch'],
     routes: { Launch: Below },
   });
-  const names = () => result.navigation.getRootState().routes.map((route) => route.name);
+  const names = () => result.navigation.getRootState()!.routes.map((route) => route.name);
   return { ...result, names };
 }
 

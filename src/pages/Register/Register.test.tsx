@@ -44,7 +44,7 @@ function open(twin: (typeof twins)[number]) {
     below: ['Login'],
     routes: { Login: Below },
   });
-  const names = () => result.navigation.getRootState().routes.map((route) => route.name);
+  const names = () => result.navigation.getRootState()!.routes.map((route) => route.name);
   return { ...result, names };
 }
 

@@ -25,7 +25,7 @@ function open(preloaded: Partial<typeof profile> = profile) {
     below: ['Main'],
     routes: { Main: Below },
   });
-  const routes = () => result.navigation.getRootState().routes;
+  const routes = () => result.navigation.getRootState()!.routes;
   return { ...result, routes };
 }
 

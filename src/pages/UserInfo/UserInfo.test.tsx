@@ -37,7 +37,7 @@ function open(preloaded: Partial<typeof profile> = profile) {
     below: ['User'],
     routes: { User: Below },
   });
-  const names = () => result.navigation.getRootState().routes.map((route) => route.name);
+  const names = () => result.navigation.getRootState()!.routes.map((route) => route.name);
   return { ...result, names };
 }
 

@@ -36,7 +36,7 @@ function open(params: RootStackParamList['WXBindUser'] = { token: 'bind-1' }) {
     below: ['Launch'],
     routes: { Launch, Login, Main: Page },
   });
-  const names = () => result.navigation.getRootState().routes.map((route) => route.name);
+  const names = () => result.navigation.getRootState()!.routes.map((route) => route.name);
   return { ...result, names };
 }
 
@@ -182,7 +182,7 @@ describe('WXBindUser', () => {
     fill('密码', 'secret');
     await tap('注册');
     expect(callback).toHaveBeenCalledTimes(1);
-    expect(result.navigation.getRootState().routes.map((route) => route.name)).toEqual([
+    expect(result.navigation.getRootState()!.routes.map((route) => route.name)).toEqual([
       'Main',
       'Web',
     ]);
