@@ -20,7 +20,7 @@ const record = {
 describe('WebTitle', () => {
   it('opens Login or User as the login state changes, and Search', () => {
     const { store, navigation } = renderScreen(Host as never, { name: 'Main' });
-    const top = () => navigation.getRootState().routes.at(-1)?.name;
+    const top = () => navigation.getRootState()?.routes.at(-1)?.name;
     const back = () => act(() => navigation.goBack());
 
     fireEvent.press(screen.getByRole('button', { name: '我的' }));
