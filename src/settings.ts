@@ -34,8 +34,8 @@ export const ADMIN_PHONES: readonly string[] = (
   process.env.EXPO_PUBLIC_ADMIN_PHONES ?? '13900000001,13900000002,13900000003'
 )
   .split(',')
-  .map((phone) => phone.trim())
-  .filter((phone) => phone !== '');
+  .map((phone: string) => phone.trim())
+  .filter((phone: string) => phone !== '');
 
 /** Pages on these origins may receive the user's token through the page bridge. */
 export const TRUSTED_ORIGINS: readonly string[] = [
