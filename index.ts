@@ -1,3 +1,5 @@
+// Expo's runtime first: among other things it lets the browser build load split chunks (hls.js).
+import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
 import { App } from './src/App';

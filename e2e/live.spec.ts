@@ -1,0 +1,93 @@
+import { expect, passAsGuest, test } from './fixtures';
+
+type Audio = HTMLAudioElement | null;
+const audioSelector = '[data-testid="live-audio"]';
+
+test.describe('live radio', () => {
+  test('plays the live stream on a tap, pauses it, and ends it when the screen closes', async ({
+    page,
+  }) => {
+    const streamRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/live/2262/')) streamRequests.push(request.url());
+    });
+
+    await passAsGuest(page);
+    await page.getByTestId('tab-More').click();
+    await page.getByTestId('more-radio').click();
+
+    await expect(page.getByTestId('live-screen')).toBeVisible();
+    await expect(page.getByText('走进芬湾')).toBeVisible();
+    const audio = page.locator(audioSelector);
+    await expect(audio).toHaveCount(1);
+    // Opening the screen plays (and loads) nothing.
+    await page.waitForTimeout(500);
+    expect(await audio.evaluate((element: HTMLAudioElement) => element.paused)).toBe(true);
+    expect(streamRequests).toEqual([]);
+
+    const toggle = page.getByTestId('live-toggle');
+    await expect(toggle).toHaveAttribute('aria-label', '播放');
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-label', '暂停');
+    await page.waitForFunction(
+      (selector) => ((document.querySelector(selector) as Audio)?.currentTime ?? 0) > 1,
+      audioSelector,
+      { timeout: 20_000 },
+    );
+    expect(streamRequests.some((url) => url.endsWith('/live/2262/64.m3u8'))).toBe(true);
+
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-label', '播放');
+    expect(await audio.evaluate((element: HTMLAudioElement) => element.paused)).toBe(true);
+    const pausedAt = await audio.evaluate((element: HTMLAudioElement) => element.currentTime);
+    await page.waitForTimeout(1500);
+    expect(await audio.evaluate((element: HTMLAudioElement) => element.currentTime)).toBe(pausedAt);
+
+    // Playing again goes on; leaving the screen ends the playback and removes the element.
+    await toggle.click();
+    await page.waitForFunction(
+      ([selector, from]) =>
+        ((document.querySelector(selector as string) as Audio)?.currentTime ?? 0) >
+        (from as number) + 0.5,
+      [audioSelector, pausedAt] as const,
+      { timeout: 20_000 },
+    );
+    await page.getByRole('link', { name: /back/i }).locator('visible=true').first().click();
+    await expect(page.getByTestId('live-screen')).toHaveCount(0);
+    await expect(audio).toHaveCount(0);
+    const requestsAtExit = streamRequests.length;
+    await page.waitForTimeout(5000);
+    expect(streamRequests.length).toBe(requestsAtExit);
+  });
+
+  test('a browser without native HLS plays the stream through hls.js, loaded on the first play', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const original = HTMLMediaElement.prototype.canPlayType;
+      HTMLMediaElement.prototype.canPlayType = function (type: string) {
+        return type.toLowerCase().includes('mpegurl') ? '' : original.call(this, type);
+      };
+    });
+    const chunks: string[] = [];
+    page.on('request', (request) => {
+      if (/\/hls-[^/]*\.js$/.test(request.url())) chunks.push(request.url());
+    });
+    await passAsGuest(page);
+    await page.getByTestId('tab-More').click();
+    await page.getByTestId('more-radio').click();
+    await expect(page.getByTestId('live-toggle')).toBeVisible();
+    expect(chunks).toEqual([]);
+    await page.getByTestId('live-toggle').click();
+    await expect.poll(() => chunks.length).toBe(1);
+    await page.waitForFunction(
+      (selector) => ((document.querySelector(selector) as Audio)?.currentTime ?? 0) > 1,
+      audioSelector,
+      { timeout: 20_000 },
+    );
+    // hls.js feeds the element through Media Source Extensions, under a blob: address.
+    expect(
+      await page.locator(audioSelector).evaluate((element: HTMLAudioElement) => element.src),
+    ).toMatch(/^blob:/);
+  });
+});
