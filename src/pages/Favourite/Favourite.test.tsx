@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { Divider } from '@/components';
+import { loginSuccessAction } from '@/store';
 import { API_ORIGIN } from '@/settings';
 import { renderScreen } from '@/test/render';
 
@@ -87,5 +88,25 @@ describe('Favourite', () => {
     expect(overlay()).toBeNull();
     expect(screen.queryAllByTestId('favourite-row')).toHaveLength(0);
     expect(screen.UNSAFE_getAllByType(Divider)).toHaveLength(1);
+  });
+
+  it('keeps its list when the login changes while it is open', async () => {
+    fetchMock.mockReturnValue(reply({ resCode: '0000', favourites: saved }));
+    const { store } = renderScreen(Favourite, { name: 'Favourite', preloaded: { userToken: 'a' } });
+    await settle();
+    act(() => {
+      store.dispatch(
+        loginSuccessAction({
+          userToken: 'b',
+          username: '',
+          description: '',
+          avatar: '',
+          phone: '',
+        }),
+      );
+    });
+    await settle();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId('favourite-row')).toHaveLength(2);
   });
 });

@@ -12,6 +12,8 @@ const LIVE_COLOUR = 'rgb(60,71,70)';
 /** The channel's name on the lock screen and in the media notification. */
 const CHANNEL_NAME = '临澜音乐台FM103.5';
 
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
 const cover = require('./images/live_cover.png');
 const playPicture = require('./images/live_play.png');
 const pausePicture = require('./images/live_pause.png');
@@ -22,7 +24,7 @@ export type LiveProps = Partial<ScreenProps<'Live'>> & {
 };
 
 export function Live({ navigation, route, url: urlProperty }: LiveProps) {
-  const url = urlProperty || route?.params?.url || '';
+  const url = text(urlProperty) || text(route?.params?.url);
   const [isPaused, setIsPaused] = useState(true);
 
   useLayoutEffect(() => {
