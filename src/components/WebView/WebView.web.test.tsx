@@ -12,6 +12,24 @@ interface Root {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { createRoot } = require('react-dom/client') as { createRoot(host: Element): Root };
 
+const mockHls = {
+  instances: [] as { loadSource: jest.Mock; attachMedia: jest.Mock; destroy: jest.Mock }[],
+};
+jest.mock('@/components/WebView/loadHls', () => {
+  class Hls {
+    static isSupported = () => true;
+    static Events = { ERROR: 'hlsError' };
+    loadSource = jest.fn();
+    attachMedia = jest.fn();
+    destroy = jest.fn();
+    on = jest.fn();
+    constructor() {
+      mockHls.instances.push(this);
+    }
+  }
+  return { loadHls: async () => Hls };
+});
+
 // React wants to know that updates run inside act().
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -47,20 +65,20 @@ afterEach(() => {
 });
 
 describe('browser web view', () => {
-  it('loads the address in a frame and reports load start, end and the address', () => {
+  it('loads the address in a frame and reports load start, the address and load end', () => {
     const { handlers, frame } = mount();
     expect(frame.getAttribute('src')).toBe(PAGE);
     expect(handlers.onLoadStart).toHaveBeenCalledTimes(1);
+    expect(handlers.onNavigationStateChange).toHaveBeenCalledWith({
+      url: PAGE,
+      title: '',
+      canGoBack: false,
+      loading: true,
+    });
     act(() => {
       frame.dispatchEvent(new Event('load'));
     });
     expect(handlers.onLoadEnd).toHaveBeenCalledTimes(1);
-    expect(handlers.onNavigationStateChange).toHaveBeenLastCalledWith({
-      url: PAGE,
-      title: '',
-      canGoBack: false,
-      loading: false,
-    });
   });
 
   it('takes texts only from its own frame and reports the sender’s origin', () => {
@@ -88,11 +106,11 @@ describe('browser web view', () => {
     act(() => {
       frame.dispatchEvent(new Event('load'));
     });
-    expect(handlers.onNavigationStateChange).toHaveBeenCalledTimes(1);
+    expect(handlers.onNavigationStateChange).toHaveBeenCalledTimes(2);
 
     // An outside page claiming a station address is not believed.
     send({ webViewState: { url: PAGE, title: '假', depth: 0 } }, 'http://127.0.0.1:8099');
-    expect(handlers.onNavigationStateChange).toHaveBeenCalledTimes(1);
+    expect(handlers.onNavigationStateChange).toHaveBeenCalledTimes(2);
 
     send({ webViewState: { loading: true } }, 'http://127.0.0.1:8000');
     expect(handlers.onLoadStart).toHaveBeenCalledTimes(2);
@@ -122,7 +140,26 @@ describe('browser web view', () => {
     expect(handlers.onLoadStart).toHaveBeenCalledTimes(2);
   });
 
-  it('plays an HLS address in a <video> element instead of a frame', () => {
+  it('plays an HLS address through hls.js where the browser has Media Source Extensions', async () => {
+    const stream = 'http://127.0.0.1:8090/LiveVideoServer/streams/s12/fwtv2/live.m3u8';
+    (globalThis as { MediaSource?: unknown }).MediaSource = class {};
+    try {
+      const { handlers } = mount({ source: { uri: stream } });
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      const video = host.querySelector('video')!;
+      expect(mockHls.instances).toHaveLength(1);
+      expect(mockHls.instances[0].loadSource).toHaveBeenCalledWith(stream);
+      expect(mockHls.instances[0].attachMedia).toHaveBeenCalledWith(video);
+      expect(handlers.onLoadEnd).toHaveBeenCalled();
+      act(() => root.unmount());
+      expect(mockHls.instances[0].destroy).toHaveBeenCalled();
+      root = createRoot(host);
+    } finally {
+      delete (globalThis as { MediaSource?: unknown }).MediaSource;
+    }
+  });
+
+  it('plays an HLS address natively where the browser has no Media Source Extensions', () => {
     const stream = 'http://127.0.0.1:8090/LiveVideoServer/streams/s12/fwtv1/live.m3u8';
     jest
       .spyOn(HTMLMediaElement.prototype, 'canPlayType')

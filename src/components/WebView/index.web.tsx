@@ -3,6 +3,7 @@ import { useEffect, useImperativeHandle, useLayoutEffect, useRef, type CSSProper
 import { StyleSheet, View } from 'react-native';
 
 import { isHlsAddress, streamTitle } from './hls';
+import { loadHls } from './loadHls';
 import type { WebViewProps } from './types';
 
 export type { WebViewHandle, WebViewMessageEvent, WebViewNavigation, WebViewProps } from './types';
@@ -52,9 +53,6 @@ function FrameView(props: WebViewProps) {
   const handlers = useHandlers(props);
   const frame = useRef<HTMLIFrameElement>(null);
   const page = useRef<PageState>({ url: source.uri, title: '', depth: 0 });
-  // Whether the page script has reported since the layer itself began loading an address.
-  const reported = useRef(false);
-  const ownLoad = useRef(true);
 
   useImperativeHandle(ref, () => {
     const post = (message: unknown) => {
@@ -70,11 +68,17 @@ function FrameView(props: WebViewProps) {
     };
   }, []);
 
+  // A page without the script is known only by this report; the page's own messages and
+  // reports, which may come before the frame's load event, follow it.
   useEffect(() => {
     page.current = { url: source.uri, title: '', depth: page.current.depth };
-    reported.current = false;
-    ownLoad.current = true;
     handlers.current.onLoadStart?.();
+    handlers.current.onNavigationStateChange?.({
+      url: source.uri,
+      title: '',
+      canGoBack: false,
+      loading: true,
+    });
   }, [source.uri, handlers]);
 
   useEffect(() => {
@@ -93,7 +97,6 @@ function FrameView(props: WebViewProps) {
           : 0;
       const title = typeof state.title === 'string' ? state.title : '';
       page.current = { url, title, depth };
-      reported.current = true;
       handlers.current.onNavigationStateChange?.({
         url,
         title,
@@ -116,15 +119,6 @@ function FrameView(props: WebViewProps) {
     return () => window.removeEventListener('message', onWindowMessage);
   }, [handlers]);
 
-  const onLoad = () => {
-    handlers.current.onLoadEnd?.();
-    if (!ownLoad.current) return;
-    ownLoad.current = false;
-    if (reported.current) return;
-    const { url, title } = page.current;
-    handlers.current.onNavigationStateChange?.({ url, title, canGoBack: false, loading: false });
-  };
-
   return (
     <View style={[styles.fill, style]} testID={testID}>
       <iframe
@@ -135,7 +129,7 @@ function FrameView(props: WebViewProps) {
         allow="autoplay; fullscreen; picture-in-picture; clipboard-write"
         allowFullScreen
         style={frameStyle}
-        onLoad={onLoad}
+        onLoad={() => handlers.current.onLoadEnd?.()}
         onError={() => handlers.current.onError?.()}
       />
     </View>
@@ -146,7 +140,16 @@ interface HlsPlayer {
   destroy(): void;
 }
 
-/** An HLS stream in a <video> element: the browser's own HLS, else hls.js, loaded on need. */
+function hasMediaSource(): boolean {
+  const scope = globalThis as { MediaSource?: unknown; ManagedMediaSource?: unknown };
+  return scope.MediaSource !== undefined || scope.ManagedMediaSource !== undefined;
+}
+
+/**
+ * An HLS stream in a <video> element: hls.js (loaded on need) where the browser has Media
+ * Source Extensions, else the browser's own HLS. hls.js comes first because Chromium's own HLS
+ * player fails to parse a live stream that is started some time after it was preloaded.
+ */
 function StreamView(props: WebViewProps) {
   const { source, ref, style, testID } = props;
   const handlers = useHandlers(props);
@@ -180,15 +183,24 @@ function StreamView(props: WebViewProps) {
     });
     element.addEventListener('error', failed);
 
-    if (element.canPlayType('application/vnd.apple.mpegurl') !== '') {
+    const playNatively = () => {
+      if (closed) return;
+      if (element.canPlayType('application/vnd.apple.mpegurl') === '') {
+        failed();
+        return;
+      }
       element.src = address;
       ready();
+    };
+
+    if (!hasMediaSource()) {
+      playNatively();
     } else {
-      import('hls.js')
-        .then(({ default: Hls }) => {
+      loadHls()
+        .then((Hls) => {
           if (closed) return;
           if (!Hls.isSupported()) {
-            failed();
+            playNatively();
             return;
           }
           const hls = new Hls();
@@ -200,7 +212,7 @@ function StreamView(props: WebViewProps) {
           hls.attachMedia(element);
           ready();
         })
-        .catch(failed);
+        .catch(playNatively);
     }
 
     return () => {

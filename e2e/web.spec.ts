@@ -1,0 +1,159 @@
+// The web screen and its page bridge; a television stream in the web screen.
+import type { Frame, Page } from '@playwright/test';
+
+import { createAccount, expect, loginWithPassword, passAsGuest, test } from './fixtures';
+
+/** The shown web view of a page whose address contains `part` (a tab's page may lie below). */
+async function frameOf(page: Page, part: string): Promise<Frame> {
+  let found: Frame | undefined;
+  await expect
+    .poll(async () => {
+      found = undefined;
+      for (const frame of page.frames()) {
+        if (!frame.url().includes(part)) continue;
+        const element = await frame.frameElement().catch(() => null);
+        if (element && (await element.isVisible())) found = frame;
+      }
+      return found !== undefined;
+    })
+    .toBe(true);
+  await found!.waitForSelector('#title');
+  return found!;
+}
+
+const header = (page: Page, title: string) => page.getByRole('heading', { name: title });
+const closeText = (page: Page) => page.getByText('关闭', { exact: true });
+
+/** The 芬湾之声 tab's station page, embedded in the main frame. */
+async function tabPage(page: Page): Promise<Frame> {
+  await page.getByTestId('tab-SoundOfFenWan').click();
+  return frameOf(page, 'groupId=711');
+}
+
+/** A station page in a stack web screen: the one the tab page's "#open-new" opens. */
+async function stackPage(page: Page): Promise<{ frame: Frame; title: string }> {
+  const tab = await tabPage(page);
+  const target = (await tab.locator('#open-new').getAttribute('href'))!;
+  await tab.locator('#open-new').click();
+  const frame = await frameOf(page, new URL(target).search);
+  const title = (await frame.locator('#title').textContent())!.trim();
+  await expect(header(page, title)).toBeVisible();
+  return { frame, title };
+}
+
+/** Sends a bridge text from inside a page, as a page script would. */
+async function postFromPage(frame: Frame, message: unknown) {
+  await frame.evaluate((text) => window.parent.postMessage(text, '*'), JSON.stringify(message));
+}
+
+/** Gives a running page a moment to receive anything the app might still post. */
+const settle = (page: Page) => page.waitForTimeout(1000);
+
+test.describe('the page bridge', () => {
+  test('a station page greets the logged-in user; the outside advertiser page gets no answer', async ({
+    page,
+    station,
+  }) => {
+    const account = await createAccount(station);
+    await loginWithPassword(page, account.phone, account.password);
+
+    const frame = await tabPage(page);
+    await expect(frame.locator('#token-answer')).toContainText(account.phone);
+    const answer = JSON.parse((await frame.locator('#token-answer').textContent())!);
+    expect(Object.keys(answer)).toEqual(['userToken', 'phone', 'avatar', 'username']);
+    expect(answer.phone).toBe(account.phone);
+    expect(answer.userToken).toMatch(/^\S{16,}$/);
+    await expect(frame.locator('#greeting')).not.toHaveText('你好，游客');
+
+    // The advertisement of the next start leads to an advertiser's page outside the station.
+    const adv = (await station.apiGet('/api/home/')).adv as { imageUrl: string; url: string };
+    expect(new URL(adv.url).origin).toBe(station.origins.outside);
+    await page.evaluate((ad) => {
+      const stored = JSON.parse(localStorage.getItem('persist:global') ?? '{}');
+      localStorage.setItem('persist:global', JSON.stringify({ ...stored, adConfig: ad }));
+    }, adv);
+    await page.reload();
+    await page.getByTestId('ad-picture').click();
+    const outside = await frameOf(page, new URL(adv.url).pathname);
+    await expect(
+      header(page, (await outside.locator('#title').textContent())!.trim()),
+    ).toBeVisible();
+    await settle(page);
+    await expect(outside.locator('#token-answer')).toHaveText('无应答');
+  });
+
+  test('a guest is answered with four empty texts', async ({ page }) => {
+    await passAsGuest(page);
+    const frame = await tabPage(page);
+    await expect(frame.locator('#token-answer')).toHaveText(
+      JSON.stringify({ userToken: '', phone: '', avatar: '', username: '' }),
+    );
+    await expect(frame.locator('#greeting')).toHaveText('你好，游客');
+  });
+
+  test('the title comes from the page; back steps through its history, then closes', async ({
+    page,
+  }) => {
+    await passAsGuest(page);
+    const first = await stackPage(page);
+
+    // "openNewWeb" from a stack web screen loads in place; the first page stays in its history.
+    const target = (await first.frame.locator('#open-new').getAttribute('href'))!;
+    await first.frame.locator('#open-new').click();
+    const second = await frameOf(page, new URL(target).search);
+    const secondTitle = (await second.locator('#title').textContent())!.trim();
+    await expect(header(page, secondTitle)).toBeVisible();
+    await expect(closeText(page)).toHaveCount(1);
+
+    await page.getByTestId('web-back').click();
+    await expect(header(page, first.title)).toBeVisible();
+    await expect(closeText(page)).toBeVisible();
+
+    await page.getByTestId('web-back').click();
+    await expect(closeText(page)).toHaveCount(0);
+    await expect(page.getByTestId('tab-SoundOfFenWan')).toBeVisible();
+  });
+
+  test('"关闭" closes the screen whatever its history', async ({ page }) => {
+    await passAsGuest(page);
+    const first = await stackPage(page);
+    await first.frame.locator('#open-new').click();
+    await expect(header(page, first.title)).toHaveCount(0);
+    await closeText(page).click();
+    await expect(closeText(page)).toHaveCount(0);
+    await expect(page.getByTestId('tab-SoundOfFenWan')).toBeVisible();
+  });
+
+  test('"openNewWeb" opens only web addresses', async ({ page }) => {
+    await passAsGuest(page);
+    const frame = await tabPage(page);
+    for (const url of ['javascript:alert(1)', 'data:text/html,<p>x</p>', 'file:///etc/hosts']) {
+      await postFromPage(frame, { method: 'openNewWeb', data: { url } });
+    }
+    await postFromPage(frame, 'not a message');
+    await settle(page);
+    await expect(closeText(page)).toHaveCount(0);
+    await expect(frame.locator('#title')).toHaveText('芬湾之声');
+  });
+});
+
+test('a television stream plays in a video element', async ({ page, station }) => {
+  await passAsGuest(page);
+  await page.getByTestId('tab-More').click();
+  await page.getByTestId('more-tv-1').click();
+  await expect(header(page, 'live.m3u8')).toBeVisible();
+  const video = page.getByTestId('web-video');
+  await expect(video).toBeVisible();
+  await expect
+    .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentSrc || element.src))
+    .toMatch(
+      new RegExp(`^(${station.origins.video}/LiveVideoServer/streams/s12/fwtv1/live\\.m3u8|blob:)`),
+    );
+
+  await video.click();
+  await expect
+    .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), {
+      timeout: 20_000,
+    })
+    .toBeGreaterThan(0.5);
+});
