@@ -162,6 +162,14 @@ it.each([
   expect(isWebAddress(address)).toBe(expected);
 });
 
+it('keeps the query of an address out of the log', () => {
+  const parsed = parseBridgeMessage(
+    text({ method: 'openNewWeb', data: { url: 'http://127.0.0.1:8000/a.html?token=T#x' } }),
+  );
+  if (!parsed.ok) throw new Error(parsed.reason);
+  expect(describeForLog(parsed.message)).toBe('openNewWeb: http://127.0.0.1:8000/a.html');
+});
+
 it('keeps the values of a payment request out of the log', () => {
   const parsed = parseBridgeMessage(
     text({ method: 'wxPay', data: { prepayId: 'wx1', sign: 'SECRET' } }),

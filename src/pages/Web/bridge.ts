@@ -89,9 +89,20 @@ export function parseBridgeMessage(text: unknown): ParseResult {
   }
 }
 
-/** What the debug log may show of a message: a payment request's values stay out of it. */
+/** An address without its query and fragment, which may carry tokens. */
+function withoutQuery(address: string): string {
+  const cut = address.search(/[?#]/);
+  return cut === -1 ? address : address.slice(0, cut);
+}
+
+/**
+ * What the debug log may show of a message: a payment request's values and the query of an
+ * address stay out of it.
+ */
 export function describeForLog(message: BridgeMessage): string {
   switch (message.method) {
+    case 'openNewWeb':
+      return `openNewWeb: ${withoutQuery(message.url)}`;
     case 'wxPay':
       return `wxPay: ${JSON.stringify(Object.keys(message.request))}`;
     case 'unknown':

@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, Image, StyleSheet, Text, View } from 'react-native';
 
-import { debugLog, pathOnly } from '@/api/log';
+import { debugLog } from '@/api/log';
 import { ShareView, SimpleLoading, TouchableContainer, WebView } from '@/components';
 import type {
   WebViewHandle,
@@ -166,7 +166,7 @@ export function Web({ navigation, route, url: urlProp, isHome, isInner }: WebPro
       return;
     }
     const message = parsed.message;
-    debugLog('page message', describeForLog(message));
+    debugLog(describeForLog(message));
 
     switch (message.method) {
       case 'title':
@@ -190,7 +190,6 @@ export function Web({ navigation, route, url: urlProp, isHome, isInner }: WebPro
         break;
       }
       case 'openNewWeb':
-        debugLog(`openNewWeb: ${pathOnly(message.url)}`);
         if (!isWebAddress(message.url)) {
           debugLog('openNewWeb dropped: not an http(s) address');
           break;
