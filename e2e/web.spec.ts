@@ -63,15 +63,15 @@ test.describe('the page bridge', () => {
     expect(Object.keys(answer)).toEqual(['userToken', 'phone', 'avatar', 'username']);
     expect(answer.phone).toBe(account.phone);
     expect(answer.userToken).toMatch(/^\S{16,}$/);
-    await expect(frame.locator('#greeting')).not.toHaveText('你好，游客');
+    await expect(frame.locator('#greeting')).toHaveText(`你好，${answer.username || answer.phone}`);
 
-    // The advertisement of the next start leads to an advertiser's page outside the station.
+    // The home feed stored the advertisement; the next start shows it, and it leads to an
+    // advertiser's page outside the station.
     const adv = (await station.apiGet('/api/home/')).adv as { imageUrl: string; url: string };
     expect(new URL(adv.url).origin).toBe(station.origins.outside);
-    await page.evaluate((ad) => {
-      const stored = JSON.parse(localStorage.getItem('persist:global') ?? '{}');
-      localStorage.setItem('persist:global', JSON.stringify({ ...stored, adConfig: ad }));
-    }, adv);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('persist:global') ?? ''))
+      .toContain(adv.url);
     await page.reload();
     await page.getByTestId('ad-picture').click();
     const outside = await frameOf(page, new URL(adv.url).pathname);
