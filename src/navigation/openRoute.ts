@@ -19,6 +19,8 @@ type StackState = NavigationState | PartialState<NavigationState>;
 
 interface Navigator {
   getState(): StackState | undefined;
+  /** Only the container has it; its `getState` lacks the key until the stack first changes. */
+  getRootState?(): StackState | undefined;
   dispatch(action: object): void;
   getParent?(): Navigator | undefined;
 }
@@ -43,7 +45,7 @@ export function openRoute<R extends RouteName>(
   params?: RootStackParamList[R],
 ): void {
   const root = rootOf(navigation as Navigator);
-  const state = root.getState();
+  const state = root.getRootState?.() ?? root.getState();
   if (!state?.key) return;
   const routes = state.routes;
   const index = routes.findIndex((route) => route.name === name);
