@@ -234,7 +234,7 @@ export class Carousel<T> extends Component<CarouselProps<T>, CarouselState> {
 
 const styles = StyleSheet.create({
   dots: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
-  dotsHorizontal: { left: 0, right: 0, bottom: 8, flexDirection: 'row' },
+  dotsHorizontal: { right: 12, bottom: 8, flexDirection: 'row' },
   dotsVertical: { top: 0, bottom: 0, right: 8, flexDirection: 'column' },
   dot: {
     width: 6,

@@ -196,7 +196,7 @@ export function Home({ navigation }: HomeProps) {
             onMoreClick={openRanking}
           />
           {feed.rankings.map((record: RankingRecord, index) => (
-            <View key={index}>
+            <View key={index} testID="home-ranking">
               {index > 0 && <Divider />}
               <RankingItem
                 rank={index + 1}
