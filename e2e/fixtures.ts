@@ -114,7 +114,7 @@ export async function createAccount(
 export async function passAsGuest(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: '游客' }).click();
-  await expect(page.getByRole('button', { name: '游客' })).toHaveCount(0);
+  await expect(page.getByTestId('tab-Home')).toBeVisible();
 }
 
 /** From a fresh start: Launch → "登录" → phone and password → Main. */
@@ -125,10 +125,10 @@ export async function loginWithPassword(
 ): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByPlaceholder('手机号').fill(phone);
-  await page.getByPlaceholder('密码').fill(password);
+  await page.getByRole('textbox', { name: '手机号' }).fill(phone);
+  await page.getByRole('textbox', { name: '密码' }).fill(password);
   await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByRole('button', { name: '游客' })).toHaveCount(0);
+  await expect(page.getByTestId('tab-Home')).toBeVisible();
 }
 
 export const test = base.extend<{ station: Station }>({

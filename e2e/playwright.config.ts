@@ -2,11 +2,14 @@ import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './chromium';
 
+// Set once in the runner; its workers inherit it, so all agree on one output folder per run.
+process.env.E2E_RUN_ID ??= String(process.pid);
+
 export default defineConfig({
   testDir: '.',
   testMatch: '*.spec.ts',
   globalSetup: './global-setup.ts',
-  outputDir: './.out/results',
+  outputDir: `./.out/results-${process.env.E2E_RUN_ID}`,
   // One stand-in serves every journey and its WeChat simulator has one state.
   workers: 1,
   fullyParallel: false,
