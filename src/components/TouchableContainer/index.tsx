@@ -12,9 +12,9 @@ export interface TouchableContainerProps {
   onPress?: () => void;
   /** Exactly one child, drawn with the press feedback. */
   children: ReactElement;
-  /** Defaults to the child's own role, else "button". */
+  /** Defaults to the child's own role (which moves up with its label and test id), else "button". */
   accessibilityRole?: AccessibilityRole;
-  /** Defaults to the child's own label, else the text inside. */
+  /** Defaults to the label of a child with a role, else the text or label inside. */
   accessibilityLabel?: string;
   testID?: string;
   /** Style of the pressable box itself (for a box that clips the ripple, or a flex share). */
@@ -31,7 +31,7 @@ const ripple = { color: 'rgba(0, 0, 0, 0.12)', foreground: true } as const;
 
 /**
  * The press-feedback wrapper of every pressable element: the system ripple on Android, a
- * slight fade in the browser. The child's role and label move up to the pressable, so a screen
+ * slight fade in the browser. A child's role and label move up to the pressable, so a screen
  * reader finds one element (no button nested in a button); its test id moves with them.
  */
 export function TouchableContainer({
@@ -48,8 +48,8 @@ export function TouchableContainer({
   let id = testID;
   if (isValidElement<ChildAccessibility>(child)) {
     const own = child.props;
-    // A child that names itself is the element meant: its test id comes along.
-    if (own.accessibilityRole !== undefined || own.accessibilityLabel !== undefined) {
+    // A child with a role of its own is the element meant: its label and test id come along.
+    if (own.accessibilityRole !== undefined) {
       role ??= own.accessibilityRole;
       label ??= own.accessibilityLabel;
       id ??= own.testID;
