@@ -40,8 +40,11 @@ test.describe('live radio', () => {
     await expect(toggle).toHaveAttribute('aria-label', '播放');
     expect(await audio.evaluate((element: HTMLAudioElement) => element.paused)).toBe(true);
     const pausedAt = await audio.evaluate((element: HTMLAudioElement) => element.currentTime);
-    await page.waitForTimeout(1500);
+    const requestsAtPause = streamRequests.length;
+    // Longer than a segment: a paused stream neither advances nor loads.
+    await page.waitForTimeout(4500);
     expect(await audio.evaluate((element: HTMLAudioElement) => element.currentTime)).toBe(pausedAt);
+    expect(streamRequests.length).toBe(requestsAtPause);
 
     // Playing again goes on; leaving the screen ends the playback and removes the element.
     await toggle.click();

@@ -9,6 +9,7 @@ const INFO = { title: '临澜音乐台FM103.5', artist: '电台' };
 
 type Player = {
   play: jest.Mock;
+  replace: jest.Mock;
   pause: jest.Mock;
   remove: jest.Mock;
   setActiveForLockScreen: jest.Mock;
@@ -54,9 +55,11 @@ describe('native live audio', () => {
 
     hook.rerender({ url: URL, playing: false });
     expect(player.pause).toHaveBeenCalled();
+    // Resuming loads the stream afresh, at its live edge.
     hook.rerender({ url: URL, playing: true });
     await settle();
     expect(created).toHaveBeenCalledTimes(1);
+    expect(player.replace).toHaveBeenCalledWith({ uri: URL });
     expect(player.play).toHaveBeenCalledTimes(2);
   });
 

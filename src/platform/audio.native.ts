@@ -34,10 +34,15 @@ function ensureAudioMode(): Promise<void> {
   return audioMode;
 }
 
-/** One stream: the player is made on the first play, so nothing loads while the screen waits. */
+/**
+ * One stream: the player is made on the first play, so nothing loads while the screen waits.
+ * After a pause the stream is loaded afresh, so it resumes at its live edge instead of failing
+ * behind the live window.
+ */
 export class NativeLiveStream {
   private player: AudioPlayer | null = null;
   private wanted = false;
+  private stale = false;
   private disposed = false;
 
   constructor(
@@ -66,7 +71,10 @@ export class NativeLiveStream {
           { title: this.info.title, artist: this.info.artist },
           { isLiveStream: true, showSeekBackward: false, showSeekForward: false },
         );
+      } else if (this.stale) {
+        this.player.replace({ uri: this.url });
       }
+      this.stale = false;
       this.player.play();
     } catch (error) {
       report('play', error);
@@ -74,8 +82,10 @@ export class NativeLiveStream {
   }
 
   private pause() {
+    if (!this.player) return;
+    this.stale = true;
     try {
-      this.player?.pause();
+      this.player.pause();
     } catch (error) {
       report('pause', error);
     }

@@ -60,8 +60,14 @@ describe('browser live audio', () => {
     expect(element!.src).toBe(URL);
     expect(play).toHaveBeenCalledTimes(1);
 
+    // A pause drops the source; the next play loads the stream afresh at its live edge.
     hook.rerender({ playing: false });
     expect(pause).toHaveBeenCalled();
+    expect(element!.getAttribute('src')).toBeNull();
+    hook.rerender({ playing: true });
+    await flush();
+    expect(element!.src).toBe(URL);
+    expect(play).toHaveBeenCalledTimes(2);
 
     hook.unmount();
     expect(document.querySelector('[data-testid="live-audio"]')).toBeNull();
@@ -85,8 +91,16 @@ describe('browser live audio', () => {
     expect(hls.instances[0]!.attachMedia).toHaveBeenCalledWith(stream.element);
     expect(play).toHaveBeenCalledTimes(1);
 
-    stream.dispose();
+    stream.setPlaying(false);
     expect(hls.instances[0]!.destroy).toHaveBeenCalled();
+    stream.setPlaying(true);
+    await flush();
+    expect(hls.loader).toHaveBeenCalledTimes(1);
+    expect(hls.instances).toHaveLength(2);
+    expect(hls.instances[1]!.attachMedia).toHaveBeenCalledWith(stream.element);
+
+    stream.dispose();
+    expect(hls.instances[1]!.destroy).toHaveBeenCalled();
   });
 
   it('neither attaches nor plays when the screen closed while hls.js was loading', async () => {
@@ -129,6 +143,27 @@ describe('browser live audio', () => {
     stream.setPlaying(true);
     await flush();
     expect(warn).toHaveBeenCalled();
+    stream.dispose();
+  });
+
+  it('tries the hls.js download again on the next play after it failed', async () => {
+    nativeHls = false;
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+    const hls = fakeHls();
+    hls.release();
+    const loader = jest
+      .fn<ReturnType<HlsLoader>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockImplementation(hls.loader);
+    const stream = new WebLiveStream(URL, INFO, loader);
+    stream.setPlaying(true);
+    await flush();
+    expect(play).not.toHaveBeenCalled();
+    stream.setPlaying(false);
+    stream.setPlaying(true);
+    await flush();
+    expect(loader).toHaveBeenCalledTimes(2);
+    expect(play).toHaveBeenCalledTimes(1);
     stream.dispose();
   });
 

@@ -33,14 +33,16 @@ const loadHls: HlsLoader = async () => (await import('hls.js')).default;
 
 /**
  * One stream on an `<audio>` element without controls (it draws nothing). The source is set on
- * the first play, so a screen that waits paused loads nothing.
+ * each play and dropped on each pause: a live stream resumes at its live edge, and a player
+ * left behind the live window (where browsers fail to decode) never comes back. A screen that
+ * waits paused loads nothing.
  */
 export class WebLiveStream {
   readonly element: HTMLAudioElement;
   private hls: HlsLike | null = null;
-  private attached: Promise<boolean> | null = null;
-  private wanted = false;
-  private starting = false;
+  private hlsModule: ReturnType<HlsLoader> | null = null;
+  /** Counts the presses, so a start that finishes after a later press is dropped. */
+  private generation = 0;
   private disposed = false;
 
   constructor(
@@ -55,31 +57,32 @@ export class WebLiveStream {
   }
 
   setPlaying(playing: boolean) {
-    this.wanted = playing;
-    if (!playing) {
-      this.element.pause();
-      return;
-    }
-    if (this.url === '') return;
-    if (this.starting) return;
-    this.starting = true;
-    this.attached ??= this.attach();
-    void this.attached.then((ready) => {
-      this.starting = false;
-      if (!ready || this.disposed || !this.wanted) return;
-      this.showMediaSession();
-      this.element.play().catch((error: unknown) => report('play', error));
-    });
+    if (this.disposed) return;
+    this.generation += 1;
+    this.unload();
+    if (!playing || this.url === '') return;
+    void this.start(this.generation);
   }
 
-  private async attach(): Promise<boolean> {
+  private current(generation: number) {
+    return !this.disposed && generation === this.generation;
+  }
+
+  private async start(generation: number) {
+    if (!(await this.attach(generation)) || !this.current(generation)) return;
+    this.showMediaSession();
+    this.element.play().catch((error: unknown) => report('play', error));
+  }
+
+  private async attach(generation: number): Promise<boolean> {
     if (this.element.canPlayType(HLS_TYPE) !== '') {
       this.element.src = this.url;
       return true;
     }
     try {
-      const Hls = await this.hlsLoader();
-      if (this.disposed) return false;
+      this.hlsModule ??= this.hlsLoader();
+      const Hls = await this.hlsModule;
+      if (!this.current(generation)) return false;
       if (!Hls.isSupported()) {
         // Let the browser try the address itself; a failure stays silent.
         this.element.src = this.url;
@@ -91,8 +94,24 @@ export class WebLiveStream {
       hls.attachMedia(this.element);
       return true;
     } catch (error) {
+      // The next play tries the download again.
+      this.hlsModule = null;
       report('load hls.js', error);
       return false;
+    }
+  }
+
+  private unload() {
+    this.element.pause();
+    try {
+      this.hls?.destroy();
+    } catch (error) {
+      report('release', error);
+    }
+    this.hls = null;
+    if (this.element.hasAttribute('src')) {
+      this.element.removeAttribute('src');
+      this.element.load();
     }
   }
 
@@ -110,18 +129,11 @@ export class WebLiveStream {
   }
 
   dispose() {
+    if (this.disposed) return;
+    this.unload();
     this.disposed = true;
-    this.element.pause();
-    try {
-      this.hls?.destroy();
-    } catch (error) {
-      report('release', error);
-    }
-    this.hls = null;
-    this.element.removeAttribute('src');
-    this.element.load();
     this.element.remove();
-    if (this.attached && typeof navigator !== 'undefined' && navigator.mediaSession) {
+    if (typeof navigator !== 'undefined' && navigator.mediaSession) {
       navigator.mediaSession.metadata = null;
     }
   }
