@@ -53,6 +53,11 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // Playwright fixtures: `use` is no React hook and `{}` is its way to ask for no fixtures.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
     files: ['station/**', 'e2e/**', 'scripts/**', 'plugins/**', '*.config.{js,ts}', 'jest/**'],
     languageOptions: {
       globals: {
