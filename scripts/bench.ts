@@ -77,6 +77,10 @@ async function main() {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+  // Render figures of the long lists, measured in jest (kept out of the normal test run).
+  execFileSync('npx', ['jest', '--selectProjects', 'android', '--testMatch', '**/*.bench.tsx'], {
+    stdio: 'inherit',
+  });
 }
 
 void main();
