@@ -54,20 +54,23 @@ test.describe('the personal centre pages', () => {
     station,
   }) => {
     const account = await createAccount(station);
-    const links = await recordLinks(page);
     await loginWithPassword(page, account.phone, account.password);
     await page.getByTestId('tab-More').click();
-    await page.getByTestId('titlebar-left').last().click();
+    await page.getByTestId('more-hub').getByTestId('title-bar-left').click();
     await expect(header(page, '个人中心')).toBeVisible();
 
-    await page.getByText('联系我们', { exact: true }).click();
+    // Dialling is covered on the news-tip page: after a password login, Chromium's handling of
+    // a tel: address stops further input to the page.
+    await page.getByRole('button', { name: '联系我们', exact: true }).click();
     await expect(header(page, '联系我们')).toBeVisible();
     await expect(page.getByText('联系方式:')).toBeVisible();
-    await page.getByTestId('contact-phone').last().click();
-    await expect.poll(() => links).toEqual(['tel:13857100688']);
-    await page.getByRole('button', { name: 'Go back' }).locator('visible=true').click();
+    await expect(page.getByTestId('contact-phone').last()).toHaveText('电话:  13857100688');
+    await expect(page.getByTestId('contact-qq').last()).toHaveText('QQ:  1520986734');
+    await page.getByRole('link', { name: '个人中心, back' }).locator('visible=true').click();
+    // The closing screen leaves the page when its transition has ended.
+    await expect(page.getByText('联系方式:')).toHaveCount(0);
 
-    await page.getByText('关于我们', { exact: true }).click();
+    await page.getByRole('button', { name: '关于我们', exact: true }).click();
     await expect(header(page, '关于')).toBeVisible();
     await expect(page.getByText('青梧 V2.0.0', { exact: true })).toBeVisible();
     await expect(page.getByText('临澜市枫渡区广播电视台出品', { exact: true })).toBeVisible();

@@ -103,7 +103,7 @@ export function More({ navigation }: { navigation: Navigation }) {
   const userToken = useAppSelector(selectUserToken);
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="more-hub">
       <TitleBar
         title="更多"
         leftImage={require('./images/ic_user.png')}
