@@ -59,6 +59,8 @@ export function App() {
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <Provider store={store}>
           <PersistGate loading={<Loading />} persistor={persistor}>
+            {/* Mounted before the screens, so a screen's own status-bar style wins over it. */}
+            <StatusBar style="light" />
             <View style={styles.page}>
               <View style={styles.column}>
                 <NavigationContainer ref={onRef}>
@@ -66,7 +68,6 @@ export function App() {
                 </NavigationContainer>
               </View>
             </View>
-            <StatusBar style="light" />
           </PersistGate>
           <DialogHost />
           <ToastHost />
