@@ -1,9 +1,8 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
-import { useEffect, useRef } from 'react';
 
 import { debugLog } from '@/api/log';
 
-import type { LiveAudioInfo, UseLiveAudio } from './audioTypes';
+import { makeUseLiveAudio, type LiveAudioInfo, type UseLiveAudio } from './audioTypes';
 
 export type { LiveAudioInfo, UseLiveAudio } from './audioTypes';
 
@@ -106,20 +105,6 @@ export class NativeLiveStream {
   }
 }
 
-export const useLiveAudio: UseLiveAudio = (url, playing, info) => {
-  const stream = useRef<NativeLiveStream | null>(null);
-  const { title, artist } = info;
-
-  useEffect(() => {
-    const current = new NativeLiveStream(url, { title, artist });
-    stream.current = current;
-    return () => {
-      current.dispose();
-      if (stream.current === current) stream.current = null;
-    };
-  }, [url, title, artist]);
-
-  useEffect(() => {
-    stream.current?.setPlaying(playing);
-  }, [playing, url, title, artist]);
-};
+export const useLiveAudio: UseLiveAudio = makeUseLiveAudio(
+  (url, info) => new NativeLiveStream(url, info),
+);

@@ -1,8 +1,6 @@
-import { useEffect, useRef } from 'react';
-
 import { debugLog } from '@/api/log';
 
-import type { LiveAudioInfo, UseLiveAudio } from './audioTypes';
+import { makeUseLiveAudio, type LiveAudioInfo, type UseLiveAudio } from './audioTypes';
 
 export type { LiveAudioInfo, UseLiveAudio } from './audioTypes';
 
@@ -139,20 +137,6 @@ export class WebLiveStream {
   }
 }
 
-export const useLiveAudio: UseLiveAudio = (url, playing, info) => {
-  const stream = useRef<WebLiveStream | null>(null);
-  const { title, artist } = info;
-
-  useEffect(() => {
-    const current = new WebLiveStream(url, { title, artist });
-    stream.current = current;
-    return () => {
-      current.dispose();
-      if (stream.current === current) stream.current = null;
-    };
-  }, [url, title, artist]);
-
-  useEffect(() => {
-    stream.current?.setPlaying(playing);
-  }, [playing, url, title, artist]);
-};
+export const useLiveAudio: UseLiveAudio = makeUseLiveAudio(
+  (url, info) => new WebLiveStream(url, info),
+);

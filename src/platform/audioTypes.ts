@@ -1,3 +1,5 @@
+import { useEffect, useRef } from 'react';
+
 /** What the phone's lock screen and media notification show for a stream. */
 export interface LiveAudioInfo {
   /** The channel's name. */
@@ -13,3 +15,32 @@ export interface LiveAudioInfo {
  * is written to the debug log and otherwise ignored; the hook never throws.
  */
 export type UseLiveAudio = (url: string, playing: boolean, info: LiveAudioInfo) => void;
+
+/** One platform's player for one stream address. */
+export interface LiveStream {
+  setPlaying(playing: boolean): void;
+  dispose(): void;
+}
+
+/** The hook over a platform's player: a new player per address, disposed with the caller. */
+export function makeUseLiveAudio(
+  create: (url: string, info: LiveAudioInfo) => LiveStream,
+): UseLiveAudio {
+  return function useLiveAudio(url, playing, info) {
+    const stream = useRef<LiveStream | null>(null);
+    const { title, artist } = info;
+
+    useEffect(() => {
+      const current = create(url, { title, artist });
+      stream.current = current;
+      return () => {
+        current.dispose();
+        if (stream.current === current) stream.current = null;
+      };
+    }, [url, title, artist]);
+
+    useEffect(() => {
+      stream.current?.setPlaying(playing);
+    }, [playing, url, title, artist]);
+  };
+}
