@@ -1,5 +1,6 @@
 import { Animated } from 'react-native';
 
+import { ROUTE_NAMES } from '@/navigation';
 import { makeCardInterpolator } from '@/navigation/transition';
 
 import { NO_ANIMATION, optionsFor, routeTable } from './routes';
@@ -8,30 +9,7 @@ const route = (name: string, params?: object) => ({ key: name, name, params });
 
 describe('the route table', () => {
   it('lists the routes in their order, starting with the advertisement', () => {
-    expect(routeTable.map((entry) => entry.name)).toEqual([
-      'Ad',
-      'Launch',
-      'Main',
-      'Login',
-      'PhoneLogin',
-      'Register',
-      'ResetPassword',
-      'ContactUs',
-      'Ranking',
-      'User',
-      'Live',
-      'BrokeNews',
-      'About',
-      'Broadcast',
-      'WatchTv',
-      'Cooperation',
-      'Favourite',
-      'Search',
-      'UserInfo',
-      'WXBindUser',
-      'Notification',
-      'Web',
-    ]);
+    expect(routeTable.map((entry) => entry.name)).toEqual(ROUTE_NAMES);
   });
 
   it.each([

@@ -10,7 +10,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { RootNavigation, type RootStackParamList, type RouteName } from '@/navigation';
+import { ROUTE_NAMES, RootNavigation, type RootStackParamList, type RouteName } from '@/navigation';
 import { makeStore, type GlobalState } from '@/store';
 import type { KeyValueStore } from '@/store/persistence';
 
@@ -84,30 +84,7 @@ export function renderScreen<R extends RouteName>(
   const names = Array.from(
     new Set<RouteName>([...below, name, ...(Object.keys(routes) as RouteName[])]),
   );
-  const allNames: RouteName[] = [
-    'Ad',
-    'Launch',
-    'Main',
-    'Login',
-    'PhoneLogin',
-    'Register',
-    'ResetPassword',
-    'ContactUs',
-    'Ranking',
-    'User',
-    'Live',
-    'BrokeNews',
-    'About',
-    'Broadcast',
-    'WatchTv',
-    'Cooperation',
-    'Favourite',
-    'Search',
-    'UserInfo',
-    'WXBindUser',
-    'Notification',
-    'Web',
-  ];
+  const allNames: readonly RouteName[] = ROUTE_NAMES;
   const initialState = {
     index: below.length,
     routes: [...below.map((route) => ({ name: route })), { name, params }],
