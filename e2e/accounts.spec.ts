@@ -1,5 +1,5 @@
 // Password login, registration, password reset, the personal centre and profile editing.
-import type { Frame, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import {
@@ -12,16 +12,10 @@ import {
   type Account,
   type Station,
 } from './fixtures';
+import { button, input, header, userIcon, frameOf } from './steps';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-/** By role, so the inputs of the covered screen below, hidden from the reader, do not count. */
-const input = (page: Page, placeholder: string) =>
-  page.getByRole('textbox', { name: placeholder, exact: true });
 const message = (page: Page) => page.getByTestId('form-error').filter({ visible: true });
 const codeCount = (page: Page) => page.getByTestId('sms-code-count').filter({ visible: true });
-const userIcon = (page: Page) =>
-  page.getByRole('button', { name: '我的' }).filter({ visible: true });
-const header = (page: Page, title: string) => page.getByRole('heading', { name: title });
 
 /** The latest code the dev outbox holds for `phone`, once one has come. */
 async function latestCode(station: Station, phone: string): Promise<string> {
@@ -52,16 +46,6 @@ async function expectMain(page: Page) {
 async function openPersonalCentre(page: Page) {
   await userIcon(page).click();
   await expect(header(page, '个人中心')).toBeVisible();
-}
-
-/** The loaded web view whose address contains `part` (never the app's own page). */
-async function frameOf(page: Page, part: string): Promise<Frame> {
-  const find = () =>
-    page.frames().find((frame) => frame !== page.mainFrame() && frame.url().includes(part));
-  await expect.poll(() => find() !== undefined).toBe(true);
-  const frame = find()!;
-  await frame.waitForSelector('#title');
-  return frame;
 }
 
 test.describe('registration', () => {

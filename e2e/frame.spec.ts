@@ -1,7 +1,8 @@
 // Start of the app, the advertisement, the launch screen, the main frame and the More hub.
-import type { Frame, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, passAsGuest, test, type Station } from './fixtures';
+import { header, frameOf } from './steps';
 
 /** After one home load the advertisement is stored; a reload is the next start of the app. */
 async function storeAdvertisement(page: Page) {
@@ -16,16 +17,7 @@ async function advertisement(station: Station) {
   return home.adv as { imageUrl: string; url: string };
 }
 
-/** The web view of a page whose address contains `part`, once it has loaded. */
-async function frameOf(page: Page, part: string): Promise<Frame> {
-  await expect.poll(() => page.frames().some((frame) => frame.url().includes(part))).toBe(true);
-  const frame = page.frames().find((candidate) => candidate.url().includes(part))!;
-  await frame.waitForSelector('#title');
-  return frame;
-}
-
 const tab = (page: Page, name: string) => page.getByTestId(`tab-${name}`);
-const header = (page: Page, title: string) => page.getByRole('heading', { name: title });
 
 test.describe('start of the app', () => {
   test('a first start goes straight to the launch screen and on as a guest to five tabs', async ({

@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, passAsGuest, test, type Station } from './fixtures';
+import { expectWebView } from './steps';
 
 interface Ordered {
   title?: string;
@@ -40,11 +41,6 @@ async function goBack(page: Page) {
     .first()
     .click();
   await expect(feed(page)).toBeVisible();
-}
-
-/** The web view showing `url`, once it has loaded. */
-async function expectWebView(page: Page, url: string) {
-  await expect.poll(() => page.frames().some((frame) => frame.url() === url)).toBe(true);
 }
 
 test.describe('home feed', () => {

@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { createAccount, expect, loginWithPassword, passAsGuest, test } from './fixtures';
+import { header } from './steps';
 
 /** The browser build opens `tel:` by moving the page and other links with `window.open`. */
 async function recordLinks(page: Page): Promise<string[]> {
@@ -22,8 +23,6 @@ async function recordLinks(page: Page): Promise<string[]> {
   });
   return links;
 }
-
-const header = (page: Page, title: string) => page.getByRole('heading', { name: title });
 
 test.describe('the news-tip page', () => {
   test('dials the newsroom digits, mails the newsroom and leaves QQ and WeChat inert', async ({

@@ -1,8 +1,8 @@
 // The full ranking, a notice page, the favourites of an account and the keyword search, against
 // the station stand-in.
-import type { Page } from '@playwright/test';
 
 import { createAccount, expect, loginWithPassword, passAsGuest, test } from './fixtures';
+import { header, expectWebView } from './steps';
 
 interface Listed {
   title: string;
@@ -13,13 +13,6 @@ interface Listed {
   imageUrl?: string;
   extra?: { inscribe?: string };
 }
-
-/** The web view showing `url`, once it has loaded. */
-async function expectWebView(page: Page, url: string) {
-  await expect.poll(() => page.frames().some((frame) => frame.url() === url)).toBe(true);
-}
-
-const header = (page: Page, title: string) => page.getByRole('heading', { name: title });
 
 test.describe('ranking and notices', () => {
   test('"更多" of the home ranking opens the full ranking with badges 1…n and click counts', async ({

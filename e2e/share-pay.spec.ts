@@ -1,46 +1,9 @@
 // The web screen's share sheet and a page's WeChat payment.
-import type { Frame, Page } from '@playwright/test';
 
 import { DEFAULT_WECHAT, expect, passAsGuest, test, type Station } from './fixtures';
+import { stackPage } from './steps';
 
 const DEFAULT_THUMB_PATH = '/LiveVideoServer/streams/s12//upload/app/1544512884841.jpg';
-
-/** The shown web view of a page whose address contains `part` (a tab's page may lie below). */
-async function frameOf(page: Page, part: string): Promise<Frame> {
-  let found: Frame | undefined;
-  await expect
-    .poll(async () => {
-      found = undefined;
-      for (const frame of page.frames()) {
-        if (!frame.url().includes(part)) continue;
-        const element = await frame.frameElement().catch(() => null);
-        if (element && (await element.isVisible())) found = frame;
-      }
-      return found !== undefined;
-    })
-    .toBe(true);
-  await found!.waitForSelector('#title');
-  return found!;
-}
-
-const header = (page: Page, title: string) => page.getByRole('heading', { name: title });
-
-/** The 芬湾之声 tab's station page, embedded in the main frame. */
-async function tabPage(page: Page): Promise<Frame> {
-  await page.getByTestId('tab-SoundOfFenWan').click();
-  return frameOf(page, 'groupId=711');
-}
-
-/** A station page in a stack web screen: the one the tab page's "#open-new" opens. */
-async function stackPage(page: Page): Promise<{ frame: Frame; title: string }> {
-  const tab = await tabPage(page);
-  const target = (await tab.locator('#open-new').getAttribute('href'))!;
-  await tab.locator('#open-new').click();
-  const frame = await frameOf(page, new URL(target).search);
-  const title = (await frame.locator('#title').textContent())!.trim();
-  await expect(header(page, title)).toBeVisible();
-  return { frame, title };
-}
 
 test.describe('the share sheet', () => {
   test.afterEach(async ({ station }) => {

@@ -2,44 +2,9 @@
 import type { Frame, Page } from '@playwright/test';
 
 import { createAccount, expect, loginWithPassword, passAsGuest, test } from './fixtures';
+import { header, frameOf, tabPage, stackPage } from './steps';
 
-/** The shown web view of a page whose address contains `part` (a tab's page may lie below). */
-async function frameOf(page: Page, part: string): Promise<Frame> {
-  let found: Frame | undefined;
-  await expect
-    .poll(async () => {
-      found = undefined;
-      for (const frame of page.frames()) {
-        if (!frame.url().includes(part)) continue;
-        const element = await frame.frameElement().catch(() => null);
-        if (element && (await element.isVisible())) found = frame;
-      }
-      return found !== undefined;
-    })
-    .toBe(true);
-  await found!.waitForSelector('#title');
-  return found!;
-}
-
-const header = (page: Page, title: string) => page.getByRole('heading', { name: title });
 const closeText = (page: Page) => page.getByText('关闭', { exact: true });
-
-/** The 芬湾之声 tab's station page, embedded in the main frame. */
-async function tabPage(page: Page): Promise<Frame> {
-  await page.getByTestId('tab-SoundOfFenWan').click();
-  return frameOf(page, 'groupId=711');
-}
-
-/** A station page in a stack web screen: the one the tab page's "#open-new" opens. */
-async function stackPage(page: Page): Promise<{ frame: Frame; title: string }> {
-  const tab = await tabPage(page);
-  const target = (await tab.locator('#open-new').getAttribute('href'))!;
-  await tab.locator('#open-new').click();
-  const frame = await frameOf(page, new URL(target).search);
-  const title = (await frame.locator('#title').textContent())!.trim();
-  await expect(header(page, title)).toBeVisible();
-  return { frame, title };
-}
 
 /** Sends a bridge text from inside a page, as a page script would. */
 async function postFromPage(frame: Frame, message: unknown) {

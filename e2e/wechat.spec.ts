@@ -1,6 +1,6 @@
 // WeChat login and account binding against the stand-in's WeChat simulator. The simulator has
 // one state per stand-in: every journey that changes it puts the defaults back at its end.
-import type { Frame, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   DEFAULT_WECHAT,
@@ -11,14 +11,7 @@ import {
   uniquePhone,
   type Station,
 } from './fixtures';
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-/** By role, so the inputs of a covered screen or tab, hidden from the reader, do not count. */
-const input = (page: Page, placeholder: string) =>
-  page.getByRole('textbox', { name: placeholder, exact: true });
-const header = (page: Page, title: string) => page.getByRole('heading', { name: title });
-const userIcon = (page: Page) =>
-  page.getByRole('button', { name: '我的' }).filter({ visible: true });
+import { button, input, header, userIcon, frameOf } from './steps';
 
 let openids = 0;
 /** A WeChat identity that no account is bound to yet. */
@@ -62,15 +55,6 @@ async function bindNewAccount(page: Page, station: Station, phone: string) {
   await input(page, '请输入验证码').fill(await latestCode(station, phone));
   await input(page, '密码').fill('secret123');
   await button(page, '注册').click();
-}
-
-async function frameOf(page: Page, part: string): Promise<Frame> {
-  const find = () =>
-    page.frames().find((frame) => frame !== page.mainFrame() && frame.url().includes(part));
-  await expect.poll(() => find() !== undefined).toBe(true);
-  const frame = find()!;
-  await frame.waitForSelector('#title');
-  return frame;
 }
 
 test.describe('WeChat login', () => {

@@ -1,0 +1,52 @@
+// Locators and steps that several journeys share.
+import type { Frame, Page } from '@playwright/test';
+
+import { expect } from './fixtures';
+
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** By role, so the inputs of a covered screen or tab, hidden from the reader, do not count. */
+export const input = (page: Page, placeholder: string) =>
+  page.getByRole('textbox', { name: placeholder, exact: true });
+export const header = (page: Page, title: string) => page.getByRole('heading', { name: title });
+export const userIcon = (page: Page) =>
+  page.getByRole('button', { name: '我的' }).filter({ visible: true });
+
+/** The web view showing `url`, once it has loaded. */
+export async function expectWebView(page: Page, url: string) {
+  await expect.poll(() => page.frames().some((frame) => frame.url() === url)).toBe(true);
+}
+
+/** The shown web view of a station page whose address contains `part` (a tab's may lie below). */
+export async function frameOf(page: Page, part: string): Promise<Frame> {
+  let found: Frame | undefined;
+  await expect
+    .poll(async () => {
+      found = undefined;
+      for (const frame of page.frames()) {
+        if (frame === page.mainFrame() || !frame.url().includes(part)) continue;
+        const element = await frame.frameElement().catch(() => null);
+        if (element && (await element.isVisible())) found = frame;
+      }
+      return found !== undefined;
+    })
+    .toBe(true);
+  await found!.waitForSelector('#title');
+  return found!;
+}
+
+/** The 芬湾之声 tab's station page, embedded in the main frame. */
+export async function tabPage(page: Page): Promise<Frame> {
+  await page.getByTestId('tab-SoundOfFenWan').click();
+  return frameOf(page, 'groupId=711');
+}
+
+/** A station page in a stack web screen: the one the tab page's "#open-new" opens. */
+export async function stackPage(page: Page): Promise<{ frame: Frame; title: string }> {
+  const tab = await tabPage(page);
+  const target = (await tab.locator('#open-new').getAttribute('href'))!;
+  await tab.locator('#open-new').click();
+  const frame = await frameOf(page, new URL(target).search);
+  const title = (await frame.locator('#title').textContent())!.trim();
+  await expect(header(page, title)).toBeVisible();
+  return { frame, title };
+}
