@@ -33,12 +33,23 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '2.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  icon: './assets/images/icon.png',
   android: {
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      backgroundColor: '#213752',
+    },
     package: 'cn.fenwantv.app',
     versionCode: 20000,
     permissions: ['android.permission.INTERNET'],
   },
-  web: { name: 'FenWanTV', shortName: 'FenWanTV', bundler: 'metro', output: 'single' },
+  web: {
+    name: 'FenWanTV',
+    shortName: 'FenWanTV',
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/images/icon.png',
+  },
   plugins: [
     [
       'expo-audio',

@@ -1,11 +1,28 @@
-import { expect, passAsGuest, test } from './fixtures';
+import { createAccount, expect, loginWithPassword, passAsGuest, test } from './fixtures';
 
 test.describe('start of the app', () => {
-  test('first start passes straight to the launch screen and on as a guest', async ({ page }) => {
+  test('loads without console errors and passes to the launch screen', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+
     await page.goto('/');
     await expect(page.getByRole('button', { name: '游客' })).toBeVisible();
     await passAsGuest(page);
-    await expect(page.getByText('首页').first()).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('a reload restores the stored login and goes on to the main frame', async ({
+    page,
+    station,
+  }) => {
+    const account = await createAccount(station);
+    await loginWithPassword(page, account.phone, account.password);
+    await page.reload();
+    await expect(page.getByTestId('tab-Home')).toBeVisible();
+    await expect(page.getByRole('button', { name: '游客' })).toHaveCount(0);
   });
 
   test('the app runs in a centred column no wider than a phone', async ({ page }) => {

@@ -1,5 +1,6 @@
 // Renders the app's SVG sources to PNG. Icons: `<dir>/images/src/NAME.svg` becomes
 // `<dir>/images/NAME.png`, `NAME@2x.png` and `NAME@3x.png` (the SVG's own size is 1x).
+// App icons: `assets/images/src/NAME.svg` becomes `assets/images/NAME.png` at the SVG's size.
 // Demo photos of the station stand-in: `station/assets/src/NAME.svg` becomes
 // `station/assets/NAME.jpg` at the SVG's size.
 // Usage: node scripts/pictures.mjs [path-filter]
@@ -28,14 +29,22 @@ async function newer(source, target) {
 }
 
 let count = 0;
-for (const top of ['src', 'station']) {
+for (const top of ['src', 'station', 'assets']) {
   for await (const file of walk(path.join(root, top))) {
     if (!file.includes(filter)) continue;
     const name = path.basename(file, '.svg');
     const outDir = path.dirname(path.dirname(file));
     const isIcon = path.basename(outDir) === 'images';
     const isPhoto = outDir === path.join(root, 'station', 'assets');
+    const isAppIcon = outDir === path.join(root, 'assets', 'images');
     if (!isIcon && !isPhoto) continue;
+    if (isAppIcon) {
+      const target = path.join(outDir, `${name}.png`);
+      if (!(await newer(file, target))) continue;
+      await sharp(file).png({ compressionLevel: 9 }).toFile(target);
+      count += 1;
+      continue;
+    }
     if (isPhoto) {
       const target = path.join(outDir, `${name}.jpg`);
       if (!(await newer(file, target))) continue;

@@ -1,0 +1,104 @@
+/**
+ * @jest-environment node
+ */
+// The station stand-in runs in node; the client under test only needs fetch.
+import { installNodeFetch } from '@/api/nodeFetch';
+
+import { startStation, type RunningStation } from '../../station/server';
+
+installNodeFetch();
+
+let station: RunningStation;
+type WeChatClient = typeof import('./index.web').default;
+
+// Settings are read when the module loads, so it is loaded after the origin is known.
+function loadClient(): WeChatClient {
+  let client: WeChatClient | undefined;
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded per origin on purpose
+    client = require('./index.web').default;
+  });
+  return client!;
+}
+
+let wechat: WeChatClient;
+
+beforeAll(async () => {
+  station = await startStation({
+    apiPort: 0,
+    contentPort: 0,
+    content8080Port: 0,
+    videoPort: 0,
+    radioPort: 0,
+    outsidePort: 0,
+    db: ':memory:',
+    log: false,
+    scryptN: 1024,
+  });
+  process.env.EXPO_PUBLIC_WECHAT_SIMULATOR_ORIGIN = station.origins.api;
+  wechat = loadClient();
+});
+
+afterAll(() => station.close());
+
+async function setState(patch: object) {
+  await fetch(`${station.origins.api}/__dev/wechat/state`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(patch),
+  });
+}
+
+afterEach(() => setState({ installed: true, authorize: 'ok', pay: 'ok' }));
+
+describe('the WeChat simulator client', () => {
+  it('reports installed or not, and never fails', async () => {
+    expect(await wechat.isWXAppInstalled()).toBe(true);
+    await setState({ installed: false });
+    expect(await wechat.isWXAppInstalled()).toBe(false);
+  });
+
+  it('counts an unreachable simulator as not installed', async () => {
+    process.env.EXPO_PUBLIC_WECHAT_SIMULATOR_ORIGIN = 'http://127.0.0.1:9';
+    const offline = loadClient();
+    process.env.EXPO_PUBLIC_WECHAT_SIMULATOR_ORIGIN = station.origins.api;
+    expect(await offline.isWXAppInstalled()).toBe(false);
+  });
+
+  it('authorises with a code, or fails with the reason the user can read', async () => {
+    const answer = await wechat.sendAuthRequest('snsapi_userinfo', 'fenwantv_wechat_login');
+    expect(answer.code).toEqual(expect.any(String));
+    expect(answer.state).toBe('fenwantv_wechat_login');
+    await setState({ authorize: 'cancel' });
+    await expect(wechat.sendAuthRequest('snsapi_userinfo', 's')).rejects.toThrow('用户取消了授权');
+  });
+
+  it.each([
+    ['ok', 0],
+    ['cancel', -2],
+    ['fail', -1],
+  ])('passes a payment on unread and resolves with its errCode (%s)', async (pay, errCode) => {
+    await setState({ pay });
+    const request = { partnerId: 'p', prepayId: 'x', sign: 's' };
+    expect(await wechat.pay(request)).toEqual({ errCode });
+  });
+
+  it('records link cards sent to a chat and to Moments', async () => {
+    const card = {
+      title: '标题',
+      description: '简介',
+      thumbImage: 'http://127.0.0.1/t.jpg',
+      type: 'news' as const,
+      webpageUrl: 'http://127.0.0.1/p',
+    };
+    await wechat.shareToSession(card);
+    await wechat.shareToTimeline(card);
+    const log = (await (await fetch(`${station.origins.api}/__dev/wechat/log`)).json()) as {
+      shares: { scene: string; title: string }[];
+    };
+    expect(log.shares.slice(-2)).toEqual([
+      expect.objectContaining({ scene: 'session', title: '标题', type: 'news' }),
+      expect.objectContaining({ scene: 'timeline', webpageUrl: 'http://127.0.0.1/p' }),
+    ]);
+  });
+});
