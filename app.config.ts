@@ -32,7 +32,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'fenwantv',
   version: '2.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
   icon: './assets/images/icon.png',
   android: {
     adaptiveIcon: {
@@ -68,8 +67,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     'expo-secure-store',
-    'expo-native-wechat',
+    // Listed before the library: dangerous mods run last-listed first, and this one rewrites
+    // the entry activities that the library's mod writes.
     './plugins/withWeChatEntryTarget',
+    'expo-native-wechat',
     ['./plugins/withComponentName', { name: 'FenWanTV' }],
     ['./plugins/withNetworkSecurity', { stationHosts, devHosts }],
   ],

@@ -23,16 +23,16 @@ module.exports = function withWeChatEntryTarget(config) {
       );
       for (const file of ['WXEntryActivity.java', 'WXPayEntryActivity.java']) {
         const target = path.join(dir, file);
-        if (!fs.existsSync(target)) continue;
+        // Never ship the open broadcast silently: fail the build if the activity changed shape.
+        if (!fs.existsSync(target)) throw new Error(`WeChat entry activity missing: ${target}`);
         const source = fs.readFileSync(target, 'utf8');
         if (source.includes('setPackage(')) continue;
-        fs.writeFileSync(
-          target,
-          source.replace(
-            /(intentToBroadcast\.setAction\([^;]*\);)/,
-            '$1\n              intentToBroadcast.setPackage(getPackageName());',
-          ),
+        const addressed = source.replace(
+          /(intentToBroadcast\.setAction\([^;]*\);)/,
+          '$1\n              intentToBroadcast.setPackage(getPackageName());',
         );
+        if (addressed === source) throw new Error(`WeChat entry activity not addressed: ${target}`);
+        fs.writeFileSync(target, addressed);
       }
       return mod;
     },
