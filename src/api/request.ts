@@ -45,29 +45,44 @@ function messageOf(error: unknown): string {
 
 type Envelope = Record<string, unknown>;
 
-async function send(method: 'GET' | 'POST', path: string, init: RequestInit): Promise<Envelope> {
+/**
+ * Runs `work` with a signal that aborts it after the time limit; whatever fails once the limit
+ * has passed fails as `timeoutError`.
+ */
+export async function withTimeLimit<T>(
+  work: (signal: AbortSignal) => Promise<T>,
+  timeoutError: (cause: unknown) => Error,
+): Promise<T> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
   }, REQUEST_TIMEOUT_MS);
+  try {
+    return await work(controller.signal);
+  } catch (error) {
+    throw timedOut ? timeoutError(error) : error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function send(method: 'GET' | 'POST', path: string, init: RequestInit): Promise<Envelope> {
   const logged = `${method} ${pathOnly(path)}`;
   try {
-    let text: string;
-    try {
-      // The status is never looked at: the envelope alone decides.
-      const response = await fetch(API_ORIGIN + path, {
-        ...init,
-        method,
-        signal: controller.signal,
-      });
-      text = await response.text();
-    } catch (error) {
-      throw timedOut
-        ? new ApiError(TIMEOUT_MESSAGE, 'timeout', { cause: error })
-        : new ApiError(messageOf(error), 'transport', { cause: error });
-    }
+    const text = await withTimeLimit(
+      async (signal) => {
+        try {
+          // The status is never looked at: the envelope alone decides.
+          const response = await fetch(API_ORIGIN + path, { ...init, method, signal });
+          return await response.text();
+        } catch (error) {
+          throw new ApiError(messageOf(error), 'transport', { cause: error });
+        }
+      },
+      (cause) => new ApiError(TIMEOUT_MESSAGE, 'timeout', { cause }),
+    );
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);
@@ -84,8 +99,6 @@ async function send(method: 'GET' | 'POST', path: string, init: RequestInit): Pr
   } catch (error) {
     debugLog(logged, 'failed', describeFailure(error));
     throw error;
-  } finally {
-    clearTimeout(timer);
   }
 }
 

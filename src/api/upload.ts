@@ -1,7 +1,7 @@
 // The avatar upload goes to the content server, not to the backend, so it has its own request.
 import { CONTENT_8080_ORIGIN } from '@/settings';
 
-import { REQUEST_TIMEOUT_MS, TIMEOUT_MESSAGE } from './request';
+import { TIMEOUT_MESSAGE, withTimeLimit } from './request';
 
 export const UPLOAD_PATH = '/LiveVideoServer/ajx/uploadPic4app.do';
 
@@ -14,34 +14,26 @@ export const UPLOAD_PATH = '/LiveVideoServer/ajx/uploadPic4app.do';
 export async function uploadImage(base64: string): Promise<string> {
   const body = new FormData();
   body.append('fileStr', base64);
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, REQUEST_TIMEOUT_MS);
-  try {
-    const response = await fetch(CONTENT_8080_ORIGIN + UPLOAD_PATH, {
-      method: 'POST',
-      body,
-      signal: controller.signal,
-    });
-    let answer: unknown;
-    try {
-      answer = await response.json();
-    } catch {
-      throw new Error(`上传失败（HTTP ${response.status}）`);
-    }
-    const filePath = (answer as { filePath?: unknown } | null)?.filePath;
-    if (typeof filePath !== 'string' || filePath === '') {
-      const refused = (answer as { error?: unknown } | null)?.error;
-      throw new Error(typeof refused === 'string' && refused !== '' ? refused : '上传失败');
-    }
-    return filePath;
-  } catch (reason) {
-    if (timedOut) throw new Error(TIMEOUT_MESSAGE);
-    throw reason;
-  } finally {
-    clearTimeout(timer);
-  }
+  return withTimeLimit(
+    async (signal) => {
+      const response = await fetch(CONTENT_8080_ORIGIN + UPLOAD_PATH, {
+        method: 'POST',
+        body,
+        signal,
+      });
+      let answer: unknown;
+      try {
+        answer = await response.json();
+      } catch {
+        throw new Error(`上传失败（HTTP ${response.status}）`);
+      }
+      const filePath = (answer as { filePath?: unknown } | null)?.filePath;
+      if (typeof filePath !== 'string' || filePath === '') {
+        const refused = (answer as { error?: unknown } | null)?.error;
+        throw new Error(typeof refused === 'string' && refused !== '' ? refused : '上传失败');
+      }
+      return filePath;
+    },
+    () => new Error(TIMEOUT_MESSAGE),
+  );
 }
