@@ -12,22 +12,10 @@ import {
   type Account,
   type Station,
 } from './fixtures';
-import { button, input, header, userIcon, frameOf } from './steps';
+import { button, input, header, userIcon, frameOf, latestCode } from './steps';
 
 const message = (page: Page) => page.getByTestId('form-error').filter({ visible: true });
 const codeCount = (page: Page) => page.getByTestId('sms-code-count').filter({ visible: true });
-
-/** The latest code the dev outbox holds for `phone`, once one has come. */
-async function latestCode(station: Station, phone: string): Promise<string> {
-  let codes: string[] = [];
-  await expect
-    .poll(async () => {
-      codes = await station.devSms(phone);
-      return codes.length;
-    })
-    .toBeGreaterThan(0);
-  return codes[codes.length - 1];
-}
 
 /** Fills the twin form of registration and reset, with the code from the dev outbox. */
 async function fillCodeForm(page: Page, station: Station, phone: string, password: string) {

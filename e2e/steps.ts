@@ -1,7 +1,7 @@
 // Locators and steps that several journeys share.
 import type { Frame, Page } from '@playwright/test';
 
-import { expect } from './fixtures';
+import { expect, type Station } from './fixtures';
 
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 /** By role, so the inputs of a covered screen or tab, hidden from the reader, do not count. */
@@ -49,4 +49,16 @@ export async function stackPage(page: Page): Promise<{ frame: Frame; title: stri
   const title = (await frame.locator('#title').textContent())!.trim();
   await expect(header(page, title)).toBeVisible();
   return { frame, title };
+}
+
+/** The latest code the dev outbox holds for `phone`, once one has come. */
+export async function latestCode(station: Station, phone: string): Promise<string> {
+  let codes: string[] = [];
+  await expect
+    .poll(async () => {
+      codes = await station.devSms(phone);
+      return codes.length;
+    })
+    .toBeGreaterThan(0);
+  return codes[codes.length - 1];
 }

@@ -11,7 +11,7 @@ import {
   uniquePhone,
   type Station,
 } from './fixtures';
-import { button, input, header, userIcon, frameOf } from './steps';
+import { button, input, header, userIcon, frameOf, latestCode } from './steps';
 
 let openids = 0;
 /** A WeChat identity that no account is bound to yet. */
@@ -33,17 +33,6 @@ async function expectLoggedInAs(page: Page, name: string) {
   await userIcon(page).click();
   await expect(header(page, '个人中心')).toBeVisible();
   await expect(page.getByText(name, { exact: true })).toBeVisible();
-}
-
-async function latestCode(station: Station, phone: string): Promise<string> {
-  let codes: string[] = [];
-  await expect
-    .poll(async () => {
-      codes = await station.devSms(phone);
-      return codes.length;
-    })
-    .toBeGreaterThan(0);
-  return codes[codes.length - 1];
 }
 
 /** On the binding screen: a new account with the code from the dev outbox. */

@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import * as api from '@/api';
 
-import { startStation, type RunningStation } from '../../station/server';
+import type { RunningStation } from '../../station/server';
+import { startTestStation } from '../../station/testing';
 import { installNodeFetch } from './nodeFetch';
 
 // jest.mock is hoisted above the imports; the layer reads the origin at each call.
@@ -18,16 +19,8 @@ describe('against the station stand-in', () => {
   let station: RunningStation;
 
   beforeAll(async () => {
-    station = await startStation({
-      apiPort: 0,
-      contentPort: 0,
-      content8080Port: 0,
-      videoPort: 0,
-      radioPort: 0,
-      outsidePort: 0,
-      db: ':memory:',
-      log: false,
-    });
+    // The real clock: codes and limits age as in the app.
+    station = await startTestStation({ now: Date.now });
     settings.API_ORIGIN = station.origins.api;
   }, 60_000);
 

@@ -4,11 +4,11 @@
 // The station stand-in runs in node; the client under test only needs fetch.
 import { installNodeFetch } from '@/api/nodeFetch';
 
-import { startStation, type RunningStation } from '../../station/server';
+import { startTestStation } from '../../station/testing';
 
 installNodeFetch();
 
-let station: RunningStation;
+let station: Awaited<ReturnType<typeof startTestStation>>;
 type WeChatClient = typeof import('./index.web').default;
 
 // Settings are read when the module loads, so it is loaded after the origin is known.
@@ -24,17 +24,7 @@ function loadClient(): WeChatClient {
 let wechat: WeChatClient;
 
 beforeAll(async () => {
-  station = await startStation({
-    apiPort: 0,
-    contentPort: 0,
-    content8080Port: 0,
-    videoPort: 0,
-    radioPort: 0,
-    outsidePort: 0,
-    db: ':memory:',
-    log: false,
-    scryptN: 1024,
-  });
+  station = await startTestStation();
   process.env.EXPO_PUBLIC_WECHAT_SIMULATOR_ORIGIN = station.origins.api;
   wechat = loadClient();
 });
