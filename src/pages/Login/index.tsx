@@ -5,12 +5,11 @@ import { BackHandler, Image, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { debugLog } from '@/api';
-import { Guest, SecondButton, TouchableContainer, WXLoginButton } from '@/components';
-import { openRoute, type RootStackParamList, type ScreenProps } from '@/navigation';
+import { TouchableContainer } from '@/components';
+import { Entrance } from '@/components/Entrance';
+import type { RootStackParamList, ScreenProps } from '@/navigation';
 import type { AppStore } from '@/store';
 
-const logo = require('./images/logo.png');
-const appName = require('./images/app_name.png');
 const backArrow = require('./images/back.png');
 
 export function Login({ navigation, route }: ScreenProps<'Login'>) {
@@ -71,40 +70,18 @@ export function Login({ navigation, route }: ScreenProps<'Login'>) {
   return (
     <View style={styles.page}>
       <StatusBar style="light" />
-      <View style={styles.centre}>
-        <Image source={logo} style={styles.logo} accessibilityLabel="青梧" />
-        <Image source={appName} style={styles.name} />
-        <SecondButton
-          text="手机登录"
-          style={styles.button}
-          onPress={() => openRoute(navigation, 'PhoneLogin')}
-        />
-        <SecondButton
-          text="注册"
-          style={styles.button}
-          onPress={() => openRoute(navigation, 'Register')}
-        />
-      </View>
-      <View style={styles.bottom}>
-        <View style={styles.half}>
-          <WXLoginButton navigation={navigation} goToNext={_checkLogin} />
-        </View>
-        <View style={styles.half}>
-          <Guest text="游客" onPress={onBackPressed} />
-        </View>
-      </View>
+      <Entrance
+        navigation={navigation}
+        loginText="手机登录"
+        goToNext={_checkLogin}
+        onGuest={onBackPressed}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFF' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 80, height: 80 },
-  name: { width: 60, height: 31.5, marginTop: 16, marginBottom: 40 },
-  button: { width: '80%', marginTop: 20 },
-  bottom: { flexDirection: 'row', paddingBottom: 40 },
-  half: { flex: 1, alignItems: 'center' },
   back: { paddingHorizontal: 14, paddingVertical: 10 },
   backIcon: { width: 24, height: 24 },
 });
