@@ -1,7 +1,7 @@
 import { openRoute, type ScreenProps } from '@/navigation';
 import { RADIO_ORIGIN } from '@/settings';
 
-import { ChannelPicker } from './ChannelPicker';
+import { ChannelPicker } from '@/components/ChannelPicker';
 
 /** Both frequencies carry the one radio stream. */
 export const RADIO_STREAM_URL = `${RADIO_ORIGIN}/live/2262/64.m3u8`;

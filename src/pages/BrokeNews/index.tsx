@@ -1,7 +1,7 @@
 import type { ScreenProps } from '@/navigation';
 import { STATION } from '@/settings';
 
-import { ContactPage, telLink } from './ContactPage';
+import { ContactPage, telLink } from '@/components/ContactPage';
 
 export function BrokeNews(_props: ScreenProps<'BrokeNews'>) {
   return (

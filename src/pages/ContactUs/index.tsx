@@ -1,5 +1,5 @@
 import type { ScreenProps } from '@/navigation';
-import { ContactPage } from '@/pages/BrokeNews/ContactPage';
+import { ContactPage } from '@/components/ContactPage';
 import { STATION } from '@/settings';
 
 export function ContactUs(_props: ScreenProps<'ContactUs'>) {

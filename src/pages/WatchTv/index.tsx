@@ -1,5 +1,5 @@
 import { openRoute, type ScreenProps } from '@/navigation';
-import { ChannelPicker } from '@/pages/Broadcast/ChannelPicker';
+import { ChannelPicker } from '@/components/ChannelPicker';
 import { VIDEO_ORIGIN } from '@/settings';
 
 export const TV_STREAM_URLS = {

@@ -7,7 +7,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { TouchableContainer } from '@/components';
+import { TouchableContainer } from '../TouchableContainer';
 import { BRAND, W } from '@/layout';
 
 export interface ChannelTile {
