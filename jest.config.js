@@ -34,5 +34,11 @@ module.exports = {
       testPathIgnorePatterns: ignored,
       transform: { '^.+\\.ts$': 'babel-jest' },
     },
+    {
+      displayName: 'config',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/plugins'],
+      testMatch: ['**/*.test.js'],
+    },
   ],
 };

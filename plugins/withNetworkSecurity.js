@@ -56,3 +56,6 @@ module.exports = function withNetworkSecurity(config, { stationHosts, devHosts }
     return mod;
   });
 };
+
+module.exports.securityConfig = securityConfig;
+module.exports.isHostName = isHostName;

@@ -5,6 +5,21 @@ const { withDangerousMod } = require('expo/config-plugins');
 const fs = require('fs');
 const path = require('path');
 
+/**
+ * The activity's source with its broadcast addressed to this app; unchanged when it already
+ * is. Throws when the activity no longer has the expected shape.
+ * @param {string} source
+ */
+function addressBroadcast(source) {
+  if (source.includes('setPackage(')) return source;
+  const addressed = source.replace(
+    /(intentToBroadcast\.setAction\([^;]*\);)/,
+    '$1\n              intentToBroadcast.setPackage(getPackageName());',
+  );
+  if (addressed === source) throw new Error('WeChat entry activity not addressed');
+  return addressed;
+}
+
 /** @param {import('expo/config-plugins').ExpoConfig} config */
 module.exports = function withWeChatEntryTarget(config) {
   return withDangerousMod(config, [
@@ -25,16 +40,11 @@ module.exports = function withWeChatEntryTarget(config) {
         const target = path.join(dir, file);
         // Never ship the open broadcast silently: fail the build if the activity changed shape.
         if (!fs.existsSync(target)) throw new Error(`WeChat entry activity missing: ${target}`);
-        const source = fs.readFileSync(target, 'utf8');
-        if (source.includes('setPackage(')) continue;
-        const addressed = source.replace(
-          /(intentToBroadcast\.setAction\([^;]*\);)/,
-          '$1\n              intentToBroadcast.setPackage(getPackageName());',
-        );
-        if (addressed === source) throw new Error(`WeChat entry activity not addressed: ${target}`);
-        fs.writeFileSync(target, addressed);
+        fs.writeFileSync(target, addressBroadcast(fs.readFileSync(target, 'utf8')));
       }
       return mod;
     },
   ]);
 };
+
+module.exports.addressBroadcast = addressBroadcast;

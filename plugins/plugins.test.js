@@ -1,0 +1,57 @@
+const { addressBroadcast } = require('./withWeChatEntryTarget');
+const { renameComponent } = require('./withComponentName');
+const { securityConfig, isHostName } = require('./withNetworkSecurity');
+
+const entryActivity = `
+  Intent intentToBroadcast = new Intent();
+  intentToBroadcast.setAction("com.hector.nativewechat.ACTION_REDIRECT_INTENT");
+  intentToBroadcast.putExtra("intent", intent);
+  sendBroadcast(intentToBroadcast);
+`;
+
+describe('the WeChat entry activities', () => {
+  it('address their broadcast to this app, once', () => {
+    const addressed = addressBroadcast(entryActivity);
+    expect(addressed).toMatch(
+      /setAction\([^;]*\);\s*intentToBroadcast\.setPackage\(getPackageName\(\)\);/,
+    );
+    expect(addressBroadcast(addressed)).toBe(addressed);
+  });
+
+  it('fail the build when the activity no longer has the expected shape', () => {
+    expect(() => addressBroadcast('sendBroadcast(new Intent("x"));')).toThrow();
+  });
+});
+
+describe('the main activity', () => {
+  it.each([
+    ['Kotlin', 'override fun getMainComponentName(): String = "main"'],
+    ['Java', 'protected String getMainComponentName() {\n    return "main";\n  }'],
+  ])('names the registered component in the %s template', (_language, source) => {
+    expect(renameComponent(source, 'FenWanTV')).toContain('"FenWanTV"');
+    expect(renameComponent(source, 'FenWanTV')).not.toContain('"main"');
+  });
+
+  it('fails when there is nothing to rename', () => {
+    expect(() => renameComponent('class MainActivity {}', 'FenWanTV')).toThrow();
+  });
+});
+
+describe('the network security configuration', () => {
+  it('allows plain HTTP only for the listed hosts, each once', () => {
+    const xml = securityConfig(['127.0.0.1', 'station.example', '127.0.0.1']);
+    expect(xml).toContain('<base-config cleartextTrafficPermitted="false" />');
+    expect(xml.match(/<domain /g)).toHaveLength(2);
+    expect(xml).toContain('<domain includeSubdomains="false">station.example</domain>');
+  });
+
+  it.each([
+    ['127.0.0.1', true],
+    ['station.example', true],
+    ['::1', true],
+    ['<evil>', false],
+    ['a b', false],
+  ])('takes %s as a host name: %s', (host, ok) => {
+    expect(isHostName(host)).toBe(ok);
+  });
+});
