@@ -38,6 +38,7 @@ describe('the advertisement screen', () => {
   it.each([
     ['nothing is stored', undefined],
     ['the stored advertisement has no picture', { url: 'http://127.0.0.1:8099/ad.html' }],
+    ['the stored picture address is not a text', { imageUrl: 42 as never, url: ad.url }],
   ])('passes on to Launch at once when %s', (_case, adConfig) => {
     renderScreen(Ad, { name: 'Ad', preloaded: { adConfig }, routes: { Launch: LaunchProbe } });
     expect(screen.getByTestId('route-Launch')).toBeTruthy();
@@ -59,6 +60,11 @@ describe('the advertisement screen', () => {
   it.each([
     ['its page', ad, ad.url],
     ['an empty web screen when it has no page', { imageUrl: ad.imageUrl }, ''],
+    [
+      'an empty web screen when its page is not a text',
+      { imageUrl: ad.imageUrl, url: {} as never },
+      '',
+    ],
   ])(
     'opens %s on a tap, with Launch underneath; the timer then changes nothing',
     (_c, adConfig, url) => {

@@ -8,9 +8,14 @@ import { selectAdConfig, useAppSelector } from '@/store';
 /** How long the advertisement shows before the launch screen takes over. */
 export const AD_DURATION_MS = 3000;
 
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 export function Ad({ navigation }: ScreenProps<'Ad'>) {
   const adConfig = useAppSelector(selectAdConfig);
-  const imageUrl = adConfig?.imageUrl;
+  // The record comes from a backend answer as it was stored: only texts count.
+  const imageUrl = textOf(adConfig?.imageUrl);
   // Set once the screen has given way, so a late timer or a second tap does nothing.
   const left = useRef(false);
 
@@ -41,7 +46,7 @@ export function Ad({ navigation }: ScreenProps<'Ad'>) {
     return () => clearTimeout(timer);
   }, [hasPicture, goToLaunch]);
 
-  if (!hasPicture || !imageUrl) return <View style={styles.fill} testID="ad-empty" />;
+  if (!hasPicture || imageUrl === '') return <View style={styles.fill} testID="ad-empty" />;
 
   return (
     <View style={styles.fill}>
@@ -52,7 +57,7 @@ export function Ad({ navigation }: ScreenProps<'Ad'>) {
         barStyle="light-content"
         translucent
       />
-      <TouchableContainer style={styles.fill} onPress={() => goToWeb(adConfig?.url ?? '')}>
+      <TouchableContainer style={styles.fill} onPress={() => goToWeb(textOf(adConfig?.url))}>
         <Image
           testID="ad-picture"
           accessibilityLabel="广告"
