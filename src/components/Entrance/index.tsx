@@ -1,4 +1,5 @@
 import { Image, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Guest } from '../Guest';
 import { SecondButton } from '../SecondButton';
@@ -16,6 +17,8 @@ export interface EntranceProps {
 
 /** The way in shared by the launch screen and the login hub: logo, name, and the choices. */
 export function Entrance({ navigation, loginText, goToNext, onGuest }: EntranceProps) {
+  // The screen runs edge to edge: the bottom row stays above the system navigation bar.
+  const { bottom } = useSafeAreaInsets();
   return (
     <>
       <View style={styles.centre}>
@@ -36,7 +39,7 @@ export function Entrance({ navigation, loginText, goToNext, onGuest }: EntranceP
           onPress={() => openRoute(navigation, 'Register')}
         />
       </View>
-      <View style={styles.bottom}>
+      <View style={[styles.bottom, { paddingBottom: 40 + bottom }]} testID="entrance-bottom">
         <View style={styles.half}>
           <WXLoginButton navigation={navigation} goToNext={goToNext} />
         </View>
@@ -53,6 +56,6 @@ const styles = StyleSheet.create({
   logo: { width: 80, height: 80 },
   name: { width: 60, height: 31.5, marginTop: 16, marginBottom: 40 },
   button: { width: '80%', marginTop: 20 },
-  bottom: { flexDirection: 'row', paddingBottom: 40 },
+  bottom: { flexDirection: 'row' },
   half: { flex: 1, alignItems: 'center' },
 });
