@@ -9,6 +9,7 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TouchableContainer } from '../TouchableContainer';
 import { BRAND, W } from '@/layout';
@@ -51,8 +52,10 @@ export function ContactPage({
   heading: string;
   rows: readonly ContactRow[];
 }) {
+  // The screen runs edge to edge: the last row scrolls clear of the system navigation bar.
+  const { bottom } = useSafeAreaInsets();
   return (
-    <ScrollView style={styles.page}>
+    <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: bottom }}>
       <StatusBar barStyle="light-content" backgroundColor={BRAND} />
       <Image source={banner} style={styles.banner} />
       <View style={styles.headingBox}>

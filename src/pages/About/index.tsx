@@ -1,10 +1,13 @@
 import { Image, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BRAND } from '@/layout';
 import type { ScreenProps } from '@/navigation';
 import { APP_VERSION, STATION } from '@/settings';
 
 export function About(_props: ScreenProps<'About'>) {
+  // The screen runs edge to edge: the credits stay above the system navigation bar.
+  const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.page}>
       <StatusBar barStyle="light-content" backgroundColor={BRAND} />
@@ -12,7 +15,7 @@ export function About(_props: ScreenProps<'About'>) {
         <Image source={require('./images/app_icon.png')} style={styles.icon} />
         <Text style={styles.name}>{`青梧 V${APP_VERSION}`}</Text>
       </View>
-      <View style={styles.credits}>
+      <View style={[styles.credits, { paddingBottom: 30 + bottom }]} testID="about-credits">
         <Text style={styles.credit}>{`${STATION.producer}出品`}</Text>
         <Text style={styles.credit}>{`${STATION.techSupport} 技术支持`}</Text>
       </View>
@@ -25,6 +28,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 60, height: 60 },
   name: { marginTop: 12, fontSize: 16, color: '#333' },
-  credits: { alignItems: 'center', paddingBottom: 30 },
+  credits: { alignItems: 'center' },
   credit: { fontSize: 12, color: '#999', lineHeight: 20 },
 });

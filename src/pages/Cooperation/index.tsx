@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog, describeFailure, getExamples } from '@/api';
 import { Divider } from '@/components';
@@ -12,6 +13,8 @@ export const CASES_URL = `${CONTENT_8080_ORIGIN}/LiveVideoServer/admin_caseList.
 
 export function Cooperation(_props: ScreenProps<'Cooperation'>) {
   const [method, setMethod] = useState('');
+  // The screen runs edge to edge: the page ends above the system navigation bar.
+  const { bottom } = useSafeAreaInsets();
 
   useEffect(() => {
     let mounted = true;
@@ -29,7 +32,7 @@ export function Cooperation(_props: ScreenProps<'Cooperation'>) {
   }, []);
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { paddingBottom: bottom }]}>
       <StatusBar barStyle="light-content" backgroundColor={BRAND} />
       <View style={styles.block}>
         <Text style={styles.heading}>合作方式</Text>
