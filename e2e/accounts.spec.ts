@@ -11,6 +11,7 @@ import {
   uniquePhone,
   type Account,
   type Station,
+  SMS_INTERVAL_MS,
 } from './fixtures';
 import { button, input, header, userIcon, frameOf, latestCode } from './steps';
 
@@ -280,7 +281,7 @@ test.describe('password reset', () => {
     page,
     station,
   }) => {
-    // One code per phone a minute: the account's own registration code must have aged.
+    // One code per phone per interval: the account's own registration code must have aged.
     test.setTimeout(150_000);
     const account = await createAccount(station);
     const madeAt = Date.now();
@@ -288,7 +289,7 @@ test.describe('password reset', () => {
     await button(page, '登录').click();
     await button(page, '找回密码').click();
     await expect(header(page, '重置密码')).toBeVisible();
-    await page.waitForTimeout(Math.max(0, 61_000 - (Date.now() - madeAt)));
+    await page.waitForTimeout(Math.max(0, SMS_INTERVAL_MS + 1000 - (Date.now() - madeAt)));
 
     await fillCodeForm(page, station, account.phone, 'brand-new-1');
     await button(page, '重置密码').click();

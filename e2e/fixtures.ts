@@ -77,6 +77,9 @@ export class Station {
   }
 }
 
+/** The stand-in of the journeys allows one SMS code per phone this often (production: 60 s). */
+export const SMS_INTERVAL_MS = 3000;
+
 let phoneCounter = 0;
 
 /** A phone number no other journey of this run uses. */

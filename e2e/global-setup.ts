@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { startStation } from '../station/server';
 
+import { SMS_INTERVAL_MS } from './fixtures';
 import { serveStatic } from './serve';
 
 const root = path.resolve(__dirname, '..');
@@ -54,6 +55,8 @@ export default async function globalSetup() {
     db: path.join(runDir, 'station.db'),
     mode: 'dev',
     log: false,
+    // Journeys that need a second code for one phone need not wait a minute.
+    smsIntervalMs: SMS_INTERVAL_MS,
   });
   const { origins } = station;
 
