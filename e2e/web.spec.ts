@@ -79,6 +79,30 @@ test.describe('the page bridge', () => {
     await expect(page.getByTestId('tab-SoundOfFenWan')).toBeVisible();
   });
 
+  test('"openNewWeb" with the screen’s own address loads it again after the page moved on', async ({
+    page,
+  }) => {
+    await passAsGuest(page);
+    const tab = await tabPage(page);
+    const own = (await tab.locator('#open-new').getAttribute('href'))!;
+    await tab.locator('#open-new').click();
+    const frame = await frameOf(page, new URL(own).search);
+    const firstTitle = (await frame.locator('#title').textContent())!.trim();
+
+    // The page follows a link of its own: the screen's address stays the first one.
+    const next = (await frame.locator('#open-new').getAttribute('href'))!;
+    await frame.evaluate((href) => window.location.assign(href), next);
+    const moved = await frameOf(page, new URL(next).search);
+    const nextTitle = (await moved.locator('#title').textContent())!.trim();
+    await expect(header(page, nextTitle)).toBeVisible();
+
+    await postFromPage(moved, { method: 'openNewWeb', data: { url: own } });
+    await expect(header(page, firstTitle)).toBeVisible();
+    expect(frame.url()).toBe(own);
+    await page.getByTestId('web-back').click();
+    await expect(header(page, nextTitle)).toBeVisible();
+  });
+
   test('"关闭" closes the screen whatever its history', async ({ page }) => {
     await passAsGuest(page);
     const first = await stackPage(page);

@@ -24,6 +24,9 @@ export function WebView({
     ref,
     () => ({
       goBack: () => inner.current?.goBack(),
+      // The library has no load command, and a source that has not changed loads nothing.
+      loadUrl: (address: string) =>
+        inner.current?.injectJavaScript(`window.location.assign(${JSON.stringify(address)});true;`),
       postMessage: (text: string) => inner.current?.postMessage(text),
     }),
     [],

@@ -1,5 +1,12 @@
 // The browser's web view: an iframe for pages, a <video> element for HLS streams.
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isHlsAddress, streamTitle } from './hls';
@@ -43,6 +50,25 @@ interface PageState {
 }
 
 /**
+ * A page without the script is known only by this report; the page's own messages and
+ * reports, which may come before the frame's load event, follow it.
+ */
+function reportLoadStart(
+  page: RefObject<PageState>,
+  handlers: RefObject<Handlers>,
+  address: string,
+) {
+  page.current = { url: address, title: '', depth: page.current.depth };
+  handlers.current.onLoadStart?.();
+  handlers.current.onNavigationStateChange?.({
+    url: address,
+    title: '',
+    canGoBack: false,
+    loading: true,
+  });
+}
+
+/**
  * A page in an iframe. Messages count only when they come from the frame's own window; the
  * station's page script reports the page's address, title and history depth as objects
  * (`{ webViewState }`) and obeys `{ webViewCommand: "back" }`. A page without the script is
@@ -65,20 +91,18 @@ function FrameView(props: WebViewProps) {
     return {
       goBack: () => post({ webViewCommand: 'back' }),
       postMessage: (text: string) => post(text),
+      loadUrl: (address: string) => {
+        const element = frame.current;
+        if (!element) return;
+        reportLoadStart(page, handlers, address);
+        // Setting the attribute navigates the frame even when it holds this address already.
+        element.src = address;
+      },
     };
-  }, []);
+  }, [handlers]);
 
-  // A page without the script is known only by this report; the page's own messages and
-  // reports, which may come before the frame's load event, follow it.
   useEffect(() => {
-    page.current = { url: source.uri, title: '', depth: page.current.depth };
-    handlers.current.onLoadStart?.();
-    handlers.current.onNavigationStateChange?.({
-      url: source.uri,
-      title: '',
-      canGoBack: false,
-      loading: true,
-    });
+    reportLoadStart(page, handlers, source.uri);
   }, [source.uri, handlers]);
 
   useEffect(() => {
@@ -155,7 +179,11 @@ function StreamView(props: WebViewProps) {
   const handlers = useHandlers(props);
   const video = useRef<HTMLVideoElement>(null);
 
-  useImperativeHandle(ref, () => ({ goBack: () => undefined, postMessage: () => undefined }), []);
+  useImperativeHandle(
+    ref,
+    () => ({ goBack: () => undefined, postMessage: () => undefined, loadUrl: () => undefined }),
+    [],
+  );
 
   useEffect(() => {
     const element = video.current;

@@ -21,6 +21,8 @@ export interface WebViewMessageEvent {
 /** What the app may do with the page shown. */
 export interface WebViewHandle {
   goBack(): void;
+  /** Loads `address` as a new page of the history, even when it is the address shown. */
+  loadUrl(address: string): void;
   /** Posts a text into the page that is loaded now. */
   postMessage(text: string): void;
 }

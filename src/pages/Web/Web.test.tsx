@@ -10,7 +10,7 @@ import { Web } from '.';
 
 // The page side of the bridge: the props the screen gave the web view, and its handle.
 const mockView: { props?: WebViewProps; handle: jest.Mocked<WebViewHandle> } = {
-  handle: { goBack: jest.fn(), postMessage: jest.fn() },
+  handle: { goBack: jest.fn(), postMessage: jest.fn(), loadUrl: jest.fn() },
 };
 jest.mock('@/components/WebView', () => {
   const React = jest.requireActual<typeof import('react')>('react');
@@ -188,6 +188,15 @@ describe('openNewWeb', () => {
     send({ method: 'openNewWeb', data: { url: next } });
     expect(routes(navigation)).toEqual(['Main', 'Web']);
     expect(mockView.props!.source.uri).toBe(next);
+    expect(mockView.handle.loadUrl).not.toHaveBeenCalled();
+  });
+
+  it('loads the screen’s own address again after the page has moved on', () => {
+    const { navigation } = open();
+    navigateTo(`${CONTENT_ORIGIN}/LiveVideoServer/news/2.html`, { canGoBack: true });
+    send({ method: 'openNewWeb', data: { url: STATION_PAGE } });
+    expect(routes(navigation)).toEqual(['Main', 'Web']);
+    expect(mockView.handle.loadUrl).toHaveBeenCalledWith(STATION_PAGE);
   });
 
   it.each([

@@ -189,13 +189,18 @@ export function Web({ navigation, route, url: urlProp, isHome, isInner }: WebPro
         postToPage(serializeUserToken(user.current), originOf(pageUrl), 'getUserToken');
         break;
       }
-      case 'openNewWeb':
+      case 'openNewWeb': {
         if (!isWebAddress(message.url)) {
           debugLog('openNewWeb dropped: not an http(s) address');
           break;
         }
+        // This screen is the stack's web screen: its `url` parameter already holds this address
+        // and will not change, so the page is loaded here.
+        const unchanged = !embedded && message.url === shownStart.current;
         RootNavigation.navigate('Web', { url: message.url });
+        if (unchanged) webView.current?.loadUrl(message.url);
         break;
+      }
       case 'wxPay': {
         const origin = originOf(current.current.url);
         const reply = (result: PayOutcome) =>
