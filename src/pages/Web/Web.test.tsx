@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
+import { DEFAULT_SHARE_DESCRIPTION, shareMessage } from '@/components/ShareView';
 import type { WebViewHandle, WebViewProps } from '@/components/WebView/types';
 import { CONTENT_8080_ORIGIN, CONTENT_ORIGIN } from '@/settings';
 import { renderScreen } from '@/test/render';
@@ -31,7 +32,10 @@ jest.mock('@/wechat', () => ({
     shareToTimeline: jest.fn(),
   },
 }));
-const sdk = wechat as unknown as Record<'isWXAppInstalled' | 'pay', jest.Mock>;
+const sdk = wechat as unknown as Record<
+  'isWXAppInstalled' | 'pay' | 'shareToSession' | 'shareToTimeline',
+  jest.Mock
+>;
 
 const STATION_PAGE = `${CONTENT_ORIGIN}/LiveVideoServer/news/1.html`;
 const OUTSIDE_PAGE = 'http://127.0.0.1:8099/ad/1.html';
@@ -238,6 +242,37 @@ describe('title and header', () => {
     expect(mockView.handle.goBack).not.toHaveBeenCalled();
     expect(routes(navigation)).toEqual(['Main']);
   });
+});
+
+it('shares what the page set; a later page title replaces only the share title', async () => {
+  const { navigation } = open();
+  send({ method: 'title', data: { title: '页面' } });
+  send({
+    method: 'setShareInfo',
+    data: { title: '分享标题', description: '描述', thumbImage: 'http://i/1.jpg' },
+  });
+  expect(navigation.getCurrentRoute()!.params).toMatchObject({ title: '页面' });
+  navigateTo(STATION_PAGE, { title: '第二页' });
+
+  fireEvent.press(screen.getByTestId('web-share'));
+  fireEvent.press(screen.getByLabelText('微信好友'));
+  await act(async () => undefined);
+  expect(sdk.shareToSession).toHaveBeenLastCalledWith({
+    title: '第二页',
+    description: '描述',
+    thumbImage: 'http://i/1.jpg',
+    type: 'news',
+    webpageUrl: STATION_PAGE,
+  });
+
+  // Members left out clear their values: the sheet's defaults apply.
+  send({ method: 'setShareInfo', data: { title: '只有标题' } });
+  fireEvent.press(screen.getByLabelText('微信朋友圈'));
+  await act(async () => undefined);
+  expect(sdk.shareToTimeline).toHaveBeenLastCalledWith(
+    shareMessage({ title: '只有标题', url: STATION_PAGE }),
+  );
+  expect(sdk.shareToTimeline.mock.lastCall[0].description).toBe(DEFAULT_SHARE_DESCRIPTION);
 });
 
 it('shows the loading view from load start to load end or error', () => {
