@@ -1,10 +1,14 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  useSafeAreaInsets,
+} from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
@@ -20,10 +24,24 @@ import wechat from '@/wechat';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+const ownsInset = new Set(
+  routeTable.filter((entry) => entry.ownsBottomInset).map((entry) => entry.name),
+);
+
+/** Android draws edge to edge: a screen's content ends above the system navigation bar. */
+export function ScreenFrame({ name, children }: { name: string; children: ReactNode }) {
+  const { bottom } = useSafeAreaInsets();
+  if (ownsInset.has(name as never) || bottom === 0) return children;
+  return <View style={[styles.fill, { paddingBottom: bottom }]}>{children}</View>;
+}
+
 function RootStack() {
   return (
     <Stack.Navigator
       initialRouteName="Ad"
+      screenLayout={({ children, route }) => (
+        <ScreenFrame name={route.name}>{children}</ScreenFrame>
+      )}
       screenListeners={({ navigation, route }) => ({
         // The replacement flag has done its work once the screen has appeared.
         transitionEnd: () => {

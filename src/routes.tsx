@@ -33,26 +33,28 @@ interface RouteEntry {
   component: ComponentType<never>;
   /** A title of the table wins over the screen's own header options; `null`: no header. */
   title?: string | null;
+  /** The screen keeps its own content clear of the system navigation bar. */
+  ownsBottomInset?: boolean;
 }
 
 /** The routes in their order; the first is the initial route. */
 export const routeTable: readonly RouteEntry[] = [
-  { name: 'Ad', component: Ad, title: null },
-  { name: 'Launch', component: Launch, title: null },
-  { name: 'Main', component: Main, title: null },
-  { name: 'Login', component: Login, title: '登录' },
+  { name: 'Ad', component: Ad, title: null, ownsBottomInset: true },
+  { name: 'Launch', component: Launch, title: null, ownsBottomInset: true },
+  { name: 'Main', component: Main, title: null, ownsBottomInset: true },
+  { name: 'Login', component: Login, title: '登录', ownsBottomInset: true },
   { name: 'PhoneLogin', component: PhoneLogin, title: '手机登录' },
   { name: 'Register', component: Register, title: '注册' },
   { name: 'ResetPassword', component: ResetPassword, title: '重置密码' },
-  { name: 'ContactUs', component: ContactUs, title: '联系我们' },
+  { name: 'ContactUs', component: ContactUs, title: '联系我们', ownsBottomInset: true },
   { name: 'Ranking', component: Ranking, title: '排行榜' },
   { name: 'User', component: User, title: '个人中心' },
   { name: 'Live', component: Live, title: '临澜音乐台FM103.5' },
-  { name: 'BrokeNews', component: BrokeNews, title: '我要报料' },
-  { name: 'About', component: About, title: '关于' },
+  { name: 'BrokeNews', component: BrokeNews, title: '我要报料', ownsBottomInset: true },
+  { name: 'About', component: About, title: '关于', ownsBottomInset: true },
   { name: 'Broadcast', component: Broadcast, title: '听广播' },
   { name: 'WatchTv', component: WatchTv, title: '看电视' },
-  { name: 'Cooperation', component: Cooperation, title: '合作共赢' },
+  { name: 'Cooperation', component: Cooperation, title: '合作共赢', ownsBottomInset: true },
   { name: 'Favourite', component: Favourite, title: '我的收藏' },
   { name: 'Search', component: Search, title: '搜索' },
   { name: 'UserInfo', component: UserInfo },
