@@ -1,4 +1,4 @@
-import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { BRAND } from '@/layout';
 
@@ -11,13 +11,15 @@ export interface ButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** The main action of a form: white label on a filled brand-coloured pill. */
-export function PrimaryButton({ text, onPress, style }: ButtonProps) {
-  return (
-    <TouchableContainer onPress={onPress} accessibilityLabel={text} style={[styles.box, style]}>
-      <Text style={styles.label}>{text}</Text>
-    </TouchableContainer>
-  );
+/** A button of the kit: one label in a pressable box, both styled by the kind of button. */
+export function labelButton(box: StyleProp<ViewStyle>, label: StyleProp<TextStyle>) {
+  return function LabelButton({ text, onPress, style }: ButtonProps) {
+    return (
+      <TouchableContainer onPress={onPress} accessibilityLabel={text} style={[box, style]}>
+        <Text style={label}>{text}</Text>
+      </TouchableContainer>
+    );
+  };
 }
 
 const styles = StyleSheet.create({
@@ -32,3 +34,6 @@ const styles = StyleSheet.create({
   },
   label: { color: '#FFF', fontSize: 18 },
 });
+
+/** The main action of a form: white label on a filled brand-coloured pill. */
+export const PrimaryButton = labelButton(styles.box, styles.label);

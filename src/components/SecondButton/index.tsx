@@ -1,18 +1,8 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import type { ButtonProps } from '../PrimaryButton';
-import { TouchableContainer } from '../TouchableContainer';
+import { labelButton } from '../PrimaryButton';
 
 const TEAL = 'rgb(80,174,169)';
-
-/** A secondary choice: teal label in a teal outlined pill. */
-export function SecondButton({ text, onPress, style }: ButtonProps) {
-  return (
-    <TouchableContainer onPress={onPress} accessibilityLabel={text} style={[styles.box, style]}>
-      <Text style={styles.label}>{text}</Text>
-    </TouchableContainer>
-  );
-}
 
 const styles = StyleSheet.create({
   box: {
@@ -26,3 +16,6 @@ const styles = StyleSheet.create({
   },
   label: { color: TEAL, fontSize: 18 },
 });
+
+/** A secondary choice: teal label in a teal outlined pill. */
+export const SecondButton = labelButton(styles.box, styles.label);

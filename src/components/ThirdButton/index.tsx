@@ -1,18 +1,8 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import type { ButtonProps } from '../PrimaryButton';
-import { TouchableContainer } from '../TouchableContainer';
+import { labelButton } from '../PrimaryButton';
 
 const GREY = 'rgb(102, 102, 102)';
-
-/** A text link over a grey underline; callers centre it so the line is as wide as the label. */
-export function ThirdButton({ text, onPress, style }: ButtonProps) {
-  return (
-    <TouchableContainer onPress={onPress} accessibilityLabel={text} style={[styles.box, style]}>
-      <Text style={styles.label}>{text}</Text>
-    </TouchableContainer>
-  );
-}
 
 const styles = StyleSheet.create({
   box: {
@@ -23,3 +13,6 @@ const styles = StyleSheet.create({
   },
   label: { color: GREY, fontSize: 18, textAlign: 'center' },
 });
+
+/** A text link over a grey underline; callers centre it so the line is as wide as the label. */
+export const ThirdButton = labelButton(styles.box, styles.label);
