@@ -40,15 +40,11 @@ export function PhoneRow({
     <FormRow icon={phoneIcon}>
       {prefix ? <Text style={styles.prefix}>{prefix}</Text> : null}
       <TextInput
-        style={styles.input}
+        {...plainInput}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor={PLACEHOLDER}
         maxLength={maxLength}
-        autoCapitalize="none"
-        autoCorrect={false}
-        underlineColorAndroid="transparent"
       />
     </FormRow>
   );
@@ -62,16 +58,12 @@ export function PasswordRow({
   return (
     <FormRow icon={lockIcon}>
       <TextInput
-        style={styles.input}
+        {...plainInput}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor={PLACEHOLDER}
         maxLength={PASSWORD_MAX_LENGTH}
         secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        underlineColorAndroid="transparent"
       />
     </FormRow>
   );
@@ -91,15 +83,11 @@ export function SmsCodeRow({
     <FormRow>
       <View style={styles.codeInputBox}>
         <TextInput
-          style={styles.input}
+          {...plainInput}
           value={value}
           onChangeText={onChangeText}
           placeholder="请输入验证码"
-          placeholderTextColor={PLACEHOLDER}
           maxLength={SMS_CODE_LENGTH}
-          autoCapitalize="none"
-          autoCorrect={false}
-          underlineColorAndroid="transparent"
         />
       </View>
       <View style={styles.codeControlBox}>
@@ -154,3 +142,12 @@ const styles = StyleSheet.create({
     color: ERROR_RED,
   },
 });
+
+/** What every input of the forms shares: plain text, no corrections, no Android underline. */
+const plainInput = {
+  style: styles.input,
+  placeholderTextColor: PLACEHOLDER,
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  underlineColorAndroid: 'transparent',
+} as const;
