@@ -1,9 +1,8 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
   SafeAreaProvider,
   initialWindowMetrics,
@@ -17,6 +16,9 @@ import { Loading } from '@/components/Loading';
 import { ToastHost } from '@/components/ToastHost';
 import { COLUMN_MAX_WIDTH } from '@/layout';
 import { RootNavigation, type RootStackParamList } from '@/navigation';
+import { adPicture } from '@/pages/Ad';
+import { GestureRoot } from '@/platform/gestureRoot';
+import { hideSplash } from '@/platform/splash';
 import { NO_ANIMATION, optionsFor, routeTable } from '@/routes';
 import { WECHAT_APP_ID } from '@/settings';
 import { persistor, store } from '@/store';
@@ -63,9 +65,30 @@ function RootStack() {
   );
 }
 
+/** The splash gives way at the latest after this long, whatever the first screen is. */
+export const SPLASH_LIMIT_MS = 2000;
+
 export function App() {
+  const navigation = useRef<NavigationContainerRef<RootStackParamList> | null>(null);
   const onRef = useCallback((ref: NavigationContainerRef<RootStackParamList> | null) => {
+    navigation.current = ref;
     RootNavigation.setTopLevelNavigator(ref);
+  }, []);
+
+  // The splash stays over the screens that give way at once: an advertisement without a
+  // picture, and the launch screen while a login is stored.
+  const onScreenShown = useCallback(() => {
+    const route = navigation.current?.getCurrentRoute();
+    if (!route) return;
+    const { adConfig, userToken } = store.getState().global;
+    if (route.name === 'Ad' && adPicture(adConfig) === '') return;
+    if (route.name === 'Launch' && userToken !== '') return;
+    hideSplash();
+  }, []);
+
+  useEffect(() => {
+    const timer = setTimeout(hideSplash, SPLASH_LIMIT_MS);
+    return () => clearTimeout(timer);
   }, []);
 
   useEffect(() => {
@@ -73,7 +96,7 @@ export function App() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <Provider store={store}>
           <PersistGate loading={<Loading />} persistor={persistor}>
@@ -81,7 +104,11 @@ export function App() {
             <StatusBar style="light" />
             <View style={styles.page}>
               <View style={styles.column}>
-                <NavigationContainer ref={onRef}>
+                <NavigationContainer
+                  ref={onRef}
+                  onReady={onScreenShown}
+                  onStateChange={onScreenShown}
+                >
                   <RootStack />
                 </NavigationContainer>
               </View>
@@ -91,7 +118,7 @@ export function App() {
           <ToastHost />
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -12,10 +12,14 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** The stored advertisement's picture; the record comes from a backend answer, so only texts count. */
+export function adPicture(adConfig: ReturnType<typeof selectAdConfig>): string {
+  return textOf(adConfig?.imageUrl);
+}
+
 export function Ad({ navigation }: ScreenProps<'Ad'>) {
   const adConfig = useAppSelector(selectAdConfig);
-  // The record comes from a backend answer as it was stored: only texts count.
-  const imageUrl = textOf(adConfig?.imageUrl);
+  const imageUrl = adPicture(adConfig);
   // Set once the screen has given way, so a late timer or a second tap does nothing.
   const left = useRef(false);
 
