@@ -152,8 +152,9 @@ describe('Login closes and runs its callback', () => {
     open({ callback });
     const handler = added.mock.calls.at(-1)?.[1];
     added.mockRestore();
-    expect(handler?.()).toBe(true);
-    expect(handler?.()).toBe(false);
+    const key = { type: 'hardwareBackPress', timeStamp: 0 };
+    expect(handler?.(key)).toBe(true);
+    expect(handler?.(key)).toBe(false);
     expect(callback).toHaveBeenCalledTimes(1);
   });
 });
