@@ -7,12 +7,11 @@ export function hideSplash(): void {
   const splash = document.getElementById('splash');
   if (!splash || splash.dataset.leaving) return;
   splash.dataset.leaving = '1';
-  // Two frames: the first screen has been painted under the splash before it fades.
-  requestAnimationFrame(() =>
-    requestAnimationFrame(() => {
-      splash.style.opacity = '0';
-      splash.style.pointerEvents = 'none';
-      setTimeout(() => splash.remove(), FADE_MS);
-    }),
-  );
+  // The first screen is in the page already: taps reach it from now on, and the fade starts
+  // with the next frame, which paints the screen under the splash.
+  splash.style.pointerEvents = 'none';
+  requestAnimationFrame(() => {
+    splash.style.opacity = '0';
+    setTimeout(() => splash.remove(), FADE_MS);
+  });
 }

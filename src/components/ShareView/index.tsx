@@ -1,8 +1,9 @@
-import * as Clipboard from 'expo-clipboard';
+import { useEffect } from 'react';
 import { Image, Modal, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { debugLog } from '@/api/log';
 import { TouchableContainer } from '@/components/TouchableContainer';
+import { loadClipboard } from './clipboard';
 import { showDialog } from '@/platform/dialog';
 import { CONTENT_ORIGIN } from '@/settings';
 import wechat, { type WeChatLinkMessage } from '@/wechat';
@@ -41,6 +42,10 @@ const ICON = 30;
 
 /** The share sheet: to a WeChat chat, to Moments, or the link to the clipboard. */
 export function ShareView(props: ShareViewProps) {
+  // Asked for as the sheet opens, so that a tap on "复制链接" finds it loaded.
+  useEffect(() => {
+    loadClipboard().catch(() => undefined);
+  }, []);
   const { url, onRequestClose, onToast } = props;
 
   const share = async (scene: 'session' | 'timeline') => {
@@ -60,7 +65,7 @@ export function ShareView(props: ShareViewProps) {
   const copy = async () => {
     let copied = false;
     try {
-      copied = await Clipboard.setStringAsync(url);
+      copied = await (await loadClipboard()).setStringAsync(url);
     } catch (error) {
       debugLog('copy failed', error instanceof Error ? error.message : String(error));
     }
