@@ -252,6 +252,42 @@ describe('persisting the global slice', () => {
     await settle(next);
   });
 
+  it('after a late restore writes only what changed, over the record it could not read in time', async () => {
+    const before = memory();
+    const box = tokenBox();
+    const first = await started(before.kv, box.tokens);
+    first.store.dispatch(loginSuccessAction(login));
+    first.store.dispatch(updateAdConfigAction({ imageUrl: 'i', url: 'u' }));
+    await settle(first);
+
+    jest.useFakeTimers();
+    let reads = 0;
+    const slowOnce: KeyValueStore = {
+      ...before.kv,
+      getItem: async (key: string) => {
+        reads += 1;
+        if (reads === 1) await wait(3500);
+        return before.kv.getItem(key);
+      },
+    };
+    const late = makeStore({ kv: slowOnce, tokens: box.tokens });
+    await jest.advanceTimersByTimeAsync(3100);
+    expect(late.store.getState().global.userToken).toBe('');
+    late.store.dispatch(updateAdConfigAction({ imageUrl: 'i2', url: 'u2' }));
+    await jest.advanceTimersByTimeAsync(100);
+    await late.persistor.flush();
+    late.persistor.pause();
+    jest.useRealTimers();
+
+    const next = await started(before.kv, box.tokens);
+    expect(next.store.getState().global).toMatchObject({
+      ...login,
+      isLogin: true,
+      adConfig: { imageUrl: 'i2', url: 'u2' },
+    });
+    await settle(next);
+  });
+
   it('writes after a failed restore once the slice really changes, keeping the token unless it changed', async () => {
     const { kv, data } = memory({ [KEY]: '{oops' });
     const box = tokenBox('tok-old');
