@@ -67,6 +67,17 @@ async function settle(app: Awaited<ReturnType<typeof started>>) {
   app.persistor.pause();
 }
 
+/** Storage as an earlier run left it: logged in, with an advertisement. */
+async function loggedInBefore() {
+  const before = memory();
+  const box = tokenBox();
+  const first = await started(before.kv, box.tokens);
+  first.store.dispatch(loginSuccessAction(login));
+  first.store.dispatch(updateAdConfigAction({ imageUrl: 'i', url: 'u' }));
+  await settle(first);
+  return { before, box };
+}
+
 describe('persisting the global slice', () => {
   it('restores every field at the next start, with the token from the token store', async () => {
     const { kv, data } = memory();
@@ -215,12 +226,7 @@ describe('persisting the global slice', () => {
   });
 
   it('writes nothing after a restore that came too late, so the next start is still logged in', async () => {
-    const before = memory();
-    const box = tokenBox();
-    const first = await started(before.kv, box.tokens);
-    first.store.dispatch(loginSuccessAction(login));
-    first.store.dispatch(updateAdConfigAction({ imageUrl: 'i', url: 'u' }));
-    await settle(first);
+    const { before, box } = await loggedInBefore();
 
     jest.useFakeTimers();
     const slow: KeyValueStore = {
@@ -253,12 +259,7 @@ describe('persisting the global slice', () => {
   });
 
   it('after a late restore writes only what changed, over the record it could not read in time', async () => {
-    const before = memory();
-    const box = tokenBox();
-    const first = await started(before.kv, box.tokens);
-    first.store.dispatch(loginSuccessAction(login));
-    first.store.dispatch(updateAdConfigAction({ imageUrl: 'i', url: 'u' }));
-    await settle(first);
+    const { before, box } = await loggedInBefore();
 
     jest.useFakeTimers();
     let reads = 0;
