@@ -257,6 +257,36 @@ const rows = [
         attrs(query.package).some((p) => p['android:name'] === WECHAT),
       ) || 'no package query',
   ],
+  [
+    'WeChat payment entry activity translucent like the login one',
+    () =>
+      (activity('.wxapi.WXPayEntryActivity')?.['android:theme']?.includes('Translucent') &&
+        activity('.wxapi.WXPayEntryActivity')['android:theme'] ===
+          activity('.wxapi.WXEntryActivity')?.['android:theme']) ||
+      'WXPayEntryActivity is not translucent',
+  ],
+  ...['WXEntryActivity', 'WXPayEntryActivity'].map((name) => [
+    `WeChat entry activity ${name} hands WeChat's answer to this app only`,
+    () =>
+      read(appSrc, 'main', 'java', ...PACKAGE.split('.'), 'wxapi', `${name}.java`).includes(
+        'setPackage(getPackageName())',
+      ) || `${name} broadcasts to any app`,
+  ]),
+  [
+    "the WeChat library is patched: its receiver is this app's only, the SDK version pinned",
+    () => {
+      const library = path.join(root, 'node_modules', 'expo-native-wechat', 'android');
+      const module = read(
+        library,
+        'src/main/java/expo/modules/nativewechat/ExpoNativeWechatModule.kt',
+      );
+      return (
+        (module.includes('ContextCompat.RECEIVER_NOT_EXPORTED') &&
+          /wechat-sdk-android:\d+\.\d+\.\d+'/.test(read(library, 'build.gradle'))) ||
+        'patches/ not applied (npm install runs patch-package)'
+      );
+    },
+  ],
   ...['tel', 'mailto', 'sms'].map((scheme) => [
     `<queries> for ${scheme}: links`,
     () => viewSchemes.includes(scheme) || `no VIEW query for ${scheme}`,

@@ -96,7 +96,7 @@ function payRequest(request: unknown) {
   const pick = (...keys: string[]): string | undefined => {
     for (const key of keys) {
       const value: unknown = Reflect.get(given, key);
-      if (typeof value === 'string') return value;
+      if (typeof value === 'string' && value !== '') return value;
       if (typeof value === 'number' && Number.isFinite(value)) return String(value);
     }
     return undefined;

@@ -278,6 +278,7 @@ describe('pay', () => {
       { ...passed, packageValue: 'prepay_id=wx2014' },
     ],
     ['no package', { ...camel, package: undefined }, passed],
+    ['an empty package', { ...camel, package: '' }, passed],
   ])('passes %s on to WeChat and settles with its code', async (_case, request, fields) => {
     await expect(pay(request, { type: 'PayResp', errorCode: 0 })).resolves.toEqual({ errCode: 0 });
     expect(lastSent()).toEqual({ name: 'requestPayment', fields });
