@@ -7,14 +7,55 @@ import { authenticate } from './accounts';
 import type { Origins, Station } from './context';
 import { articleUrl, assetUrl, uploadUrl } from './context';
 import { ApiError } from './envelope';
-import { escapeHtml } from './http';
+import type { Db } from './db';
+import { homeFeed } from './home';
+import { escapeHtml, limited } from './http';
 import { BRIDGE_SCRIPT_PATH, renderNotFound, renderOutsidePage, renderStationPage } from './pages';
 
 export const SHARE_PICTURE_PATH = '/LiveVideoServer/streams/s12//upload/app/1544512884841.jpg';
 const ASSETS = path.join(__dirname, 'assets');
+// An upload no account has taken as its avatar for this long may make room for new ones.
+const SPARE_AFTER_MS = 60 * 60_000;
 const BRIDGE_SCRIPT = readFileSync(path.join(__dirname, 'public', 'fwbridge.js'));
 
-type Row = Record<string, unknown>;
+interface ArticleRow {
+  id: number;
+  title: string;
+  description: string | null;
+  body: string;
+  image: string;
+  published_at: string;
+  view_count: number;
+}
+interface LiveGroupRow {
+  group_id: number;
+  title: string;
+  intro: string;
+}
+interface LiveItemRow {
+  id: number;
+  group_id: number;
+  title: string;
+  starts_at: string;
+  presenter: string;
+  image: string;
+  description: string;
+}
+interface CaseRow {
+  id: number;
+  title: string;
+  client: string;
+  year: number;
+  description: string;
+  image: string;
+}
+
+function liveItemsStatement(db: Db) {
+  return db.prepare<[number], LiveItemRow>(
+    `SELECT id, group_id, title, starts_at, presenter, image, description FROM live_items
+     WHERE group_id = ? ORDER BY starts_at DESC`,
+  );
+}
 
 const assetCache = new Map<string, Buffer | null>();
 function asset(name: string): Buffer | null {
@@ -65,20 +106,26 @@ function registerBridgeScript(app: FastifyInstance) {
 /** The live-class pages of the content server and of the video host. */
 function registerStationPages(app: FastifyInstance, station: Station, origin: 'content' | 'video') {
   const { db } = station;
+  const groupOf = db.prepare<[number, string], LiveGroupRow>(
+    'SELECT group_id, title, intro FROM live_groups WHERE group_id = ? AND origin = ?',
+  );
+  const itemsOf = liveItemsStatement(db);
+  const itemOf = db.prepare<
+    [number, string],
+    LiveItemRow & { stream: string; group_title: string }
+  >(
+    `SELECT live_items.id, live_items.group_id, live_items.title, live_items.starts_at,
+       live_items.presenter, live_items.image, live_items.description,
+       live_groups.stream, live_groups.title AS group_title
+     FROM live_items JOIN live_groups USING (group_id) WHERE id = ? AND live_groups.origin = ?`,
+  );
   registerBridgeScript(app);
 
   app.get('/LiveVideoServer/m_liveClass_audience.html', async (request, reply) => {
     const groupId = idParam(request.query, 'groupId');
-    const group =
-      groupId === null
-        ? undefined
-        : (db
-            .prepare('SELECT * FROM live_groups WHERE group_id = ? AND origin = ?')
-            .get(groupId, origin) as Row | undefined);
+    const group = groupId === null ? undefined : groupOf.get(groupId, origin);
     if (!group) return html(reply, renderNotFound('页面不存在', '没有这个直播栏目。'), 404);
-    const items = db
-      .prepare('SELECT * FROM live_items WHERE group_id = ? ORDER BY starts_at DESC')
-      .all(group.group_id) as Row[];
+    const items = itemsOf.all(group.group_id);
     const base = station.origins[origin];
     const detail = (id: unknown) => `${base}/LiveVideoServer/m_liveClass_detail.html?id=${id}`;
     const list = items
@@ -112,14 +159,7 @@ function registerStationPages(app: FastifyInstance, station: Station, origin: 'c
 
   app.get('/LiveVideoServer/m_liveClass_detail.html', async (request, reply) => {
     const id = idParam(request.query, 'id');
-    const item =
-      id === null
-        ? undefined
-        : (db
-            .prepare(
-              'SELECT live_items.*, live_groups.stream, live_groups.title AS group_title FROM live_items JOIN live_groups USING (group_id) WHERE id = ? AND live_groups.origin = ?',
-            )
-            .get(id, origin) as Row | undefined);
+    const item = id === null ? undefined : itemOf.get(id, origin);
     if (!item) return html(reply, renderNotFound('页面不存在', '没有这个节目。'), 404);
     const stream = streamUrl(station.origins, String(item.stream));
     const poster = assetUrl(station, String(item.image));
@@ -154,6 +194,18 @@ export function streamUrl(origins: Origins, stream: string): string {
 /** The content server's default port: articles, pictures, the share picture, live-class pages. */
 export function registerContent(app: FastifyInstance, station: Station): void {
   const { db } = station;
+  const articleOf = db.prepare<[number], ArticleRow>(
+    'SELECT id, title, description, body, image, published_at, view_count FROM articles WHERE id = ?',
+  );
+  const countView = db.prepare<[number]>(
+    'UPDATE articles SET view_count = view_count + 1 WHERE id = ?',
+  );
+  const nextOf = db.prepare<[number], { id: number; title: string }>(
+    'SELECT id, title FROM articles WHERE id > ? ORDER BY id LIMIT 1',
+  );
+  const firstArticle = db.prepare<[], { id: number; title: string }>(
+    'SELECT id, title FROM articles ORDER BY id LIMIT 1',
+  );
   registerStationPages(app, station, 'content');
   contentErrors(app, station);
 
@@ -167,20 +219,15 @@ export function registerContent(app: FastifyInstance, station: Station): void {
 
   app.get('/news/article.html', async (request, reply) => {
     const id = idParam(request.query, 'id');
-    const article =
-      id === null
-        ? undefined
-        : (db.prepare('SELECT * FROM articles WHERE id = ?').get(id) as Row | undefined);
+    const article = id === null ? undefined : articleOf.get(id);
     if (!article) return html(reply, renderNotFound('页面不存在', '这篇文章不存在或已下线。'), 404);
     // Opening the page counts a view; a HEAD request opens nothing.
     if (request.method === 'GET') {
-      db.prepare('UPDATE articles SET view_count = view_count + 1 WHERE id = ?').run(article.id);
+      countView.run(article.id);
+      // The home answer shows the ranking's view counts.
+      homeFeed(station).refresh();
     }
-    const next =
-      (db
-        .prepare('SELECT id, title FROM articles WHERE id > ? ORDER BY id LIMIT 1')
-        .get(article.id) as Row | undefined) ??
-      (db.prepare('SELECT id, title FROM articles ORDER BY id LIMIT 1').get() as Row);
+    const next = nextOf.get(article.id) ?? firstArticle.get() ?? article;
     const image = assetUrl(station, String(article.image));
     const paragraphs = String(article.body)
       .split('\n')
@@ -225,8 +272,11 @@ function contentErrors(app: FastifyInstance, station: Station) {
         ? error.statusCode
         : 500;
     if (status === 500) station.log(`[content] internal error: ${error.stack ?? error.message}`);
-    if (request.url.includes('/ajx/'))
-      return reply.code(status).send({ error: status === 413 ? '上传内容过大' : '上传失败' });
+    if (request.url.includes('/ajx/')) {
+      const message = status === 413 ? '上传内容过大' : status === 429 ? error.message : '上传失败';
+      return reply.code(status).send({ error: message });
+    }
+    if (status === 429) return html(reply, renderNotFound('请求过于频繁', error.message), status);
     return html(reply, renderNotFound('请求错误', '请求无法处理。'), status);
   });
 }
@@ -277,21 +327,28 @@ async function readUpload(request: FastifyRequest, station: Station): Promise<st
   if (!request.isMultipart()) throw new UploadError(415, '请以 multipart/form-data 上传');
   let value: string | undefined;
   let problem: UploadError | undefined;
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      part.file.resume();
-      problem ??= new UploadError(400, '请以文本字段 fileStr 提交图片的 base64 数据');
-      continue;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        part.file.resume();
+        problem ??= new UploadError(400, '请以文本字段 fileStr 提交图片的 base64 数据');
+        continue;
+      }
+      if (part.fieldname !== 'fileStr') continue;
+      // A field cut at the size limit would otherwise pass as a shorter, broken picture.
+      if (part.valueTruncated)
+        problem ??= new UploadError(
+          413,
+          `图片不能超过${Math.floor(station.config.uploadBytes / 1048576)}MB`,
+        );
+      else if (value !== undefined) problem ??= new UploadError(400, '只能上传一张图片');
+      else value = String(part.value);
     }
-    if (part.fieldname !== 'fileStr') continue;
-    // A field cut at the size limit would otherwise pass as a shorter, broken picture.
-    if (part.valueTruncated)
-      problem ??= new UploadError(
-        413,
-        `图片不能超过${Math.floor(station.config.uploadBytes / 1048576)}MB`,
-      );
-    else if (value !== undefined) problem ??= new UploadError(400, '只能上传一张图片');
-    else value = String(part.value);
+  } catch (error) {
+    // The parser's own refusals (no boundary, a cut-off body) are the client's fault.
+    if (error instanceof UploadError) throw error;
+    const tooLarge = error instanceof Error && 'statusCode' in error && error.statusCode === 413;
+    throw new UploadError(tooLarge ? 413 : 400, '上传格式不正确');
   }
   if (problem) throw problem;
   if (value === undefined) throw new UploadError(400, '缺少图片数据 fileStr');
@@ -301,6 +358,16 @@ async function readUpload(request: FastifyRequest, station: Station): Promise<st
 /** Port 8080: live management, the cooperation cases, the avatar upload and the uploads. */
 export async function registerContent8080(app: FastifyInstance, station: Station): Promise<void> {
   const { db, config } = station;
+  const uploadOf = db.prepare<[string], { mime: string; data: Buffer }>(
+    'SELECT mime, data FROM uploads WHERE name = ?',
+  );
+  const cases = db.prepare<[], CaseRow>(
+    'SELECT id, title, client, year, description, image FROM cases ORDER BY year DESC, id',
+  );
+  const groupOf = db.prepare<[number], LiveGroupRow>(
+    'SELECT group_id, title, intro FROM live_groups WHERE group_id = ?',
+  );
+  const itemsOf = liveItemsStatement(db);
   registerBridgeScript(app);
   contentErrors(app, station);
 
@@ -321,49 +388,73 @@ export async function registerContent8080(app: FastifyInstance, station: Station
     (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
   );
 
-  app.post('/LiveVideoServer/ajx/uploadPic4app.do', async (request, reply) => {
-    try {
-      const declared = Number(request.headers['content-length'] ?? 0);
-      if (declared > fieldLimit * 4) throw new UploadError(413, '上传内容过大');
-      const data = decodeBase64(await readUpload(request, station));
-      if (!data) throw new UploadError(400, '图片数据不是有效的base64');
-      if (data.length > config.uploadBytes)
-        throw new UploadError(413, `图片不能超过${Math.floor(config.uploadBytes / 1048576)}MB`);
-      const type = IMAGE_TYPES.find((t) => t.test(data));
-      if (!type) throw new UploadError(415, '只能上传JPEG、PNG、GIF或WebP图片');
-      await checkDecodable(data);
-      const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
-      db.prepare('INSERT INTO uploads (name, mime, data, created_at) VALUES (?, ?, ?, ?)').run(
-        name,
-        type.mime,
-        data,
-        config.now(),
-      );
-      return reply.header('Cache-Control', 'no-store').send({ filePath: uploadUrl(station, name) });
-    } catch (error) {
-      if (error instanceof UploadError)
-        return reply.code(error.status).send({ error: error.message });
-      const e = error as { statusCode?: number; code?: string };
-      if (typeof e.statusCode === 'number' && e.statusCode < 500) {
-        return reply
-          .code(e.statusCode)
-          .send({ error: e.statusCode === 413 ? '上传内容过大' : '上传格式不正确' });
-      }
-      throw error;
+  const storedBytes = db.prepare<[], { bytes: number }>(
+    'SELECT COALESCE(SUM(size), 0) AS bytes FROM uploads',
+  );
+  // Uploads no account has as its avatar, oldest first: the first to make room.
+  const spare = db.prepare<[number], { name: string; size: number }>(
+    `SELECT name, size FROM uploads WHERE created_at <= ?
+       AND 'upload:' || name NOT IN (SELECT avatar FROM users) ORDER BY created_at`,
+  );
+  const dropUpload = db.prepare<[string]>('DELETE FROM uploads WHERE name = ?');
+  const insertUpload = db.prepare<[string, string, Buffer, number, number]>(
+    'INSERT INTO uploads (name, mime, data, size, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const store = db.transaction((name: string, mime: string, data: Buffer) => {
+    const t = config.now();
+    let over = (storedBytes.get()?.bytes ?? 0) + data.length - config.uploadQuotaBytes;
+    for (const old of over > 0 ? spare.all(t - SPARE_AFTER_MS) : []) {
+      if (over <= 0) break;
+      dropUpload.run(old.name);
+      over -= old.size;
     }
+    if (over > 0) throw new UploadError(507, '图片存储空间已满，请稍后再试');
+    insertUpload.run(name, mime, data, data.length, t);
   });
+
+  app.post(
+    '/LiveVideoServer/ajx/uploadPic4app.do',
+    limited(station, 'upload'),
+    async (request, reply) => {
+      try {
+        const declared = Number(request.headers['content-length'] ?? 0);
+        if (declared > fieldLimit * 4) throw new UploadError(413, '上传内容过大');
+        const data = decodeBase64(await readUpload(request, station));
+        if (!data) throw new UploadError(400, '图片数据不是有效的base64');
+        if (data.length > config.uploadBytes)
+          throw new UploadError(413, `图片不能超过${Math.floor(config.uploadBytes / 1048576)}MB`);
+        const type = IMAGE_TYPES.find((t) => t.test(data));
+        if (!type) throw new UploadError(415, '只能上传JPEG、PNG、GIF或WebP图片');
+        await checkDecodable(data, config.uploadPixels);
+        const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
+        store(name, type.mime, data);
+        return reply
+          .header('Cache-Control', 'no-store')
+          .send({ filePath: uploadUrl(station, name) });
+      } catch (error) {
+        if (error instanceof UploadError)
+          return reply.code(error.status).send({ error: error.message });
+        const e = error as { statusCode?: number; code?: string };
+        if (typeof e.statusCode === 'number' && e.statusCode < 500) {
+          return reply
+            .code(e.statusCode)
+            .send({ error: e.statusCode === 413 ? '上传内容过大' : '上传格式不正确' });
+        }
+        throw error;
+      }
+    },
+  );
 
   app.get<{ Params: { name: string } }>('/LiveVideoServer/upload/:name', async (request, reply) => {
     const name = request.params.name;
     if (!/^[a-f0-9]{32}\.(jpg|png|gif|webp)$/.test(name)) return sendPicture(reply, null);
-    const row = db.prepare('SELECT mime, data FROM uploads WHERE name = ?').get(name) as
-      { mime: string; data: Buffer } | undefined;
+    const row = uploadOf.get(name);
     return row ? sendPicture(reply, row.data, row.mime) : sendPicture(reply, null);
   });
 
   app.get('/LiveVideoServer/admin_caseList.html', async (_request, reply) => {
-    const cases = db.prepare('SELECT * FROM cases ORDER BY year DESC, id').all() as Row[];
     const list = cases
+      .all()
       .map(
         (
           c,
@@ -391,35 +482,29 @@ export async function registerContent8080(app: FastifyInstance, station: Station
 
   app.get('/LiveVideoServer/app_login.jsp', async (request, reply) => {
     const groupId = idParam(request.query, 'groupId');
-    if (
-      groupId === null ||
-      !db.prepare('SELECT 1 FROM live_groups WHERE group_id = ?').get(groupId)
-    ) {
+    if (groupId === null || !groupOf.get(groupId)) {
       return html(reply, renderNotFound('页面不存在', '没有这个直播栏目。'), 404);
     }
     return html(reply, managementLogin(station, groupId, ''));
   });
 
-  app.post('/LiveVideoServer/app_login.do', async (request, reply) => {
+  app.post('/LiveVideoServer/app_login.do', limited(station, 'login'), async (request, reply) => {
     const form = (request.body ?? {}) as Record<string, unknown>;
     const groupId = idParam(form, 'groupId');
     const phone = typeof form.phone === 'string' ? form.phone : '';
     const password = typeof form.password === 'string' ? form.password : '';
-    const group =
-      groupId === null
-        ? undefined
-        : (db.prepare('SELECT * FROM live_groups WHERE group_id = ?').get(groupId) as
-            Row | undefined);
+    const group = groupId === null ? undefined : groupOf.get(groupId);
     if (!group || groupId === null)
       return html(reply, renderNotFound('页面不存在', '没有这个直播栏目。'), 404);
+    // A form posted from another site's page would spend this phone's tries.
+    if (!fromOwnPage(request))
+      return html(reply, managementLogin(station, groupId, '请在直播管理登录页登录'), 403);
     try {
-      const user = await authenticate(station, phone, password);
+      const user = await authenticate(station, phone, password, request.ip);
       if (!config.adminPhones.includes(user.phone)) {
         return html(reply, managementLogin(station, groupId, '该账号没有直播管理权限'), 403);
       }
-      const items = db
-        .prepare('SELECT * FROM live_items WHERE group_id = ? ORDER BY starts_at DESC')
-        .all(groupId) as Row[];
+      const items = itemsOf.all(groupId);
       const rows = items
         .map(
           (i) =>
@@ -451,6 +536,25 @@ export async function registerContent8080(app: FastifyInstance, station: Station
   });
 }
 
+/**
+ * A browser names the page that posted a form in `Origin` (or at least `Referer`): it must be
+ * this server's own. A request with neither comes from no browser page.
+ */
+function fromOwnPage(request: FastifyRequest): boolean {
+  const origin = request.headers.origin ?? refererOrigin(request.headers.referer);
+  if (origin === undefined) return true;
+  return origin === `${request.protocol}://${request.host}`;
+}
+
+function refererOrigin(referer: string | undefined): string | undefined {
+  if (referer === undefined) return undefined;
+  try {
+    return new URL(referer).origin;
+  } catch {
+    return 'null';
+  }
+}
+
 function managementLogin(station: Station, groupId: number, error: string): string {
   return renderStationPage(station, {
     title: '直播管理登录',
@@ -476,14 +580,25 @@ function managementLogin(station: Station, groupId: number, error: string): stri
 type Sharp = typeof import('sharp');
 let sharpModule: Sharp | undefined;
 /** The magic bytes only say what a file claims to be; the decoder says whether it is one. */
-async function checkDecodable(data: Buffer): Promise<void> {
+async function checkDecodable(data: Buffer, maxPixels: number): Promise<void> {
   // Loaded on first upload: the decoder adds to start-up time and most runs never need it.
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy load; a dynamic import needs ESM under jest
   sharpModule ??= require('sharp') as Sharp;
+  let pixels: number;
   try {
+    // The header alone tells the size, before anything is decoded.
     const meta = await sharpModule(data, { failOn: 'error' }).metadata();
     if (!meta.width || !meta.height) throw new Error('no size');
-    await sharpModule(data, { failOn: 'error' }).resize(1, 1).toBuffer();
+    pixels = meta.width * (meta.pageHeight ?? meta.height) * (meta.pages ?? 1);
+  } catch {
+    throw new UploadError(415, '图片数据已损坏，无法识别');
+  }
+  if (pixels > maxPixels)
+    throw new UploadError(413, `图片尺寸过大，不能超过${Math.floor(maxPixels / 10_000)}万像素`);
+  try {
+    await sharpModule(data, { failOn: 'error', limitInputPixels: maxPixels })
+      .resize(1, 1)
+      .toBuffer();
   } catch {
     throw new UploadError(415, '图片数据已损坏，无法识别');
   }
@@ -492,19 +607,20 @@ async function checkDecodable(data: Buffer): Promise<void> {
 /** The outside origin: advertisers' pages, which must not receive the user's token. */
 export function registerOutside(app: FastifyInstance, station: Station): void {
   const { db } = station;
+  const pageOf = db.prepare<[string], { title: string; body: string }>(
+    'SELECT title, body FROM outside_pages WHERE path = ?',
+  );
+  const pictureOf = db.prepare<[string, string], { image: string }>(
+    'SELECT image FROM banners WHERE outside_path = ? UNION ALL SELECT image FROM adverts WHERE outside_path = ? LIMIT 1',
+  );
   app.setNotFoundHandler((_request, reply) =>
     html(reply, renderNotFound('页面不存在', '您访问的页面不存在。'), 404),
   );
   app.get<{ Params: { page: string } }>('/ad/:page', async (request, reply) => {
     const pagePath = `/ad/${request.params.page}`;
-    const page = db.prepare('SELECT * FROM outside_pages WHERE path = ?').get(pagePath) as
-      Row | undefined;
+    const page = pageOf.get(pagePath);
     if (!page) return html(reply, renderNotFound('页面不存在', '您访问的页面不存在。'), 404);
-    const banner = db
-      .prepare(
-        'SELECT image FROM banners WHERE outside_path = ? UNION ALL SELECT image FROM adverts WHERE outside_path = ? LIMIT 1',
-      )
-      .get(pagePath, pagePath) as Row | undefined;
+    const banner = pictureOf.get(pagePath, pagePath);
     return html(
       reply,
       renderOutsidePage(
