@@ -99,11 +99,11 @@ if (bundles.length !== 1) {
 const bundle = readFileSync(path.join(jsDir, bundles[0]));
 
 // 2. The dependency set.
-const problems = step('dependency set (scripts/android-deps.mjs)', () => dependencyProblems());
-if (problems.length > 0) {
-  for (const problem of problems) console.error(`    ✖ ${problem}`);
-  process.exit(1);
-}
+step('dependency set (scripts/android-deps.mjs)', () => {
+  const problems = dependencyProblems();
+  if (problems.length > 0)
+    throw new Error(problems.map((problem) => `    ✖ ${problem}`).join('\n'));
+});
 
 // 3. The native project, from the pinned template, in a copy of the project.
 const project = path.join(work, 'project');
