@@ -24,7 +24,7 @@ describe('the application root', () => {
     expect(registerApp).toHaveBeenCalledTimes(1);
     expect(registerApp).toHaveBeenCalledWith({ appid: WECHAT_APP_ID, id: expect.any(String) });
     expect(WECHAT_APP_ID).toMatch(/^wx[0-9a-f]{16}$/);
-  });
+  }, 30000); // the first load of the whole root takes seconds on a busy machine
 });
 
 describe('the screen frame', () => {

@@ -178,6 +178,7 @@ describe('authorise', () => {
     const result = wechat.sendAuthRequest(SCOPE, STATE);
     result.catch(() => undefined);
     await ticks();
+    appBecomes('active');
     jest.advanceTimersByTime(OPEN_TIMEOUT_MS);
     await expect(result).rejects.toThrow(new Error(AUTH_TEXTS.noAnswer));
     expect(appStateListeners.size).toBe(0);
