@@ -9,6 +9,7 @@ import { articleUrl, assetUrl, uploadUrl } from './context';
 import { ApiError } from './envelope';
 import { escapeHtml } from './http';
 import { BRIDGE_SCRIPT_PATH, renderNotFound, renderOutsidePage, renderStationPage } from './pages';
+import { registerPrivacyPages } from './privacy';
 
 export const SHARE_PICTURE_PATH = '/LiveVideoServer/streams/s12//upload/app/1544512884841.jpg';
 const ASSETS = path.join(__dirname, 'assets');
@@ -155,6 +156,7 @@ export function streamUrl(origins: Origins, stream: string): string {
 export function registerContent(app: FastifyInstance, station: Station): void {
   const { db } = station;
   registerStationPages(app, station, 'content');
+  registerPrivacyPages(app);
   contentErrors(app, station);
 
   app.get<{ Params: { name: string } }>('/assets/:name', async (request, reply) => {

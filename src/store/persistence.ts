@@ -24,6 +24,7 @@ const TYPES: Record<string, 'string' | 'boolean'> = {
   avatar: 'string',
   description: 'string',
   phone: 'string',
+  largeText: 'boolean',
 };
 
 /** A record with a field of the wrong type counts as unreadable. */
