@@ -50,15 +50,21 @@ describe('home feed and lists', () => {
     ).toEqual(home.rankings.map((r: { url: string }) => r.url));
   });
 
-  it('counts a view when an article page opens', async () => {
+  it('counts a view when an article page opens, in the ranking and the kept home answer', async () => {
+    const homeBefore = await s.get('/api/home/');
     const before = (await s.get('/api/ranking/')).rankings[0];
     const page = await fetch(before.url);
     expect(page.status).toBe(200);
     expect(await page.text()).toContain(before.title);
-    const after = (await s.get('/api/ranking/')).rankings.find(
-      (r: { url: string }) => r.url === before.url,
-    );
+    const byUrl = (r: { url: string }) => r.url === before.url;
+    const after = (await s.get('/api/ranking/')).rankings.find(byUrl);
     expect(after.viewCount).toBe(before.viewCount + 1);
+    const homeAfter = await s.get('/api/home/');
+    expect(homeAfter.rankings.find(byUrl).viewCount).toBe(before.viewCount + 1);
+    // A HEAD request opens nothing and changes nothing.
+    await fetch(before.url, { method: 'HEAD' });
+    expect(await s.get('/api/home/')).toEqual(homeAfter);
+    expect({ ...homeAfter, rankings: undefined }).toEqual({ ...homeBefore, rankings: undefined });
   });
 
   it('answers the cooperation contact', async () => {

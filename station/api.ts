@@ -13,10 +13,11 @@ import {
   wechatLogin,
 } from './accounts';
 import type { Station } from './context';
-import { articleUrl, assetUrl, outsideUrl, storedAvatar } from './context';
+import { articleUrl, assetUrl, storedAvatar } from './context';
 import {
   ApiError,
   Codes,
+  OK,
   UNBOUND,
   asBody,
   badRequest,
@@ -27,11 +28,10 @@ import {
   text,
   type Payload,
 } from './envelope';
+import { homeFeed, rankingRecords, rankingStatement } from './home';
 import { noteResCode } from './http';
 
-const HOME_RANKINGS = 5;
 const FULL_RANKINGS = 20;
-const HOME_NEWS = 10;
 const SEARCH_LIMIT = 50;
 
 export function sendEnvelope(reply: FastifyReply, envelope: Payload): void {
@@ -77,12 +77,36 @@ function jsonBody(request: FastifyRequest) {
   return asBody(parsed);
 }
 
-interface Row {
-  [key: string]: unknown;
+interface ListedArticle {
+  id: number;
+  title: string;
+  description: string | null;
+  image: string;
+  published_at: string;
 }
 
 export function registerApi(app: FastifyInstance, station: Station): void {
   const { db } = station;
+  const listed =
+    'articles.id, articles.title, articles.description, articles.image, articles.published_at';
+  const updateProfile = db.prepare(
+    'UPDATE users SET username = ?, description = ?, avatar = ? WHERE id = ?',
+  );
+  const ranking = rankingStatement(db);
+  const contact = db.prepare<[], { value: string }>(
+    "SELECT value FROM texts WHERE key = 'contact'",
+  );
+  const favourites = db.prepare<[number], ListedArticle>(
+    `SELECT ${listed} FROM favourites JOIN articles ON articles.id = favourites.article_id
+     WHERE favourites.user_id = ? ORDER BY favourites.created_at DESC, articles.id DESC`,
+  );
+  const latest = db.prepare<[], ListedArticle>(
+    `SELECT ${listed} FROM articles ORDER BY published_at DESC, id DESC LIMIT 20`,
+  );
+  const matching = db.prepare<[{ pattern: string; limit: number }], ListedArticle>(
+    `SELECT ${listed} FROM articles WHERE title LIKE @pattern ESCAPE '\\'
+     ORDER BY published_at DESC, id DESC LIMIT @limit`,
+  );
 
   // Bodies are read as text and parsed here, so malformed JSON becomes an envelope.
   app.removeAllContentTypeParsers();
@@ -199,103 +223,37 @@ export function registerApi(app: FastifyInstance, station: Station): void {
       if (avatarAddress !== '' && !isWebAddress(avatarAddress)) throw badRequest('头像地址不正确');
       avatar = storedAvatar(station, avatarAddress);
     }
-    db.prepare('UPDATE users SET username = ?, description = ?, avatar = ? WHERE id = ?').run(
-      username,
-      description,
-      avatar,
-      user.id,
-    );
+    updateProfile.run(username, description, avatar, user.id);
     return success(profile(station, { ...user, username, description, avatar }), '保存成功');
   });
 
-  get('/api/home/', () => {
-    const adv = db
-      .prepare('SELECT image, outside_path FROM adverts WHERE active = 1 ORDER BY id DESC LIMIT 1')
-      .get() as { image: string; outside_path: string } | undefined;
-    const banners = (db.prepare('SELECT * FROM banners ORDER BY id').all() as Row[]).map((b) => ({
-      imageUrl: assetUrl(station, String(b.image)),
-      url:
-        b.article_id != null
-          ? articleUrl(station, Number(b.article_id))
-          : outsideUrl(station, String(b.outside_path)),
-      ...(b.top == null ? {} : { extra: { top: b.top } }),
-    }));
-    const news = (
-      db
-        .prepare(
-          'SELECT * FROM articles WHERE in_news = 1 ORDER BY published_at DESC, id DESC LIMIT ?',
-        )
-        .all(HOME_NEWS) as Row[]
-    ).map((a) => ({
-      title: a.title,
-      datetime: a.published_at,
-      description: a.description,
-      imageUrl: assetUrl(station, String(a.image)),
-      url: articleUrl(station, Number(a.id)),
-      ...(a.top == null ? {} : { extra: { top: a.top } }),
-    }));
-    const notifications = (
-      db.prepare('SELECT * FROM notifications ORDER BY published_at DESC').all() as Row[]
-    ).map((n) => ({
-      title: n.title,
-      imageUrl: assetUrl(station, String(n.image)),
-      description: n.description,
-      datetime: n.published_at,
-      extra: n.inscribe == null ? {} : { inscribe: n.inscribe },
-    }));
-    return success({
-      ...(adv
-        ? {
-            adv: {
-              imageUrl: assetUrl(station, adv.image),
-              url: outsideUrl(station, adv.outside_path),
-            },
-          }
-        : {}),
-      banners,
-      news,
-      notifications,
-      rankings: rankings(HOME_RANKINGS, true),
-    });
+  const feed = homeFeed(station);
+  app.get('/api/home/', async (_request, reply) => {
+    noteResCode(reply, OK);
+    return reply
+      .code(200)
+      .header('Cache-Control', 'no-store')
+      .type('application/json; charset=utf-8')
+      .send(feed.text());
   });
 
-  function rankings(limit: number, withDescription: boolean) {
-    return (
-      db
-        .prepare('SELECT * FROM articles ORDER BY view_count DESC, id ASC LIMIT ?')
-        .all(limit) as Row[]
-    ).map((a) => ({
-      title: a.title,
-      ...(withDescription ? { description: a.description } : {}),
-      viewCount: a.view_count,
-      imageUrl: assetUrl(station, String(a.image)),
-      url: articleUrl(station, Number(a.id)),
-    }));
-  }
-
-  get('/api/ranking/', () => success({ rankings: rankings(FULL_RANKINGS, true) }));
+  get('/api/ranking/', () =>
+    success({ rankings: rankingRecords(station, ranking.all(FULL_RANKINGS), true) }),
+  );
 
   get('/api/examples/', () => {
-    const row = db.prepare("SELECT value FROM texts WHERE key = 'contact'").get() as
-      { value: string } | undefined;
-    return success({ contact: row?.value ?? '' });
+    return success({ contact: contact.get()?.value ?? '' });
   });
 
   get('/api/favourite/', (query) => {
     const user = userByToken(station, queryText(query, 'token'));
     if (!user) throw new ApiError(Codes.denied, '请先登录');
-    const rows = db
-      .prepare(
-        `SELECT articles.* FROM favourites JOIN articles ON articles.id = favourites.article_id
-         WHERE favourites.user_id = ? ORDER BY favourites.created_at DESC, articles.id DESC`,
-      )
-      .all(user.id) as Row[];
     return success({
-      favourites: rows.map((a) => ({
+      favourites: favourites.all(user.id).map((a) => ({
         title: a.title,
         description: a.description ?? '',
-        imageUrl: assetUrl(station, String(a.image)),
-        url: articleUrl(station, Number(a.id)),
+        imageUrl: assetUrl(station, a.image),
+        url: articleUrl(station, a.id),
       })),
     });
   });
@@ -303,22 +261,16 @@ export function registerApi(app: FastifyInstance, station: Station): void {
   get('/api/search/', (query) => {
     const keyword = queryText(query, 'keyword');
     if (keyword.length > 100) throw badRequest('搜索关键词过长');
-    const rows = (
+    const rows =
       keyword === ''
-        ? db.prepare('SELECT * FROM articles ORDER BY published_at DESC, id DESC LIMIT 20').all()
-        : db
-            .prepare(
-              `SELECT * FROM articles WHERE title LIKE @pattern ESCAPE '\\'
-               ORDER BY published_at DESC, id DESC LIMIT @limit`,
-            )
-            .all({ pattern: `%${escapeLike(keyword)}%`, limit: SEARCH_LIMIT })
-    ) as Row[];
+        ? latest.all()
+        : matching.all({ pattern: `%${escapeLike(keyword)}%`, limit: SEARCH_LIMIT });
     return success({
       result: rows.map((a) => ({
         title: a.title,
         datetime: a.published_at,
-        imageUrl: assetUrl(station, String(a.image)),
-        url: articleUrl(station, Number(a.id)),
+        imageUrl: assetUrl(station, a.image),
+        url: articleUrl(station, a.id),
       })),
     });
   });

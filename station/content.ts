@@ -7,6 +7,8 @@ import { authenticate } from './accounts';
 import type { Origins, Station } from './context';
 import { articleUrl, assetUrl, uploadUrl } from './context';
 import { ApiError } from './envelope';
+import type { Db } from './db';
+import { homeFeed } from './home';
 import { escapeHtml } from './http';
 import { BRIDGE_SCRIPT_PATH, renderNotFound, renderOutsidePage, renderStationPage } from './pages';
 import { registerPrivacyPages } from './privacy';
@@ -15,7 +17,44 @@ export const SHARE_PICTURE_PATH = '/LiveVideoServer/streams/s12//upload/app/1544
 const ASSETS = path.join(__dirname, 'assets');
 const BRIDGE_SCRIPT = readFileSync(path.join(__dirname, 'public', 'fwbridge.js'));
 
-type Row = Record<string, unknown>;
+interface ArticleRow {
+  id: number;
+  title: string;
+  description: string | null;
+  body: string;
+  image: string;
+  published_at: string;
+  view_count: number;
+}
+interface LiveGroupRow {
+  group_id: number;
+  title: string;
+  intro: string;
+}
+interface LiveItemRow {
+  id: number;
+  group_id: number;
+  title: string;
+  starts_at: string;
+  presenter: string;
+  image: string;
+  description: string;
+}
+interface CaseRow {
+  id: number;
+  title: string;
+  client: string;
+  year: number;
+  description: string;
+  image: string;
+}
+
+function liveItemsStatement(db: Db) {
+  return db.prepare<[number], LiveItemRow>(
+    `SELECT id, group_id, title, starts_at, presenter, image, description FROM live_items
+     WHERE group_id = ? ORDER BY starts_at DESC`,
+  );
+}
 
 const assetCache = new Map<string, Buffer | null>();
 function asset(name: string): Buffer | null {
@@ -66,20 +105,26 @@ function registerBridgeScript(app: FastifyInstance) {
 /** The live-class pages of the content server and of the video host. */
 function registerStationPages(app: FastifyInstance, station: Station, origin: 'content' | 'video') {
   const { db } = station;
+  const groupOf = db.prepare<[number, string], LiveGroupRow>(
+    'SELECT group_id, title, intro FROM live_groups WHERE group_id = ? AND origin = ?',
+  );
+  const itemsOf = liveItemsStatement(db);
+  const itemOf = db.prepare<
+    [number, string],
+    LiveItemRow & { stream: string; group_title: string }
+  >(
+    `SELECT live_items.id, live_items.group_id, live_items.title, live_items.starts_at,
+       live_items.presenter, live_items.image, live_items.description,
+       live_groups.stream, live_groups.title AS group_title
+     FROM live_items JOIN live_groups USING (group_id) WHERE id = ? AND live_groups.origin = ?`,
+  );
   registerBridgeScript(app);
 
   app.get('/LiveVideoServer/m_liveClass_audience.html', async (request, reply) => {
     const groupId = idParam(request.query, 'groupId');
-    const group =
-      groupId === null
-        ? undefined
-        : (db
-            .prepare('SELECT * FROM live_groups WHERE group_id = ? AND origin = ?')
-            .get(groupId, origin) as Row | undefined);
+    const group = groupId === null ? undefined : groupOf.get(groupId, origin);
     if (!group) return html(reply, renderNotFound('页面不存在', '没有这个直播栏目。'), 404);
-    const items = db
-      .prepare('SELECT * FROM live_items WHERE group_id = ? ORDER BY starts_at DESC')
-      .all(group.group_id) as Row[];
+    const items = itemsOf.all(group.group_id);
     const base = station.origins[origin];
     const detail = (id: unknown) => `${base}/LiveVideoServer/m_liveClass_detail.html?id=${id}`;
     const list = items
@@ -113,14 +158,7 @@ function registerStationPages(app: FastifyInstance, station: Station, origin: 'c
 
   app.get('/LiveVideoServer/m_liveClass_detail.html', async (request, reply) => {
     const id = idParam(request.query, 'id');
-    const item =
-      id === null
-        ? undefined
-        : (db
-            .prepare(
-              'SELECT live_items.*, live_groups.stream, live_groups.title AS group_title FROM live_items JOIN live_groups USING (group_id) WHERE id = ? AND live_groups.origin = ?',
-            )
-            .get(id, origin) as Row | undefined);
+    const item = id === null ? undefined : itemOf.get(id, origin);
     if (!item) return html(reply, renderNotFound('页面不存在', '没有这个节目。'), 404);
     const stream = streamUrl(station.origins, String(item.stream));
     const poster = assetUrl(station, String(item.image));
@@ -155,6 +193,18 @@ export function streamUrl(origins: Origins, stream: string): string {
 /** The content server's default port: articles, pictures, the share picture, live-class pages. */
 export function registerContent(app: FastifyInstance, station: Station): void {
   const { db } = station;
+  const articleOf = db.prepare<[number], ArticleRow>(
+    'SELECT id, title, description, body, image, published_at, view_count FROM articles WHERE id = ?',
+  );
+  const countView = db.prepare<[number]>(
+    'UPDATE articles SET view_count = view_count + 1 WHERE id = ?',
+  );
+  const nextOf = db.prepare<[number], { id: number; title: string }>(
+    'SELECT id, title FROM articles WHERE id > ? ORDER BY id LIMIT 1',
+  );
+  const firstArticle = db.prepare<[], { id: number; title: string }>(
+    'SELECT id, title FROM articles ORDER BY id LIMIT 1',
+  );
   registerStationPages(app, station, 'content');
   registerPrivacyPages(app);
   contentErrors(app, station);
@@ -169,20 +219,15 @@ export function registerContent(app: FastifyInstance, station: Station): void {
 
   app.get('/news/article.html', async (request, reply) => {
     const id = idParam(request.query, 'id');
-    const article =
-      id === null
-        ? undefined
-        : (db.prepare('SELECT * FROM articles WHERE id = ?').get(id) as Row | undefined);
+    const article = id === null ? undefined : articleOf.get(id);
     if (!article) return html(reply, renderNotFound('页面不存在', '这篇文章不存在或已下线。'), 404);
     // Opening the page counts a view; a HEAD request opens nothing.
     if (request.method === 'GET') {
-      db.prepare('UPDATE articles SET view_count = view_count + 1 WHERE id = ?').run(article.id);
+      countView.run(article.id);
+      // The home answer shows the ranking's view counts.
+      homeFeed(station).refresh();
     }
-    const next =
-      (db
-        .prepare('SELECT id, title FROM articles WHERE id > ? ORDER BY id LIMIT 1')
-        .get(article.id) as Row | undefined) ??
-      (db.prepare('SELECT id, title FROM articles ORDER BY id LIMIT 1').get() as Row);
+    const next = nextOf.get(article.id) ?? firstArticle.get() ?? article;
     const image = assetUrl(station, String(article.image));
     const paragraphs = String(article.body)
       .split('\n')
@@ -303,6 +348,16 @@ async function readUpload(request: FastifyRequest, station: Station): Promise<st
 /** Port 8080: live management, the cooperation cases, the avatar upload and the uploads. */
 export async function registerContent8080(app: FastifyInstance, station: Station): Promise<void> {
   const { db, config } = station;
+  const uploadOf = db.prepare<[string], { mime: string; data: Buffer }>(
+    'SELECT mime, data FROM uploads WHERE name = ?',
+  );
+  const cases = db.prepare<[], CaseRow>(
+    'SELECT id, title, client, year, description, image FROM cases ORDER BY year DESC, id',
+  );
+  const groupOf = db.prepare<[number], LiveGroupRow>(
+    'SELECT group_id, title, intro FROM live_groups WHERE group_id = ?',
+  );
+  const itemsOf = liveItemsStatement(db);
   registerBridgeScript(app);
   contentErrors(app, station);
 
@@ -358,14 +413,13 @@ export async function registerContent8080(app: FastifyInstance, station: Station
   app.get<{ Params: { name: string } }>('/LiveVideoServer/upload/:name', async (request, reply) => {
     const name = request.params.name;
     if (!/^[a-f0-9]{32}\.(jpg|png|gif|webp)$/.test(name)) return sendPicture(reply, null);
-    const row = db.prepare('SELECT mime, data FROM uploads WHERE name = ?').get(name) as
-      { mime: string; data: Buffer } | undefined;
+    const row = uploadOf.get(name);
     return row ? sendPicture(reply, row.data, row.mime) : sendPicture(reply, null);
   });
 
   app.get('/LiveVideoServer/admin_caseList.html', async (_request, reply) => {
-    const cases = db.prepare('SELECT * FROM cases ORDER BY year DESC, id').all() as Row[];
     const list = cases
+      .all()
       .map(
         (
           c,
@@ -393,10 +447,7 @@ export async function registerContent8080(app: FastifyInstance, station: Station
 
   app.get('/LiveVideoServer/app_login.jsp', async (request, reply) => {
     const groupId = idParam(request.query, 'groupId');
-    if (
-      groupId === null ||
-      !db.prepare('SELECT 1 FROM live_groups WHERE group_id = ?').get(groupId)
-    ) {
+    if (groupId === null || !groupOf.get(groupId)) {
       return html(reply, renderNotFound('页面不存在', '没有这个直播栏目。'), 404);
     }
     return html(reply, managementLogin(station, groupId, ''));
@@ -407,11 +458,7 @@ export async function registerContent8080(app: FastifyInstance, station: Station
     const groupId = idParam(form, 'groupId');
     const phone = typeof form.phone === 'string' ? form.phone : '';
     const password = typeof form.password === 'string' ? form.password : '';
-    const group =
-      groupId === null
-        ? undefined
-        : (db.prepare('SELECT * FROM live_groups WHERE group_id = ?').get(groupId) as
-            Row | undefined);
+    const group = groupId === null ? undefined : groupOf.get(groupId);
     if (!group || groupId === null)
       return html(reply, renderNotFound('页面不存在', '没有这个直播栏目。'), 404);
     try {
@@ -419,9 +466,7 @@ export async function registerContent8080(app: FastifyInstance, station: Station
       if (!config.adminPhones.includes(user.phone)) {
         return html(reply, managementLogin(station, groupId, '该账号没有直播管理权限'), 403);
       }
-      const items = db
-        .prepare('SELECT * FROM live_items WHERE group_id = ? ORDER BY starts_at DESC')
-        .all(groupId) as Row[];
+      const items = itemsOf.all(groupId);
       const rows = items
         .map(
           (i) =>
@@ -494,19 +539,20 @@ async function checkDecodable(data: Buffer): Promise<void> {
 /** The outside origin: advertisers' pages, which must not receive the user's token. */
 export function registerOutside(app: FastifyInstance, station: Station): void {
   const { db } = station;
+  const pageOf = db.prepare<[string], { title: string; body: string }>(
+    'SELECT title, body FROM outside_pages WHERE path = ?',
+  );
+  const pictureOf = db.prepare<[string, string], { image: string }>(
+    'SELECT image FROM banners WHERE outside_path = ? UNION ALL SELECT image FROM adverts WHERE outside_path = ? LIMIT 1',
+  );
   app.setNotFoundHandler((_request, reply) =>
     html(reply, renderNotFound('页面不存在', '您访问的页面不存在。'), 404),
   );
   app.get<{ Params: { page: string } }>('/ad/:page', async (request, reply) => {
     const pagePath = `/ad/${request.params.page}`;
-    const page = db.prepare('SELECT * FROM outside_pages WHERE path = ?').get(pagePath) as
-      Row | undefined;
+    const page = pageOf.get(pagePath);
     if (!page) return html(reply, renderNotFound('页面不存在', '您访问的页面不存在。'), 404);
-    const banner = db
-      .prepare(
-        'SELECT image FROM banners WHERE outside_path = ? UNION ALL SELECT image FROM adverts WHERE outside_path = ? LIMIT 1',
-      )
-      .get(pagePath, pagePath) as Row | undefined;
+    const banner = pictureOf.get(pagePath, pagePath);
     return html(
       reply,
       renderOutsidePage(

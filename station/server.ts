@@ -6,6 +6,7 @@ import type { Origins, Station } from './context';
 import { newWechatState } from './context';
 import { openDatabase } from './db';
 import { registerDev } from './dev';
+import { homeFeed } from './home';
 import { listenPort, makeServer } from './http';
 import {
   registerContent,
@@ -137,6 +138,8 @@ export async function startStation(
       await app.listen({ host: config.host, port });
       station.origins[name] = `http://${hostForUrl(config.publicHost)}:${listenPort(app)}`;
     }
+    // Its addresses name the running ports: built once they are all known.
+    homeFeed(station).refresh();
   } catch (error) {
     await Promise.allSettled(servers.map((s) => s.close()));
     db.close();
