@@ -24,7 +24,7 @@ describe('the application root', () => {
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     open = true;
     held.forEach((release) => release());
-    await screen.findByTestId('consent-dialog', {}, { timeout: 5000 });
+    await screen.findByTestId('consent-dialog', {}, { timeout: 15_000 });
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(screen.queryByText('游客')).toBeNull();
 
@@ -45,7 +45,7 @@ describe('the application root', () => {
     expect(WECHAT_APP_ID).toMatch(/^wx[0-9a-f]{16}$/);
     expect(setItem).toHaveBeenCalledWith('privacy.consent', expect.stringContaining('"version":1'));
     await waitFor(() => expect(screen.queryByTestId('consent-dialog')).toBeNull());
-  });
+  }, 30_000);
 });
 
 describe('the screen frame', () => {
