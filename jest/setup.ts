@@ -5,19 +5,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-jest.mock('expo-native-wechat', () => ({
-  NativeWechatShareScene: { WXSceneSession: 0, WXSceneTimeline: 1, WXSceneFavorite: 2 },
-  registerApp: jest.fn(() => Promise.resolve(true)),
-  isWechatInstalled: jest.fn(() => Promise.resolve(true)),
-  sendAuthRequest: jest.fn(() =>
-    Promise.resolve({
-      errorCode: 0,
-      errorStr: null,
-      data: { code: 'test-code', state: 'fenwantv_wechat_login' },
-    }),
-  ),
-  shareWebpage: jest.fn(() => Promise.resolve(true)),
-  requestPayment: jest.fn(() => Promise.resolve({ errorCode: 0, errorStr: null, data: {} })),
+// The WeChat library's own JavaScript runs; only its native module is faked, answering as the
+// native code does (jest/wechatNative.ts).
+jest.mock('expo-native-wechat/build/module', () => ({
+  __esModule: true,
+  default: require('./wechatNative').nativeWeChat,
 }));
 
 jest.mock('expo-secure-store', () => {

@@ -5,6 +5,8 @@ import { BackHandler, StyleSheet, Text } from 'react-native';
 
 import { WECHAT_APP_ID } from '@/settings';
 
+import { nativeWeChat } from '../jest/wechatNative';
+
 describe('the application root', () => {
   it('shows the loading overlay until the slice is restored, asks for consent on a first start, and registers with WeChat once after "同意"', async () => {
     // Nothing is stored: every read answers null, held until the test lets it go.
@@ -16,10 +18,10 @@ describe('the application root', () => {
         open ? Promise.resolve(null) : new Promise((resolve) => held.push(() => resolve(null))),
       );
     const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    const registerApp = jest.spyOn(nativeWeChat, 'registerApp');
     // The store starts restoring when its module loads, so load the root after the spy.
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the spy on purpose
     const { App } = require('./App') as { App: ComponentType };
-    const { registerApp } = jest.requireMock('expo-native-wechat') as { registerApp: jest.Mock };
     render(<App />);
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     open = true;
@@ -41,7 +43,7 @@ describe('the application root', () => {
 
     fireEvent.press(screen.getByRole('button', { name: '同意' }));
     await waitFor(() => expect(registerApp).toHaveBeenCalledTimes(1));
-    expect(registerApp).toHaveBeenCalledWith({ appid: WECHAT_APP_ID });
+    expect(registerApp).toHaveBeenCalledWith({ appid: WECHAT_APP_ID, id: expect.any(String) });
     expect(WECHAT_APP_ID).toMatch(/^wx[0-9a-f]{16}$/);
     expect(setItem).toHaveBeenCalledWith('privacy.consent', expect.stringContaining('"version":1'));
     await waitFor(() => expect(screen.queryByTestId('consent-dialog')).toBeNull());
