@@ -99,11 +99,11 @@ if (bundles.length !== 1) {
 const bundle = readFileSync(path.join(jsDir, bundles[0]));
 
 // 2. The dependency set.
-const problems = step('dependency set (scripts/android-deps.mjs)', () => dependencyProblems());
-if (problems.length > 0) {
-  for (const problem of problems) console.error(`    ✖ ${problem}`);
-  process.exit(1);
-}
+step('dependency set (scripts/android-deps.mjs)', () => {
+  const problems = dependencyProblems();
+  if (problems.length > 0)
+    throw new Error(problems.map((problem) => `    ✖ ${problem}`).join('\n'));
+});
 
 // 3. The native project, from the pinned template, in a copy of the project.
 const project = path.join(work, 'project');
@@ -256,6 +256,36 @@ const rows = [
       (manifest.manifest.queries ?? []).some((query) =>
         attrs(query.package).some((p) => p['android:name'] === WECHAT),
       ) || 'no package query',
+  ],
+  [
+    'WeChat payment entry activity translucent like the login one',
+    () =>
+      (activity('.wxapi.WXPayEntryActivity')?.['android:theme']?.includes('Translucent') &&
+        activity('.wxapi.WXPayEntryActivity')['android:theme'] ===
+          activity('.wxapi.WXEntryActivity')?.['android:theme']) ||
+      'WXPayEntryActivity is not translucent',
+  ],
+  ...['WXEntryActivity', 'WXPayEntryActivity'].map((name) => [
+    `WeChat entry activity ${name} hands WeChat's answer to this app only`,
+    () =>
+      read(appSrc, 'main', 'java', ...PACKAGE.split('.'), 'wxapi', `${name}.java`).includes(
+        'setPackage(getPackageName())',
+      ) || `${name} broadcasts to any app`,
+  ]),
+  [
+    "the WeChat library is patched: its receiver is this app's only, the SDK version pinned",
+    () => {
+      const library = path.join(root, 'node_modules', 'expo-native-wechat', 'android');
+      const module = read(
+        library,
+        'src/main/java/expo/modules/nativewechat/ExpoNativeWechatModule.kt',
+      );
+      return (
+        (module.includes('ContextCompat.RECEIVER_NOT_EXPORTED') &&
+          /wechat-sdk-android:\d+\.\d+\.\d+'/.test(read(library, 'build.gradle'))) ||
+        'patches/ not applied (npm install runs patch-package)'
+      );
+    },
   ],
   ...['tel', 'mailto', 'sms'].map((scheme) => [
     `<queries> for ${scheme}: links`,

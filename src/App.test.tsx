@@ -47,7 +47,7 @@ describe('the application root', () => {
     expect(WECHAT_APP_ID).toMatch(/^wx[0-9a-f]{16}$/);
     expect(setItem).toHaveBeenCalledWith('privacy.consent', expect.stringContaining('"version":1'));
     await waitFor(() => expect(screen.queryByTestId('consent-dialog')).toBeNull());
-  }, 30_000);
+  }, 30_000); // the first load of the whole root takes seconds on a busy machine
 });
 
 describe('the screen frame', () => {
