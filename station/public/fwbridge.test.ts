@@ -121,6 +121,29 @@ describe('in the Android web view', () => {
     expect(text('pay-result')).toBe('0');
   });
 
+  it('sends new windows and HLS links the "openNewWeb" way; other links stay links', () => {
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      `<a id="blank" target="_blank" href="/news/3.html">新窗口</a>
+       <a id="stream" href="http://127.0.0.1:8090/s/live.m3u8">直播</a>
+       <a id="phone" href="tel:0571">电话</a>
+       <a id="same" href="#part">本页</a>`,
+    );
+    const clicked: string[] = [];
+    document.addEventListener('click', (event) => {
+      if (!event.defaultPrevented) clicked.push((event.target as HTMLElement).id);
+      event.preventDefault();
+    });
+    for (const id of ['blank', 'stream', 'phone', 'same']) click(id);
+    expect(window.open('http://127.0.0.1:8000/news/4.html')).toBeNull();
+    expect(sent.slice(2)).toEqual([
+      { method: 'openNewWeb', data: { url: 'http://127.0.0.1:8000/news/3.html' } },
+      { method: 'openNewWeb', data: { url: 'http://127.0.0.1:8090/s/live.m3u8' } },
+      { method: 'openNewWeb', data: { url: 'http://127.0.0.1:8000/news/4.html' } },
+    ]);
+    expect(clicked).toEqual(['phone', 'same']);
+  });
+
   it.each([
     ['not json'],
     ['{"method":"getUserToken","data":null}'],
