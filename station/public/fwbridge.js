@@ -132,11 +132,13 @@
 
   // popstate and hashchange both fire for one fragment move: report a state once.
   let lastReport = '';
-  function reportPage() {
+  function reportPage(first) {
     const state = { url: location.href, title: document.title, depth: depth };
     const key = JSON.stringify(state);
     if (key === lastReport) return;
     lastReport = key;
+    // The first report of each page load: the frame layer pairs it with the frame's load event.
+    if (first) state.first = true;
     report(state);
   }
 
@@ -269,7 +271,7 @@
     watchTitle();
     send('title', { title: document.title });
     send('getUserToken');
-    reportPage();
+    reportPage(true);
   }
 
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);

@@ -173,8 +173,14 @@ describe('inside the browser build iframe', () => {
     expect(posted).toEqual([
       { method: 'title', data: { title: '芬湾之声' } },
       { method: 'getUserToken', data: {} },
-      { webViewState: { url: window.location.href, title: '芬湾之声', depth: 0 } },
+      // The first report of a load says so; later ones (title, history moves) do not.
+      { webViewState: { url: window.location.href, title: '芬湾之声', depth: 0, first: true } },
     ]);
+    window.location.hash = 'part';
+    window.dispatchEvent(new window.HashChangeEvent('hashchange'));
+    expect(posted.at(-1)).toEqual({
+      webViewState: { url: window.location.href, title: '芬湾之声', depth: 1 },
+    });
     expect(typeof parent.postMessage.mock.calls[0][0]).toBe('string');
     expect(typeof parent.postMessage.mock.calls[2][0]).toBe('object');
   });

@@ -232,12 +232,24 @@ describe('browser web view', () => {
 
     it('is a page without the script when its server answers: back closes the screen', async () => {
       const { handlers, send, frame, probe } = loadQuietly(true);
-      // A station page deeper in the frame, then a page without the script.
-      send({ webViewState: { url: PAGE, title: '新闻', depth: 2 } }, 'http://127.0.0.1:8000');
+      const load = () =>
+        act(() => {
+          frame.dispatchEvent(new Event('load'));
+        });
+      act(() => jest.advanceTimersByTime(REPORT_WAIT_MS));
+      // A station page deeper in the frame reports, then loads…
+      send(
+        { webViewState: { url: PAGE, title: '新闻', depth: 2, first: true } },
+        'http://127.0.0.1:8000',
+      );
+      load();
+      act(() => jest.advanceTimersByTime(REPORT_WAIT_MS));
+      expect(handlers.onNavigationStateChange).toHaveBeenLastCalledWith(
+        expect.objectContaining({ canGoBack: true }),
+      );
+      // …then a page without the script loads, the station page's goodbye coming late.
+      load();
       send({ webViewState: { loading: true } }, 'http://127.0.0.1:8000');
-      act(() => {
-        frame.dispatchEvent(new Event('load'));
-      });
       act(() => jest.advanceTimersByTime(REPORT_WAIT_MS));
       expect(handlers.onNavigationStateChange).toHaveBeenLastCalledWith({
         url: PAGE,
@@ -245,10 +257,51 @@ describe('browser web view', () => {
         canGoBack: false,
         loading: false,
       });
-      // The page's own navigation has no known address to ask about.
-      expect(probe).not.toHaveBeenCalled();
+      // Only the address the layer loaded is asked about, not the page's own navigations.
+      expect(probe).toHaveBeenCalledTimes(1);
       await act(async () => undefined);
       expect(handlers.onError).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['a report after its load', ['load', 'reportA'], true],
+      [
+        'a page with the script, the goodbye before it',
+        ['reportA', 'load', 'leaveA', 'reportB', 'load'],
+        true,
+      ],
+      [
+        'a page with the script, the goodbye late',
+        ['reportA', 'load', 'reportB', 'load', 'leaveA'],
+        true,
+      ],
+      ['a page without it, the goodbye late', ['reportA', 'load', 'load', 'leaveA'], false],
+      ['a page without it, the goodbye lost', ['load', 'reportA', 'load'], false],
+      ['a page without it, the goodbye in time', ['reportA', 'load', 'leaveA', 'load'], false],
+    ])('keeps the history it knows after %s', (_name, events, canGoBack) => {
+      jest.useFakeTimers();
+      globalThis.fetch = jest.fn(() => Promise.resolve({})) as unknown as typeof fetch;
+      const { handlers, send, frame } = mount();
+      const B = 'http://127.0.0.1:8000/news/2.html';
+      for (const event of events) {
+        if (event === 'load') {
+          act(() => {
+            frame.dispatchEvent(new Event('load'));
+          });
+        } else if (event === 'leaveA') {
+          send({ webViewState: { loading: true } }, 'http://127.0.0.1:8000');
+        } else {
+          const url = event === 'reportA' ? PAGE : B;
+          send(
+            { webViewState: { url, title: 't', depth: 1, first: true } },
+            'http://127.0.0.1:8000',
+          );
+        }
+      }
+      act(() => jest.advanceTimersByTime(REPORT_WAIT_MS));
+      expect(handlers.onNavigationStateChange).toHaveBeenLastCalledWith(
+        expect.objectContaining({ canGoBack }),
+      );
     });
 
     it('has failed when its server does not answer, and loads again on "重新加载"', async () => {
@@ -271,7 +324,10 @@ describe('browser web view', () => {
       const probe = jest.fn();
       globalThis.fetch = probe;
       const { handlers, frame, send } = mount();
-      send({ webViewState: { url: PAGE, title: '新闻', depth: 1 } }, 'http://127.0.0.1:8000');
+      send(
+        { webViewState: { url: PAGE, title: '新闻', depth: 1, first: true } },
+        'http://127.0.0.1:8000',
+      );
       act(() => {
         frame.dispatchEvent(new Event('load'));
       });

@@ -120,9 +120,13 @@ function watchLoads(
   handlers: RefObject<Handlers>,
   showFailure: (shown: boolean) => void,
 ) {
-  // Whether the page has reported its state since its load started; the address the layer
-  // itself set (null for the page's own navigations); which load the timers belong to.
-  let reported = false;
+  // A page with the script reports once per load ("first"); that report may come before or
+  // after the frame's load event (the page may run in another process), so loads and first
+  // reports are paired by count: a load with no report to pair with is a page without it.
+  let loads = 0;
+  let firstReports = 0;
+  // The address the layer itself set (null for the page's own navigations), and which load the
+  // timers belong to.
   let address: string | null = null;
   let seq = 0;
   let timers: ReturnType<typeof setTimeout>[] = [];
@@ -138,8 +142,11 @@ function watchLoads(
     showFailure(true);
     handlers.current.onError?.();
   };
-  const settle = (at: number, probe: string | null) => {
-    if (at !== seq || reported) return;
+  const settle = (at: number, load: number, probe: string | null) => {
+    if (at !== seq || firstReports >= load) return;
+    // This load is accounted for: the next page's report pairs with the next load.
+    firstReports = load;
+    // Its history is unknown: back closes the screen rather than doing nothing.
     page.current = { ...page.current, depth: 0 };
     handlers.current.onNavigationStateChange?.({
       url: page.current.url,
@@ -160,7 +167,8 @@ function watchLoads(
       stop();
       seq += 1;
       const at = seq;
-      reported = false;
+      loads = 0;
+      firstReports = 0;
       address = next;
       reportLoadStart(page, handlers, next);
       timers.push(setTimeout(() => fail(at), LOAD_TIMEOUT_MS));
@@ -168,21 +176,19 @@ function watchLoads(
     /** The frame's load event. */
     loaded() {
       stop();
+      loads += 1;
       const at = seq;
+      const load = loads;
       const probe = address;
       // Later loads in the same frame are the page's own navigations.
       address = null;
       handlers.current.onLoadEnd?.();
-      if (!reported) timers.push(setTimeout(() => settle(at, probe), REPORT_WAIT_MS));
+      timers.push(setTimeout(() => settle(at, load, probe), REPORT_WAIT_MS));
     },
     /** The page reported its state: it has loaded, whatever its pictures still do. */
-    reported() {
-      reported = true;
-      stop();
-    },
-    /** The page is being left: what follows is a new page of the frame's own. */
-    leaving() {
-      reported = false;
+    reported(first: boolean) {
+      if (first) firstReports += 1;
+      if (address !== null) stop();
     },
     stop,
   };
@@ -256,7 +262,6 @@ function FrameView(props: WebViewProps) {
   useEffect(() => {
     function onState(state: Record<string, unknown>, sender: string) {
       if (state.loading === true) {
-        watch.current?.leaving();
         handlers.current.onLoadStart?.();
         return;
       }
@@ -270,7 +275,7 @@ function FrameView(props: WebViewProps) {
           : 0;
       const title = typeof state.title === 'string' ? state.title : '';
       page.current = { url, title, depth };
-      watch.current?.reported();
+      watch.current?.reported(state.first === true);
       handlers.current.onNavigationStateChange?.({
         url,
         title,

@@ -194,10 +194,13 @@ export function Web({ navigation, route, url: urlProp, isHome, isInner }: WebPro
   };
 
   const _onNavigationStateChange = (state: WebViewNavigation) => {
+    // A report without a title about the page already shown says nothing about its title
+    // (a page that told it through the bridge keeps it).
+    const samePage = !state.loading && state.title === '' && state.url === current.current.url;
     current.current.canGoBack = state.canGoBack;
     storeUrl(state.url);
     // A failed load reports the error page's title, which means nothing to the user.
-    if (failed.current) return;
+    if (failed.current || samePage) return;
     _setTitle(titleFor(state.url, state.title));
   };
 
