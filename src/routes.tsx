@@ -1,6 +1,7 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { About } from '@/pages/About';
 import { Ad } from '@/pages/Ad';
@@ -81,6 +82,9 @@ function transitionOf(route: RouteProp<ParamListBase>): StackNavigationOptions {
   const spec = instant ? instantSpec : timingSpec;
   return {
     gestureEnabled: false,
+    // In a browser the stack would otherwise let a screen grow with its content and leave the
+    // scrolling to the page, which the app's column clips: every list scrolls in its own box.
+    cardStyle: styles.card,
     cardStyleInterpolator,
     transitionSpec: { open: spec, close: timingSpec },
   };
@@ -95,3 +99,7 @@ export function optionsFor(entry: RouteEntry) {
     ...(typeof entry.title === 'string' ? { title: entry.title } : {}),
   });
 }
+
+const styles = StyleSheet.create({
+  card: { flex: 1, overflow: 'hidden' },
+});

@@ -3,6 +3,7 @@ export {
   apiPost,
   ApiError,
   describeFailure,
+  NETWORK_MESSAGE,
   NO_MESSAGE,
   REQUEST_TIMEOUT_MS,
   TIMEOUT_MESSAGE,

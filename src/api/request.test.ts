@@ -114,18 +114,14 @@ describe('odd answers from a small local server', () => {
   });
 
   it.each([200, 500])(
-    'fails on a body that is not JSON (status %i) with the parser message',
+    'fails on a body that is not JSON (status %i) with a text of its own, the body unlogged',
     async (status) => {
+      const log = jest.spyOn(console, 'debug').mockImplementation(() => {});
       answer(status, '<html>oops</html>');
       const error = await api.apiGet('/any/').catch((e: unknown) => e);
-      expect(error).toMatchObject({ reason: 'parse' });
-      let parserMessage = '';
-      try {
-        JSON.parse('<html>oops</html>');
-      } catch (e) {
-        parserMessage = (e as Error).message;
-      }
-      expect((error as Error).message).toBe(parserMessage);
+      expect(error).toMatchObject({ reason: 'parse', message: api.NO_MESSAGE });
+      expect(JSON.stringify(log.mock.calls)).not.toContain('oops');
+      log.mockRestore();
     },
   );
 
@@ -140,12 +136,22 @@ describe('odd answers from a small local server', () => {
     await expect(api.apiPost('/x/', {}, true)).resolves.toMatchObject({ resCode: '0500' });
   });
 
-  it('fails with the transport message when nothing listens', async () => {
+  it("fails in Chinese when nothing listens; the client's own text goes only to the log", async () => {
     const origin = settings.API_ORIGIN;
     settings.API_ORIGIN = 'http://127.0.0.1:9';
+    const log = jest.spyOn(console, 'debug').mockImplementation(() => {});
     try {
-      await expect(api.apiGet('/any/')).rejects.toMatchObject({ reason: 'transport' });
+      const error = await api.apiGet('/any/').catch((e: unknown) => e);
+      expect(error).toMatchObject({
+        reason: 'transport',
+        message: '网络连接失败，请检查网络后重试',
+      });
+      const original = ((error as Error).cause as Error).message;
+      expect(original).not.toBe('');
+      expect(api.describeFailure(error)).toBe(`transport: ${original}`);
+      expect(JSON.stringify(log.mock.calls)).toContain(original);
     } finally {
+      log.mockRestore();
       settings.API_ORIGIN = origin;
     }
   });

@@ -7,12 +7,17 @@ import type { ResponseEnvelope } from './types';
 /** Every backend request fails after this long, so no loading overlay can hang for ever. */
 export const REQUEST_TIMEOUT_MS = 15_000;
 export const TIMEOUT_MESSAGE = '网络请求超时，请稍后再试';
-/** Shown when an answer carries no usable message of its own. */
+/** Shown when an answer carries no usable message of its own, or is no JSON at all. */
 export const NO_MESSAGE = '服务器返回了无法识别的结果';
+/** Shown for a request that never reached the backend; the client's own text goes to the log. */
+export const NETWORK_MESSAGE = '网络连接失败，请检查网络后重试';
 
 export type ApiFailure = 'code' | 'timeout' | 'transport' | 'parse';
 
-/** A failed request. `message` is what a screen may show: `resMsg`, or the transport's or parser's own. */
+/**
+ * A failed request. `message` is what a screen may show: `resMsg`, or one of the texts above;
+ * the client's or parser's own error (English, and a parser's may quote the body) is the cause.
+ */
 export class ApiError extends Error {
   readonly reason: ApiFailure;
   readonly resCode?: string;
@@ -34,13 +39,10 @@ export function describeFailure(error: unknown): string {
   if (error instanceof ApiError) {
     if (error.reason === 'parse') return 'parse: answer is not JSON';
     if (error.reason === 'code') return `code ${error.resCode ?? '(none)'}`;
-    return `${error.reason}: ${error.message}`;
+    const cause = error.cause instanceof Error ? error.cause.message : error.message;
+    return `${error.reason}: ${cause}`;
   }
   return error instanceof Error ? error.name : 'unknown failure';
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message !== '' ? error.message : NO_MESSAGE;
 }
 
 type Envelope = Record<string, unknown>;
@@ -78,7 +80,7 @@ async function send(method: 'GET' | 'POST', path: string, init: RequestInit): Pr
           const response = await fetch(API_ORIGIN + path, { ...init, method, signal });
           return await response.text();
         } catch (error) {
-          throw new ApiError(messageOf(error), 'transport', { cause: error });
+          throw new ApiError(NETWORK_MESSAGE, 'transport', { cause: error });
         }
       },
       (cause) => new ApiError(TIMEOUT_MESSAGE, 'timeout', { cause }),
@@ -87,7 +89,7 @@ async function send(method: 'GET' | 'POST', path: string, init: RequestInit): Pr
     try {
       parsed = JSON.parse(text);
     } catch (error) {
-      throw new ApiError(messageOf(error), 'parse', { cause: error });
+      throw new ApiError(NO_MESSAGE, 'parse', { cause: error });
     }
     // JSON that is not an object (null, a list, a number) is no envelope at all.
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {

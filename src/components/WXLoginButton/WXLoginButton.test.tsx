@@ -112,8 +112,9 @@ describe('WXLoginButton', () => {
     ],
     [
       'the backend cannot be reached',
-      () => wxLoginMock.mockRejectedValue(new ApiError('Network request failed', 'transport')),
-      'Network request failed',
+      () =>
+        wxLoginMock.mockRejectedValue(new ApiError('网络连接失败，请检查网络后重试', 'transport')),
+      '网络连接失败，请检查网络后重试',
     ],
   ])('%s: "登录授权发生错误：" with the failure message', async (_name, arrange, message) => {
     arrange();

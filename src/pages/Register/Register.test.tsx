@@ -145,12 +145,12 @@ describe.each(twins)('$name', (twin) => {
     expect(message()).toHaveTextContent('验证码请求失败');
   });
 
-  it('shows the transport message of a failed submit and keeps the fields', async () => {
-    twin.call.mockRejectedValue(new ApiError('Network request failed', 'transport'));
+  it('shows the network text of a failed submit and keeps the fields', async () => {
+    twin.call.mockRejectedValue(new ApiError('网络连接失败，请检查网络后重试', 'transport'));
     const { names } = open(twin);
     fill({ phone: '13800008001', code: '123456', password: 'secret' });
     await tap(twin.submit);
-    expect(message()).toHaveTextContent('Network request failed');
+    expect(message()).toHaveTextContent('网络连接失败，请检查网络后重试');
     expect(screen.getByPlaceholderText('请输入验证码').props.value).toBe('123456');
     expect(names()).toEqual(['Login', twin.name]);
   });
