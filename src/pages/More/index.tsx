@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { TitleBar, TouchableContainer } from '@/components';
+import { SettingsRows } from '@/components/Settings';
 import { W } from '@/layout';
 import { openRoute } from '@/navigation';
 import { RADIO_ORIGIN, VIDEO_ORIGIN } from '@/settings';
@@ -147,6 +148,10 @@ export function More({ navigation }: { navigation: Navigation }) {
             image={require('./images/broke_news_banner.png')}
             onPress={() => openRoute(navigation, 'BrokeNews')}
           />
+        </Block>
+        <Block>
+          <SectionHeading first="设置与隐私" />
+          <SettingsRows navigation={navigation} />
         </Block>
       </ScrollView>
     </View>
