@@ -59,9 +59,10 @@ function mount(props: Partial<WebViewProps> = {}) {
 }
 
 afterEach(() => {
-  jest.restoreAllMocks();
+  // Unmounted while the media stubs still stand: the unmount resets a video through them.
   act(() => root.unmount());
   host.remove();
+  jest.restoreAllMocks();
 });
 
 describe('browser web view', () => {
@@ -143,6 +144,8 @@ describe('browser web view', () => {
   it('plays an HLS address through hls.js where the browser has Media Source Extensions', async () => {
     const stream = 'http://127.0.0.1:8090/LiveVideoServer/streams/s12/fwtv2/live.m3u8';
     (globalThis as { MediaSource?: unknown }).MediaSource = class {};
+    // jsdom has no media loading; the unmount resets the element through it.
+    jest.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
     try {
       const { handlers } = mount({ source: { uri: stream } });
       await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
