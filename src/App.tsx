@@ -12,6 +12,7 @@ import {
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { ConsentGate } from '@/components/Consent';
 import { DialogHost } from '@/components/DialogHost';
 import { Loading } from '@/components/Loading';
 import { ToastHost } from '@/components/ToastHost';
@@ -63,13 +64,21 @@ function RootStack() {
   );
 }
 
+let registered = false;
+
+/** The SDK starts only after the user's consent, once per run. */
+function WeChatRegistration() {
+  useEffect(() => {
+    if (registered) return;
+    registered = true;
+    wechat.registerApp(WECHAT_APP_ID);
+  }, []);
+  return null;
+}
+
 export function App() {
   const onRef = useCallback((ref: NavigationContainerRef<RootStackParamList> | null) => {
     RootNavigation.setTopLevelNavigator(ref);
-  }, []);
-
-  useEffect(() => {
-    wechat.registerApp(WECHAT_APP_ID);
   }, []);
 
   return (
@@ -81,9 +90,12 @@ export function App() {
             <StatusBar style="light" />
             <View style={styles.page}>
               <View style={styles.column}>
-                <NavigationContainer ref={onRef}>
-                  <RootStack />
-                </NavigationContainer>
+                <ConsentGate>
+                  <WeChatRegistration />
+                  <NavigationContainer ref={onRef}>
+                    <RootStack />
+                  </NavigationContainer>
+                </ConsentGate>
               </View>
             </View>
           </PersistGate>

@@ -169,8 +169,17 @@ describe('native live audio', () => {
     expect(streamLoads(player)).toBe(loads);
     expect(parked(player)).toBe(true);
 
-    // The retry starts over.
+    // The retry starts over; so does a play from the media notification.
     await act(async () => hook.result.current.play());
+    native((p) => p.ready());
+    expect(hook.result.current.state).toBe('playing');
+    for (let attempt = 0; attempt <= RECONNECT.attempts; attempt += 1) {
+      native((p) => p.fail());
+      act(() => jest.advanceTimersByTime(RECONNECT.maxDelayMs));
+    }
+    expect(hook.result.current.state).toBe('failed');
+    native((p) => p.playFromNotification());
+    expect(hook.result.current.state).toBe('buffering');
     native((p) => p.ready());
     expect(hook.result.current.state).toBe('playing');
   });
