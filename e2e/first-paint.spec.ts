@@ -85,3 +85,16 @@ test.describe('the first paint', () => {
     expect(frames.filter((frame) => frame.guest && !frame.opaque)).toEqual([]);
   });
 });
+
+test.describe('the first paint at the very first start', () => {
+  test.use({ consented: false });
+
+  test('gives way to the consent dialog without a blank frame', async ({ page }) => {
+    await page.addInitScript(WATCH_FRAMES);
+    await page.goto('/');
+    await expect(page.getByTestId('consent-dialog')).toBeVisible();
+    await expect(page.locator('#splash')).toHaveCount(0);
+    const frames = await page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
+    expect(frames.filter((frame) => !frame.opaque && !frame.screen)).toEqual([]);
+  });
+});

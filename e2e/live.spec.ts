@@ -1,7 +1,19 @@
+import type { Page } from '@playwright/test';
+
 import { expect, passAsGuest, test } from './fixtures';
 
 type Audio = HTMLAudioElement | null;
 const audioSelector = '[data-testid="live-audio"]';
+
+/** Waits until the radio's element has played past `seconds`. */
+async function playsPast(page: Page, seconds: number) {
+  await page.waitForFunction(
+    ([selector, from]) =>
+      ((document.querySelector(selector as string) as Audio)?.currentTime ?? 0) > (from as number),
+    [audioSelector, seconds] as const,
+    { timeout: 20_000 },
+  );
+}
 
 test.describe('live radio', () => {
   test('plays the live stream on a tap, pauses it, and ends it when the screen closes', async ({
@@ -29,11 +41,7 @@ test.describe('live radio', () => {
     await expect(toggle).toHaveAttribute('aria-label', '播放');
     await toggle.click();
     await expect(toggle).toHaveAttribute('aria-label', '暂停');
-    await page.waitForFunction(
-      (selector) => ((document.querySelector(selector) as Audio)?.currentTime ?? 0) > 1,
-      audioSelector,
-      { timeout: 20_000 },
-    );
+    await playsPast(page, 1);
     expect(streamRequests.some((url) => url.endsWith('/live/2262/64.m3u8'))).toBe(true);
 
     await toggle.click();
@@ -48,13 +56,7 @@ test.describe('live radio', () => {
 
     // Playing again goes on; leaving the screen ends the playback and removes the element.
     await toggle.click();
-    await page.waitForFunction(
-      ([selector, from]) =>
-        ((document.querySelector(selector as string) as Audio)?.currentTime ?? 0) >
-        (from as number) + 0.5,
-      [audioSelector, pausedAt] as const,
-      { timeout: 20_000 },
-    );
+    await playsPast(page, pausedAt + 0.5);
     await page.getByRole('link', { name: /back/i }).locator('visible=true').first().click();
     await expect(page.getByTestId('live-screen')).toHaveCount(0);
     await expect(audio).toHaveCount(0);
@@ -83,14 +85,57 @@ test.describe('live radio', () => {
     expect(chunks).toEqual([]);
     await page.getByTestId('live-toggle').click();
     await expect.poll(() => chunks.length).toBe(1);
-    await page.waitForFunction(
-      (selector) => ((document.querySelector(selector) as Audio)?.currentTime ?? 0) > 1,
-      audioSelector,
-      { timeout: 20_000 },
-    );
+    await playsPast(page, 1);
     // hls.js feeds the element through Media Source Extensions, under a blob: address.
     expect(
       await page.locator(audioSelector).evaluate((element: HTMLAudioElement) => element.src),
     ).toMatch(/^blob:/);
+  });
+
+  test('a stream that breaks while playing says so, reconnects and plays on', async ({
+    page,
+    station,
+  }) => {
+    test.setTimeout(120_000);
+    await passAsGuest(page);
+    await page.getByTestId('tab-More').click();
+    await page.getByTestId('more-radio').click();
+    const toggle = page.getByTestId('live-toggle');
+    await toggle.click();
+    await playsPast(page, 1);
+    await expect(page.getByTestId('live-state')).toHaveCount(0);
+
+    try {
+      await station.radioBroken(true);
+      // The buffer runs dry, the wait turns into a failure, and the screen says what it does.
+      await expect(page.getByTestId('live-state')).toHaveText('正在重新连接…', {
+        timeout: 60_000,
+      });
+      await expect(page.getByTestId('live-waiting')).toBeVisible();
+      await expect(toggle).toHaveAttribute('aria-label', '暂停');
+    } finally {
+      await station.radioBroken(false);
+    }
+
+    // The next try finds the stream again and plays it from its live edge.
+    await expect(page.getByTestId('live-state')).toHaveCount(0, { timeout: 30_000 });
+    await expect(page.getByTestId('live-waiting')).toHaveCount(0);
+    const resumedAt = await page
+      .locator(audioSelector)
+      .evaluate((element: HTMLAudioElement) => element.currentTime);
+    await playsPast(page, resumedAt + 1);
+    await expect(toggle).toHaveAttribute('aria-label', '暂停');
+  });
+
+  test('the sleep timer counts down on the screen', async ({ page }) => {
+    await passAsGuest(page);
+    await page.getByTestId('tab-More').click();
+    await page.getByTestId('more-radio').click();
+    await page.getByRole('button', { name: '15分钟后停止播放' }).click();
+    await expect(page.getByTestId('live-sleep-title')).toHaveText(/^14:5\d 后停止播放$/, {
+      timeout: 5000,
+    });
+    await page.getByRole('button', { name: '关闭定时' }).click();
+    await expect(page.getByTestId('live-sleep-title')).toHaveText('定时关闭');
   });
 });

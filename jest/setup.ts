@@ -25,54 +25,24 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-// expo-audio needs its native module; each player is a set of spies that tests can inspect
-// through `createAudioPlayer.mock.results`.
-jest.mock('expo-audio', () => {
-  const makePlayer = (source: unknown) => ({
-    source,
-    playing: false,
-    play: jest.fn(function (this: { playing: boolean }) {
-      this.playing = true;
-    }),
-    pause: jest.fn(function (this: { playing: boolean }) {
-      this.playing = false;
-    }),
-    replace: jest.fn(),
-    seekTo: jest.fn(() => Promise.resolve()),
-    setActiveForLockScreen: jest.fn(),
-    updateLockScreenMetadata: jest.fn(),
-    clearLockScreenControls: jest.fn(),
-    remove: jest.fn(),
-    addListener: jest.fn(() => ({ remove: jest.fn() })),
-  });
-  return {
-    createAudioPlayer: jest.fn(makePlayer),
-    setAudioModeAsync: jest.fn(() => Promise.resolve()),
-    setIsAudioActiveAsync: jest.fn(() => Promise.resolve()),
-    requestNotificationPermissionsAsync: jest.fn(() =>
-      Promise.resolve({ granted: true, status: 'granted', canAskAgain: true, expires: 'never' }),
-    ),
-  };
-});
+// expo-audio's JavaScript runs over a stand-in of its Android module, which answers as the
+// module's Kotlin does; tests drive the players through `FakeNativePlayer`.
+jest.mock('expo-audio/build/AudioModule', () => ({
+  __esModule: true,
+  default: require('../src/test/expoAudioNative').nativeAudioModule,
+}));
 
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-// The native web view needs its native module: a plain view that keeps its props and answers
-// the imperative calls.
-jest.mock('react-native-webview', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  function WebView(props: { ref?: unknown } & Record<string, unknown>) {
-    React.useImperativeHandle(props.ref, () => ({
-      goBack: jest.fn(),
-      postMessage: jest.fn(),
-      reload: jest.fn(),
-      injectJavaScript: jest.fn(),
-    }));
-    return React.createElement(View, { testID: props.testID });
-  }
-  return { __esModule: true, WebView, default: WebView };
-});
+// react-native-webview runs its own JavaScript; only its native module is stood in for,
+// answering as its Kotlin does. Its view is React Native's generic host-component mock.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    isFileUploadSupported: jest.fn(() => Promise.resolve(true)),
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+  },
+}));

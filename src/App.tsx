@@ -11,6 +11,7 @@ import {
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { ConsentGate } from '@/components/Consent';
 import { DialogHost } from '@/components/DialogHost';
 import { Loading } from '@/components/Loading';
 import { ToastHost } from '@/components/ToastHost';
@@ -68,6 +69,18 @@ function RootStack() {
 /** The splash gives way at the latest after this long, whatever the first screen is. */
 export const SPLASH_LIMIT_MS = 2000;
 
+let registered = false;
+
+/** The SDK starts only after the user's consent, once per run. */
+function WeChatRegistration() {
+  useEffect(() => {
+    if (registered) return;
+    registered = true;
+    wechat.registerApp(WECHAT_APP_ID);
+  }, []);
+  return null;
+}
+
 export function App() {
   const navigation = useRef<NavigationContainerRef<RootStackParamList> | null>(null);
   const onRef = useCallback((ref: NavigationContainerRef<RootStackParamList> | null) => {
@@ -80,19 +93,15 @@ export function App() {
   const onScreenShown = useCallback(() => {
     const route = navigation.current?.getCurrentRoute();
     if (!route) return;
-    const { adConfig, userToken } = store.getState().global;
-    if (route.name === 'Ad' && adPicture(adConfig) === '') return;
-    if (route.name === 'Launch' && userToken !== '') return;
+    const state = store.getState();
+    if (route.name === 'Ad' && adPicture(state) === '') return;
+    if (route.name === 'Launch' && state.global.userToken !== '') return;
     hideSplash();
   }, []);
 
   useEffect(() => {
     const timer = setTimeout(hideSplash, SPLASH_LIMIT_MS);
     return () => clearTimeout(timer);
-  }, []);
-
-  useEffect(() => {
-    wechat.registerApp(WECHAT_APP_ID);
   }, []);
 
   return (
@@ -104,13 +113,16 @@ export function App() {
             <StatusBar style="light" />
             <View style={styles.page}>
               <View style={styles.column}>
-                <NavigationContainer
-                  ref={onRef}
-                  onReady={onScreenShown}
-                  onStateChange={onScreenShown}
-                >
-                  <RootStack />
-                </NavigationContainer>
+                <ConsentGate>
+                  <WeChatRegistration />
+                  <NavigationContainer
+                    ref={onRef}
+                    onReady={onScreenShown}
+                    onStateChange={onScreenShown}
+                  >
+                    <RootStack />
+                  </NavigationContainer>
+                </ConsentGate>
               </View>
             </View>
           </PersistGate>

@@ -105,8 +105,10 @@ function waitText(ms: number): string {
 // wait longer before its next try for that phone, while the phone's owner elsewhere is not held.
 function assertNoWait(station: Station, phone: string, client: string): void {
   const row = station.db
-    .prepare('SELECT wait_until FROM login_delays WHERE phone = ? AND client = ?')
-    .get(phone, client) as { wait_until: number } | undefined;
+    .prepare<[string, string], { wait_until: number }>(
+      'SELECT wait_until FROM login_delays WHERE phone = ? AND client = ?',
+    )
+    .get(phone, client);
   const left = row ? row.wait_until - station.config.now() : 0;
   if (left > 0) throw new ApiError(Codes.tooMany, `密码错误次数过多，请${waitText(left)}后再试`);
 }
@@ -118,8 +120,10 @@ function recordFailure(station: Station, phone: string, client: string): void {
   db.transaction(() => {
     db.prepare('DELETE FROM login_delays WHERE wait_until < ?').run(t - loginWindowMs);
     const row = db
-      .prepare('SELECT failures FROM login_delays WHERE phone = ? AND client = ?')
-      .get(phone, client) as { failures: number } | undefined;
+      .prepare<[string, string], { failures: number }>(
+        'SELECT failures FROM login_delays WHERE phone = ? AND client = ?',
+      )
+      .get(phone, client);
     const failures = (row?.failures ?? 0) + 1;
     const over = failures - loginFreeFailures;
     const wait = over > 0 ? Math.min(loginDelayMs * 2 ** (over - 1), loginMaxDelayMs) : 0;
@@ -216,7 +220,7 @@ function takeSmsCode(station: Station, phone: string, code: string): boolean {
  * Runs `work` only with a valid code, in one transaction: the code is spent with the work, and
  * if the work refuses, the code stays usable. A wrong code commits its counted try.
  */
-function withSmsCode<T>(station: Station, phone: string, code: string, work: () => T): T {
+export function withSmsCode<T>(station: Station, phone: string, code: string, work: () => T): T {
   const result = station.db.transaction((): { ok: false } | { ok: true; value: T } => {
     if (!takeSmsCode(station, phone, code)) return { ok: false };
     return { ok: true, value: work() };

@@ -11,6 +11,7 @@ import type { Db } from './db';
 import { homeFeed } from './home';
 import { escapeHtml, limited } from './http';
 import { BRIDGE_SCRIPT_PATH, renderNotFound, renderOutsidePage, renderStationPage } from './pages';
+import { registerPrivacyPages } from './privacy';
 
 export const SHARE_PICTURE_PATH = '/LiveVideoServer/streams/s12//upload/app/1544512884841.jpg';
 const ASSETS = path.join(__dirname, 'assets');
@@ -207,6 +208,7 @@ export function registerContent(app: FastifyInstance, station: Station): void {
     'SELECT id, title FROM articles ORDER BY id LIMIT 1',
   );
   registerStationPages(app, station, 'content');
+  registerPrivacyPages(app);
   contentErrors(app, station);
 
   app.get<{ Params: { name: string } }>('/assets/:name', async (request, reply) => {
@@ -347,8 +349,8 @@ async function readUpload(request: FastifyRequest, station: Station): Promise<st
   } catch (error) {
     // The parser's own refusals (no boundary, a cut-off body) are the client's fault.
     if (error instanceof UploadError) throw error;
-    const status = (error as { statusCode?: number }).statusCode;
-    throw new UploadError(status === 413 ? 413 : 400, '上传格式不正确');
+    const tooLarge = error instanceof Error && 'statusCode' in error && error.statusCode === 413;
+    throw new UploadError(tooLarge ? 413 : 400, '上传格式不正确');
   }
   if (problem) throw problem;
   if (value === undefined) throw new UploadError(400, '缺少图片数据 fileStr');
@@ -402,7 +404,7 @@ export async function registerContent8080(app: FastifyInstance, station: Station
   );
   const store = db.transaction((name: string, mime: string, data: Buffer) => {
     const t = config.now();
-    let over = storedBytes.get()!.bytes + data.length - config.uploadQuotaBytes;
+    let over = (storedBytes.get()?.bytes ?? 0) + data.length - config.uploadQuotaBytes;
     for (const old of over > 0 ? spare.all(t - SPARE_AFTER_MS) : []) {
       if (over <= 0) break;
       dropUpload.run(old.name);

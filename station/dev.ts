@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createWechatCode } from './accounts';
 import type { Station } from './context';
 import { noteResCode } from './http';
+import type { StreamOutage } from './streams';
 
 // The WeChat simulator and the SMS outbox: dev mode only, on the API origin.
 
@@ -29,7 +30,11 @@ function str(value: unknown, name: string): string {
   return value;
 }
 
-export function registerDev(app: FastifyInstance, station: Station): void {
+export function registerDev(
+  app: FastifyInstance,
+  station: Station,
+  streams: { radioOutage: StreamOutage },
+): void {
   const w = station.wechat;
 
   function route(
@@ -123,5 +128,25 @@ export function registerDev(app: FastifyInstance, station: Station): void {
     return { errCode };
   });
 
-  route('GET', '/__dev/wechat/log', () => ({ shares: [...w.shares], payments: [...w.payments] }));
+  route('POST', '/__dev/wechat/register', (input) => {
+    const appId = str(input.appId, 'appId');
+    if (!/^wx[0-9a-f]{16}$/i.test(appId)) throw new DevError('appId 应为 wx 加16位十六进制数');
+    w.registrations.push({ appId, at: station.config.now() });
+    return { ok: true };
+  });
+
+  route('GET', '/__dev/wechat/log', () => ({
+    shares: [...w.shares],
+    payments: [...w.payments],
+    registrations: [...w.registrations],
+  }));
+
+  // Cuts the radio stream off and brings it back, for the player's reconnects.
+  const radio = streams.radioOutage;
+  route('GET', '/__dev/radio/state', () => ({ broken: radio.broken }));
+  route('PUT', '/__dev/radio/state', (input) => {
+    if (typeof input.broken !== 'boolean') throw new DevError('broken 应为 true 或 false');
+    radio.broken = input.broken;
+    return { broken: radio.broken };
+  });
 }

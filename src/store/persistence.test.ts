@@ -67,6 +67,17 @@ async function settle(app: Awaited<ReturnType<typeof started>>) {
   app.persistor.pause();
 }
 
+/** Storage as an earlier run left it: logged in, with an advertisement. */
+async function loggedInBefore() {
+  const before = memory();
+  const box = tokenBox();
+  const first = await started(before.kv, box.tokens);
+  first.store.dispatch(loginSuccessAction(login));
+  first.store.dispatch(updateAdConfigAction({ imageUrl: 'i', url: 'u' }));
+  await settle(first);
+  return { before, box };
+}
+
 describe('persisting the global slice', () => {
   it('restores every field at the next start, with the token from the token store', async () => {
     const { kv, data } = memory();
@@ -215,12 +226,7 @@ describe('persisting the global slice', () => {
   });
 
   it('writes nothing after a restore that came too late, so the next start is still logged in', async () => {
-    const before = memory();
-    const box = tokenBox();
-    const first = await started(before.kv, box.tokens);
-    first.store.dispatch(loginSuccessAction(login));
-    first.store.dispatch(updateAdConfigAction({ imageUrl: 'i', url: 'u' }));
-    await settle(first);
+    const { before, box } = await loggedInBefore();
 
     jest.useFakeTimers();
     const slow: KeyValueStore = {
@@ -249,6 +255,37 @@ describe('persisting the global slice', () => {
 
     const next = await started(before.kv, box.tokens);
     expect(next.store.getState().global).toMatchObject({ ...login, isLogin: true });
+    await settle(next);
+  });
+
+  it('after a late restore writes only what changed, over the record it could not read in time', async () => {
+    const { before, box } = await loggedInBefore();
+
+    jest.useFakeTimers();
+    let reads = 0;
+    const slowOnce: KeyValueStore = {
+      ...before.kv,
+      getItem: async (key: string) => {
+        reads += 1;
+        if (reads === 1) await wait(3500);
+        return before.kv.getItem(key);
+      },
+    };
+    const late = makeStore({ kv: slowOnce, tokens: box.tokens });
+    await jest.advanceTimersByTimeAsync(3100);
+    expect(late.store.getState().global.userToken).toBe('');
+    late.store.dispatch(updateAdConfigAction({ imageUrl: 'i2', url: 'u2' }));
+    await jest.advanceTimersByTimeAsync(100);
+    await late.persistor.flush();
+    late.persistor.pause();
+    jest.useRealTimers();
+
+    const next = await started(before.kv, box.tokens);
+    expect(next.store.getState().global).toMatchObject({
+      ...login,
+      isLogin: true,
+      adConfig: { imageUrl: 'i2', url: 'u2' },
+    });
     await settle(next);
   });
 

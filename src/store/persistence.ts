@@ -33,12 +33,11 @@ function withLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
   });
 }
 
-/** Values compared member by member, nested records by content; `_persist` is bookkeeping. */
-function sameRecord(a: Stored, b: Stored): boolean {
+/** Members whose values differ, nested records compared by content; `_persist` is bookkeeping. */
+function changedMembers(a: Stored, b: Stored): string[] {
   const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
   keys.delete('_persist');
-  for (const key of keys) if (JSON.stringify(a[key]) !== JSON.stringify(b[key])) return false;
-  return true;
+  return [...keys].filter((key) => JSON.stringify(a[key]) !== JSON.stringify(b[key]));
 }
 
 function withoutToken({ userToken, ...record }: Stored): { token: string; record: Stored } {
@@ -51,34 +50,61 @@ function withoutToken({ userToken, ...record }: Stored): { token: string; record
  * state in memory is the truth until the next write.
  *
  * Writes run one after another, the newest state last, and only for a state that differs
- * from what is known to be stored: after a restore that failed or came too late nothing is
- * known, so the defaults in memory are not written over the stored record (nor the token
- * deleted) until the slice really changes.
+ * from what is known to be stored. After a restore that failed or came too late storage may
+ * still hold a record this run never saw: nothing is written until the slice really changes,
+ * and then only the members this run changed, over the record read again; the token only
+ * when it changed.
  */
 export function makePersistConfig(
   kv: KeyValueStore = AsyncStorage,
   tokens: TokenStore = tokenStore,
 ): PersistConfig<GlobalState> {
   const storageKey = `persist:${PERSIST_KEY}`;
-  // What storage is known to hold, or taken to hold after a failed restore.
+  // The slice as storage is known to hold it; after a failed restore, as this run began.
   let storedRecord: Stored = withoutToken(initialGlobalState).record;
   let storedToken = '';
+  let unseen = true;
+  const ours = new Set<string>();
   let next: Stored | undefined;
   let writing: Promise<void> | undefined;
+
+  /** The record storage holds now; one that cannot be read as a record counts as none. */
+  async function storedNow(): Promise<Stored> {
+    const text = await withLimit(kv.getItem(storageKey), RESTORE_LIMIT_MS);
+    try {
+      return (text ? decodeStoredGlobal(JSON.parse(text)) : undefined) ?? {};
+    } catch {
+      return {};
+    }
+  }
 
   async function write(value: Stored) {
     const { token, record } = withoutToken(value);
     try {
-      if (!sameRecord(record, storedRecord)) {
-        await kv.setItem(storageKey, JSON.stringify(record));
+      const changed = changedMembers(record, storedRecord);
+      if (changed.length > 0) {
+        let out = record;
+        if (unseen) {
+          for (const member of changed) ours.add(member);
+          out = await storedNow();
+          for (const member of ours) {
+            if (record[member] === undefined) delete out[member];
+            else out[member] = record[member];
+          }
+        }
+        await kv.setItem(storageKey, JSON.stringify(out));
         storedRecord = record;
       }
+    } catch {
+      // Not reported: the slice in memory is unchanged and the next change writes again.
+    }
+    try {
       if (token !== storedToken) {
         await tokens.set(token);
         storedToken = token;
       }
     } catch {
-      // Not reported: the slice in memory is unchanged and the next change writes again.
+      // As above.
     }
   }
 
@@ -113,6 +139,7 @@ export function makePersistConfig(
   async function restore(): Promise<Stored | undefined> {
     try {
       const stored = await withLimit(read(), RESTORE_LIMIT_MS);
+      unseen = false;
       if (stored) {
         const known = withoutToken({ ...initialGlobalState, ...stored });
         storedRecord = known.record;

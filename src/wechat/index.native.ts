@@ -35,10 +35,15 @@ function untilAnswered<T>(answer: Promise<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     let away = false;
     let timer = setTimeout(giveUp, OPEN_TIMEOUT_MS);
+    // No limit while the user is in WeChat; the grace starts each time they are back.
     const subscription = AppState.addEventListener('change', (appState) => {
-      clearTimeout(timer);
-      if (appState !== 'active') away = true;
-      else if (away) timer = setTimeout(giveUp, ANSWER_GRACE_MS);
+      if (appState !== 'active') {
+        away = true;
+        clearTimeout(timer);
+      } else if (away) {
+        clearTimeout(timer);
+        timer = setTimeout(giveUp, ANSWER_GRACE_MS);
+      }
     });
     function end() {
       clearTimeout(timer);
@@ -96,7 +101,7 @@ function payRequest(request: unknown) {
   const pick = (...keys: string[]): string | undefined => {
     for (const key of keys) {
       const value: unknown = Reflect.get(given, key);
-      if (typeof value === 'string') return value;
+      if (typeof value === 'string' && value !== '') return value;
       if (typeof value === 'number' && Number.isFinite(value)) return String(value);
     }
     return undefined;

@@ -178,6 +178,7 @@ describe('authorise', () => {
     const result = wechat.sendAuthRequest(SCOPE, STATE);
     result.catch(() => undefined);
     await ticks();
+    appBecomes('active');
     jest.advanceTimersByTime(OPEN_TIMEOUT_MS);
     await expect(result).rejects.toThrow(new Error(AUTH_TEXTS.noAnswer));
     expect(appStateListeners.size).toBe(0);
@@ -278,6 +279,7 @@ describe('pay', () => {
       { ...passed, packageValue: 'prepay_id=wx2014' },
     ],
     ['no package', { ...camel, package: undefined }, passed],
+    ['an empty package', { ...camel, package: '' }, passed],
   ])('passes %s on to WeChat and settles with its code', async (_case, request, fields) => {
     await expect(pay(request, { type: 'PayResp', errorCode: 0 })).resolves.toEqual({ errCode: 0 });
     expect(lastSent()).toEqual({ name: 'requestPayment', fields });

@@ -3,6 +3,7 @@ import {
   Platform,
   Pressable,
   type AccessibilityRole,
+  type AccessibilityState,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -16,6 +17,8 @@ export interface TouchableContainerProps {
   accessibilityRole?: AccessibilityRole;
   /** Defaults to the label of a child with a role, else the text or label inside. */
   accessibilityLabel?: string;
+  /** Defaults to the state of a child with a role (busy, selected…). */
+  accessibilityState?: AccessibilityState;
   testID?: string;
   /** Style of the pressable box itself (for a box that clips the ripple, or a flex share). */
   style?: StyleProp<ViewStyle>;
@@ -24,6 +27,7 @@ export interface TouchableContainerProps {
 interface ChildAccessibility {
   accessibilityRole?: AccessibilityRole;
   accessibilityLabel?: string;
+  accessibilityState?: AccessibilityState;
   testID?: string;
 }
 
@@ -39,12 +43,14 @@ export function TouchableContainer({
   children,
   accessibilityRole,
   accessibilityLabel,
+  accessibilityState,
   testID,
   style,
 }: TouchableContainerProps) {
   let child = Children.only(children);
   let role = accessibilityRole;
   let label = accessibilityLabel;
+  let state = accessibilityState;
   let id = testID;
   if (isValidElement<ChildAccessibility>(child)) {
     const own = child.props;
@@ -52,10 +58,12 @@ export function TouchableContainer({
     if (own.accessibilityRole !== undefined) {
       role ??= own.accessibilityRole;
       label ??= own.accessibilityLabel;
+      state ??= own.accessibilityState;
       id ??= own.testID;
       child = cloneElement(child, {
         accessibilityRole: undefined,
         accessibilityLabel: undefined,
+        accessibilityState: undefined,
         testID: undefined,
       });
     }
@@ -66,6 +74,7 @@ export function TouchableContainer({
       android_ripple={ripple}
       accessibilityRole={role ?? 'button'}
       accessibilityLabel={label}
+      accessibilityState={state}
       testID={id}
       style={Platform.OS === 'web' ? ({ pressed }) => [style, pressed && { opacity: 0.7 }] : style}
     >

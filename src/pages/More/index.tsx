@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { TitleBar, TouchableContainer } from '@/components';
+import { SettingsRows } from '@/components/Settings';
 import { W } from '@/layout';
 import { openRoute } from '@/navigation';
 import { RADIO_ORIGIN, VIDEO_ORIGIN } from '@/settings';
@@ -11,12 +12,14 @@ export const RADIO_STREAM_URL = `${RADIO_ORIGIN}/live/2262/64.m3u8`;
 export const TV_CHANNELS = [
   {
     index: '1',
+    name: '新闻综合',
     url: `${VIDEO_ORIGIN}/LiveVideoServer/streams/s12/fwtv1/live.m3u8`,
     history: `${VIDEO_ORIGIN}/LiveVideoServer/m_liveClass_audience.html?groupId=872`,
     image: require('./images/tv_news.png') as ImageSourcePropType,
   },
   {
     index: '2',
+    name: '影视生活',
     url: `${VIDEO_ORIGIN}/LiveVideoServer/streams/s12/fwtv2/live.m3u8`,
     history: `${VIDEO_ORIGIN}/LiveVideoServer/m_liveClass_audience.html?groupId=873`,
     image: require('./images/tv_life.png') as ImageSourcePropType,
@@ -57,6 +60,8 @@ function RadioTile(props: {
 const tvWidth = (W - 50) / 2;
 
 function TvTile(props: {
+  /** The channel's name, the stream screen's title. */
+  name: string;
   url: string;
   image: ImageSourcePropType;
   index: '1' | '2';
@@ -66,7 +71,9 @@ function TvTile(props: {
   const { navigation } = props;
   return (
     <View style={styles.tv}>
-      <TouchableContainer onPress={() => openRoute(navigation, 'Web', { url: props.url })}>
+      <TouchableContainer
+        onPress={() => openRoute(navigation, 'Web', { url: props.url, title: props.name })}
+      >
         <Image
           testID={`more-tv-${props.index}`}
           source={props.image}
@@ -141,6 +148,10 @@ export function More({ navigation }: { navigation: Navigation }) {
             image={require('./images/broke_news_banner.png')}
             onPress={() => openRoute(navigation, 'BrokeNews')}
           />
+        </Block>
+        <Block>
+          <SectionHeading first="设置与隐私" />
+          <SettingsRows navigation={navigation} />
         </Block>
       </ScrollView>
     </View>

@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  input: { flex: 1, fontSize: 15, paddingVertical: 4 },
+  input: { flex: 1, fontSize: 15, color: '#000', paddingVertical: 4 },
   go: { paddingLeft: 16, paddingVertical: 4 },
   goText: { fontSize: 15, color: '#000' },
   list: { flex: 1, backgroundColor: '#FFF' },

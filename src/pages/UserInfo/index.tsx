@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -8,9 +8,16 @@ import { uploadImage } from '@/api/upload';
 import { TouchableContainer } from '@/components';
 import { useMounted } from '@/components/form';
 import type { ScreenProps } from '@/navigation';
-import { showImagePicker, type ImagePickerOptions } from '@/platform/imagePicker';
+import {
+  showImagePicker,
+  takePendingImage,
+  type ImagePickerOptions,
+  type ImagePickerResponse,
+} from '@/platform/imagePicker';
+import { showToast } from '@/platform/toast';
 import {
   hideLoadingAction,
+  logoutAction,
   selectPhone,
   showLoadingAction,
   updateUserInfoSuccessAction,
@@ -18,6 +25,8 @@ import {
   useAppSelector,
   type AppStore,
 } from '@/store';
+
+import { DeleteAccount } from './DeleteAccount';
 
 export const PICKER_OPTIONS: ImagePickerOptions = {
   title: '选择头像',
@@ -47,6 +56,16 @@ export function UserInfo({ navigation }: ScreenProps<'UserInfo'>) {
   const [avatar, setAvatar] = useState(() => textOf(store.getState().global.avatar));
   const [username, setUsername] = useState(() => textOf(store.getState().global.username));
   const [description, setDescription] = useState(() => textOf(store.getState().global.description));
+  const [deleting, setDeleting] = useState(false);
+
+  /** The account is gone on the station: log out here and leave the account's screens. */
+  const onDeleted = useCallback(() => {
+    closing.current = true;
+    setDeleting(false);
+    dispatch(logoutAction());
+    showToast('账号已注销');
+    navigation.popToTop();
+  }, [dispatch, navigation]);
 
   /** Saves, then closes in both outcomes; a refused save leaves the old profile. */
   const onComplete = useCallback(async () => {
@@ -95,18 +114,32 @@ export function UserInfo({ navigation }: ScreenProps<'UserInfo'>) {
     [mounted],
   );
 
-  const chooseAvatar = useCallback(async () => {
-    const response = await showImagePicker(PICKER_OPTIONS);
-    if ('didCancel' in response) {
-      debugLog('用户取消选择');
-      return;
-    }
-    if ('error' in response) {
-      debugLog('选择图片发生错误:', response.error);
-      return;
-    }
-    await _uploadImage(response.data);
-  }, [_uploadImage]);
+  const onPicked = useCallback(
+    async (response: ImagePickerResponse) => {
+      if ('didCancel' in response) {
+        debugLog('用户取消选择');
+        return;
+      }
+      if ('error' in response) {
+        debugLog('选择图片发生错误:', response.error);
+        return;
+      }
+      await _uploadImage(response.data);
+    },
+    [_uploadImage],
+  );
+
+  const chooseAvatar = useCallback(
+    async () => onPicked(await showImagePicker(PICKER_OPTIONS)),
+    [onPicked],
+  );
+
+  // A photo taken while the system closed the app waits in the picker: use it as a fresh pick.
+  useEffect(() => {
+    void takePendingImage(PICKER_OPTIONS).then((pending) => {
+      if (pending && mounted.current) void onPicked(pending);
+    });
+  }, [onPicked, mounted]);
 
   return (
     <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
@@ -156,6 +189,17 @@ export function UserInfo({ navigation }: ScreenProps<'UserInfo'>) {
         underlineColorAndroid="transparent"
       />
       <View style={styles.line} />
+      <TouchableContainer onPress={() => setDeleting(true)} style={styles.deleteRow}>
+        <Text style={styles.deleteText}>注销账号</Text>
+      </TouchableContainer>
+      {deleting && (
+        <DeleteAccount
+          phone={phone}
+          token={textOf(store.getState().global.userToken)}
+          onClose={() => setDeleting(false)}
+          onDeleted={onDeleted}
+        />
+      )}
     </ScrollView>
   );
 }
@@ -188,6 +232,16 @@ const styles = StyleSheet.create({
   },
   line: { height: 1, backgroundColor: LINE, marginHorizontal: 15 },
   band: { height: 10, backgroundColor: LINE },
+  deleteRow: {
+    marginTop: 40,
+    minHeight: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: LINE,
+  },
+  deleteText: { fontSize: 16, color: '#D32D21' },
   descriptionInput: {
     height: 100,
     paddingHorizontal: 15,
