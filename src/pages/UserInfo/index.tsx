@@ -27,6 +27,7 @@ import {
 } from '@/store';
 
 import { DeleteAccount } from './DeleteAccount';
+import { useScaledStyles } from '@/components/LargeText';
 
 export const PICKER_OPTIONS: ImagePickerOptions = {
   title: '选择头像',
@@ -46,6 +47,7 @@ function textOf(value: unknown): string {
 }
 
 export function UserInfo({ navigation }: ScreenProps<'UserInfo'>) {
+  const styles = useScaledStyles(sheet, ['avatarRow', 'row', 'deleteRow', 'done']);
   const dispatch = useAppDispatch();
   const store = useStore() as AppStore;
   const phone = textOf(useAppSelector(selectPhone));
@@ -99,7 +101,7 @@ export function UserInfo({ navigation }: ScreenProps<'UserInfo'>) {
         </TouchableContainer>
       ),
     });
-  }, [navigation, onComplete]);
+  }, [navigation, onComplete, styles]);
 
   const _uploadImage = useCallback(
     async (data: string) => {
@@ -204,7 +206,7 @@ export function UserInfo({ navigation }: ScreenProps<'UserInfo'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFF' },
   done: { paddingHorizontal: 15, paddingVertical: 10 },
   doneText: { fontSize: 16, color: '#FFF' },
