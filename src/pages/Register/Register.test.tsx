@@ -38,8 +38,8 @@ const twins = [
   },
 ] as const;
 
-function open(twin: (typeof twins)[number]) {
-  const result = renderScreen(twin.Screen, {
+async function open(twin: (typeof twins)[number]) {
+  const result = await renderScreen(twin.Screen, {
     name: twin.name,
     below: ['Login'],
     routes: { Login: Below },
@@ -69,8 +69,8 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe.each(twins)('$name', (twin) => {
-  it('shows "+86" beside a phone input without a limit, and limits code and password', () => {
-    open(twin);
+  it('shows "+86" beside a phone input without a limit, and limits code and password', async () => {
+    await open(twin);
     expect(screen.getByText('+86')).toBeTruthy();
     expect(screen.getByPlaceholderText('输入手机号').props.maxLength).toBeUndefined();
     expect(screen.getByPlaceholderText('请输入验证码').props.maxLength).toBe(6);
@@ -82,7 +82,7 @@ describe.each(twins)('$name', (twin) => {
     [{ phone: '13800008001', code: '', password: '12345' }, '密码格式不正确'],
     [{ phone: '13800008001', code: '12345', password: 'secret' }, '短信验证码格式不正确'],
   ])('checks phone, password, code in that order: %j gives "%s"', async (values, expected) => {
-    open(twin);
+    await open(twin);
     fill(values);
     await tap(twin.submit);
     expect(message()).toHaveTextContent(expected);
@@ -91,7 +91,7 @@ describe.each(twins)('$name', (twin) => {
 
   it('sends any 6 characters as the code without a code request, in the order phone, password, code', async () => {
     twin.call.mockResolvedValue(answer);
-    open(twin);
+    await open(twin);
     fill({ phone: '13800008001', code: 'ab cde', password: 'secret' });
     await tap(twin.submit);
     expect(twin.call).toHaveBeenCalledWith('13800008001', 'secret', 'ab cde');
@@ -100,7 +100,7 @@ describe.each(twins)('$name', (twin) => {
   it.each(['1380000800', '138000080012'])(
     '"验证码" with the phone %j: the phone message, no request, no countdown',
     async (phone) => {
-      open(twin);
+      await open(twin);
       fill({ phone });
       await tap('验证码');
       expect(message()).toHaveTextContent('手机号格式不正确');
@@ -112,7 +112,7 @@ describe.each(twins)('$name', (twin) => {
   it('counts down from 60 after a code request, through phone changes and submits, then offers "验证码" again', async () => {
     jest.mocked(getSmsCode).mockResolvedValue({ resCode: '0000' });
     twin.call.mockRejectedValue(new ApiError('验证码无效或已过期，请重新获取', 'code'));
-    open(twin);
+    await open(twin);
     fill({ phone: '13800008001' });
     await tap('验证码');
     expect(getSmsCode).toHaveBeenCalledWith('13800008001');
@@ -133,7 +133,7 @@ describe.each(twins)('$name', (twin) => {
 
   it('a failed code request shows "验证码请求失败", which a later success does not clear', async () => {
     jest.mocked(getSmsCode).mockRejectedValueOnce(new ApiError('验证码发送过于频繁', 'code'));
-    open(twin);
+    await open(twin);
     fill({ phone: '13800008001' });
     await tap('验证码');
     expect(message()).toHaveTextContent('验证码请求失败');
@@ -147,7 +147,7 @@ describe.each(twins)('$name', (twin) => {
 
   it('shows the network text of a failed submit and keeps the fields', async () => {
     twin.call.mockRejectedValue(new ApiError('网络连接失败，请检查网络后重试', 'transport'));
-    const { names } = open(twin);
+    const { names } = await open(twin);
     fill({ phone: '13800008001', code: '123456', password: 'secret' });
     await tap(twin.submit);
     expect(message()).toHaveTextContent('网络连接失败，请检查网络后重试');
@@ -159,7 +159,7 @@ describe.each(twins)('$name', (twin) => {
 describe('the submit steps', () => {
   it('Register stores the login and goes back one screen', async () => {
     jest.mocked(register).mockResolvedValue(answer);
-    const { names, store } = open(twins[0]);
+    const { names, store } = await open(twins[0]);
     fill({ phone: '13800008001', code: '123456', password: 'secret' });
     await tap('注册');
     expect(store.getState().global).toMatchObject({ userToken: 'token-new', phone: '13800008001' });
@@ -168,7 +168,7 @@ describe('the submit steps', () => {
 
   it('ResetPassword goes back without a word and leaves the user logged out', async () => {
     jest.mocked(resetPassword).mockResolvedValue({ resCode: '0000' });
-    const { names, store } = open(twins[1]);
+    const { names, store } = await open(twins[1]);
     fill({ phone: '13800008001', code: '123456', password: 'newsecret' });
     await tap('重置密码');
     expect(store.getState().global).toMatchObject({ userToken: '', isLogin: false, phone: '' });
