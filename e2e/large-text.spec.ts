@@ -108,6 +108,8 @@ async function openPhoneLogin(page: Page) {
   await page.getByRole('button', { name: '我的' }).filter({ visible: true }).click();
   await button(page, '手机登录').click();
   await expect(header(page, '手机登录')).toBeVisible();
+  // The screen's code may still be loading under its header.
+  await expect(input(page, '手机号')).toBeVisible();
 }
 
 /** The reader's own text size, as the browser's root font size. */
