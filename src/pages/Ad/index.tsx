@@ -3,6 +3,7 @@ import { Image, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TouchableContainer } from '@/components';
+import { textOr } from '@/lib';
 import { openRoute, replaceRoute, type ScreenProps } from '@/navigation';
 import { selectAdConfig, selectLargeText, useAppSelector } from '@/store';
 
@@ -32,16 +33,12 @@ function SkipButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 export function Ad({ navigation }: ScreenProps<'Ad'>) {
   const adConfig = useAppSelector(selectAdConfig);
   // Large-text mode shows no advertisement.
   const largeText = useAppSelector(selectLargeText);
   // The record comes from a backend answer as it was stored: only texts count.
-  const imageUrl = textOf(adConfig?.imageUrl);
+  const imageUrl = textOr(adConfig?.imageUrl);
   // Set once the screen has given way, so a late timer or a second tap does nothing.
   const left = useRef(false);
 
@@ -83,7 +80,7 @@ export function Ad({ navigation }: ScreenProps<'Ad'>) {
         barStyle="light-content"
         translucent
       />
-      <TouchableContainer style={styles.fill} onPress={() => goToWeb(textOf(adConfig?.url))}>
+      <TouchableContainer style={styles.fill} onPress={() => goToWeb(textOr(adConfig?.url))}>
         <Image
           testID="ad-picture"
           accessibilityLabel="广告"
