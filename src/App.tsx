@@ -1,9 +1,8 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
   SafeAreaProvider,
   initialWindowMetrics,
@@ -18,6 +17,9 @@ import { Loading } from '@/components/Loading';
 import { ToastHost } from '@/components/ToastHost';
 import { COLUMN_MAX_WIDTH } from '@/layout';
 import { RootNavigation, type RootStackParamList } from '@/navigation';
+import { adPicture } from '@/pages/Ad';
+import { GestureRoot } from '@/platform/gestureRoot';
+import { hideSplash } from '@/platform/splash';
 import { NO_ANIMATION, optionsFor, routeTable } from '@/routes';
 import { WECHAT_APP_ID } from '@/settings';
 import { persistor, store } from '@/store';
@@ -64,6 +66,9 @@ function RootStack() {
   );
 }
 
+/** The splash gives way at the latest after this long, whatever the first screen is. */
+export const SPLASH_LIMIT_MS = 2000;
+
 let registered = false;
 
 /** The SDK starts only after the user's consent, once per run. */
@@ -77,12 +82,30 @@ function WeChatRegistration() {
 }
 
 export function App() {
+  const navigation = useRef<NavigationContainerRef<RootStackParamList> | null>(null);
   const onRef = useCallback((ref: NavigationContainerRef<RootStackParamList> | null) => {
+    navigation.current = ref;
     RootNavigation.setTopLevelNavigator(ref);
   }, []);
 
+  // The splash stays over the screens that give way at once: an advertisement without a
+  // picture, and the launch screen while a login is stored.
+  const onScreenShown = useCallback(() => {
+    const route = navigation.current?.getCurrentRoute();
+    if (!route) return;
+    const state = store.getState();
+    if (route.name === 'Ad' && adPicture(state) === '') return;
+    if (route.name === 'Launch' && state.global.userToken !== '') return;
+    hideSplash();
+  }, []);
+
+  useEffect(() => {
+    const timer = setTimeout(hideSplash, SPLASH_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <Provider store={store}>
           <PersistGate loading={<Loading />} persistor={persistor}>
@@ -92,7 +115,11 @@ export function App() {
               <View style={styles.column}>
                 <ConsentGate>
                   <WeChatRegistration />
-                  <NavigationContainer ref={onRef}>
+                  <NavigationContainer
+                    ref={onRef}
+                    onReady={onScreenShown}
+                    onStateChange={onScreenShown}
+                  >
                     <RootStack />
                   </NavigationContainer>
                 </ConsentGate>
@@ -103,7 +130,7 @@ export function App() {
           <ToastHost />
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -11,6 +11,11 @@ import { toRankings, type RankingRecord } from './rankings';
 
 const keyOf = (_item: RankingRecord, index: number) => String(index);
 
+// A long ranking costs what a short one does: the list draws about a screen at first and keeps
+// two screens drawn on either side of the visible rows, not ten.
+const FIRST_ROWS = 10;
+const WINDOW_SCREENS = 5;
+
 export function Ranking({ navigation }: ScreenProps<'Ranking'>) {
   const [data, setData] = useState<RankingRecord[]>();
 
@@ -46,6 +51,9 @@ export function Ranking({ navigation }: ScreenProps<'Ranking'>) {
         data={data ?? []}
         renderItem={renderItem}
         keyExtractor={keyOf}
+        initialNumToRender={FIRST_ROWS}
+        maxToRenderPerBatch={FIRST_ROWS}
+        windowSize={WINDOW_SCREENS}
         ItemSeparatorComponent={Divider}
       />
       {data === undefined ? <Loading /> : null}
