@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -10,8 +10,9 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { search, debugLog, describeFailure } from '@/api';
+import { search, describeFailure } from '@/api';
 import { Divider, Loading, TouchableContainer } from '@/components';
+import { debugLog, useMounted } from '@/lib';
 import { openRoute, type ScreenProps } from '@/navigation';
 
 import { toResults, type SearchRecord } from './results';
@@ -46,14 +47,7 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
   const [isloading, setIsloading] = useState(false);
   const [keyword, setKeyword] = useState<string>();
   const [data, setData] = useState<SearchRecord[]>();
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const mountedRef = useMounted();
 
   const _search = useCallback(async () => {
     setIsloading(true);
@@ -63,10 +57,10 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
     } catch (error) {
       debugLog('search', describeFailure(error));
     }
-    if (!alive.current) return;
+    if (!mountedRef.current) return;
     setData(result);
     setIsloading(false);
-  }, [keyword]);
+  }, [keyword, mountedRef]);
 
   const open = useCallback((url: string) => openRoute(navigation, 'Web', { url }), [navigation]);
   const renderItem = useCallback<ListRenderItem<SearchRecord>>(
