@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { debugLog } from '@/api/log';
 import { TouchableContainer } from '@/components/TouchableContainer';
+import { debugLog } from '@/lib';
 import { loadClipboard } from './clipboard';
 import { showDialog } from '@/platform/dialog';
 import { CONTENT_ORIGIN } from '@/settings';

@@ -3,9 +3,9 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Divider, PrimaryButton } from '@/components';
+import { useMounted } from '@/lib';
 
 import { ErrorLine, PasswordRow, PhoneRow, SmsCodeRow } from './rows';
-import { useMounted } from './useMounted';
 import { useSmsCode } from './useSmsCode';
 import {
   PHONE_LENGTH,

@@ -1,14 +1,16 @@
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { getFavourites, debugLog, describeFailure } from '@/api';
+import { getFavourites, describeFailure } from '@/api';
 import { Divider, Loading, TouchableContainer } from '@/components';
 import { W } from '@/layout';
+import { debugLog, useLoadOnce } from '@/lib';
 import { openRoute, type ScreenProps } from '@/navigation';
 import { selectUserToken, useAppSelector } from '@/store';
 
 import { toFavourites, type FavouriteRecord } from './favourites';
+import { useScaledStyles } from '@/components/LargeText';
 
 const PICTURE_WIDTH = 0.382 * W;
 const PICTURE_HEIGHT = (PICTURE_WIDTH * 9) / 16;
@@ -22,6 +24,7 @@ const FavouriteRow = memo(function FavouriteRow({
   record: FavouriteRecord;
   onPress: (url: string) => void;
 }) {
+  const styles = useScaledStyles(sheet);
   return (
     <TouchableContainer onPress={() => onPress(record.url)}>
       <View style={styles.row} testID="favourite-row">
@@ -42,27 +45,21 @@ const FavouriteRow = memo(function FavouriteRow({
 });
 
 export function Favourite({ navigation }: ScreenProps<'Favourite'>) {
+  const styles = useScaledStyles(sheet);
   // Read once: a change of login while the list is open does not reload it.
   const userToken = useAppSelector(selectUserToken);
   const [token] = useState(userToken);
   const [data, setData] = useState<FavouriteRecord[]>();
 
-  useEffect(() => {
-    let alive = true;
-    const _fetchData = async () => {
-      let favourites: FavouriteRecord[] = [];
-      try {
-        favourites = toFavourites((await getFavourites(token ?? '')).favourites);
-      } catch (error) {
-        debugLog('favourites', describeFailure(error));
-      }
-      if (alive) setData(favourites);
-    };
-    void _fetchData();
-    return () => {
-      alive = false;
-    };
-  }, [token]);
+  const _fetchData = async (): Promise<FavouriteRecord[]> => {
+    try {
+      return toFavourites((await getFavourites(token ?? '')).favourites);
+    } catch (error) {
+      debugLog('favourites', describeFailure(error));
+      return [];
+    }
+  };
+  useLoadOnce(_fetchData, setData);
 
   const open = useCallback((url: string) => openRoute(navigation, 'Web', { url }), [navigation]);
   const renderItem = useCallback<ListRenderItem<FavouriteRecord>>(
@@ -87,7 +84,7 @@ export function Favourite({ navigation }: ScreenProps<'Favourite'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   list: { flex: 1, backgroundColor: '#FFF' },
   row: { flexDirection: 'row', alignItems: 'center', margin: 16 },
   texts: { flex: 1 },

@@ -4,9 +4,9 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { BackHandler, Image, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { debugLog } from '@/api';
 import { TouchableContainer } from '@/components';
 import { Entrance } from '@/components/Entrance';
+import { debugLog } from '@/lib';
 import type { ScreenProps } from '@/navigation';
 import type { AppStore } from '@/store';
 

@@ -1,9 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { getRanking, debugLog, describeFailure } from '@/api';
+import { getRanking, describeFailure } from '@/api';
 import { Divider, Loading, RankingItem } from '@/components';
+import { debugLog, useLoadOnce } from '@/lib';
 import { openRoute, type ScreenProps } from '@/navigation';
 
 import { toRankings, type RankingRecord } from './rankings';
@@ -18,22 +19,15 @@ const WINDOW_SCREENS = 5;
 export function Ranking({ navigation }: ScreenProps<'Ranking'>) {
   const [data, setData] = useState<RankingRecord[]>();
 
-  useEffect(() => {
-    let alive = true;
-    const _fetchData = async () => {
-      let rankings: RankingRecord[] = [];
-      try {
-        rankings = toRankings((await getRanking()).rankings);
-      } catch (error) {
-        debugLog('ranking', describeFailure(error));
-      }
-      if (alive) setData(rankings);
-    };
-    void _fetchData();
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const _fetchData = async (): Promise<RankingRecord[]> => {
+    try {
+      return toRankings((await getRanking()).rankings);
+    } catch (error) {
+      debugLog('ranking', describeFailure(error));
+      return [];
+    }
+  };
+  useLoadOnce(_fetchData, setData);
 
   const renderItem = useCallback<ListRenderItem<RankingRecord>>(
     ({ item, index }) => (

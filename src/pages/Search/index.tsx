@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -10,11 +10,13 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { search, debugLog, describeFailure } from '@/api';
+import { search, describeFailure } from '@/api';
 import { Divider, Loading, TouchableContainer } from '@/components';
+import { debugLog, useMounted } from '@/lib';
 import { openRoute, type ScreenProps } from '@/navigation';
 
 import { toResults, type SearchRecord } from './results';
+import { useScaledStyles } from '@/components/LargeText';
 
 const keyOf = (_item: SearchRecord, index: number) => String(index);
 
@@ -25,6 +27,7 @@ const ResultRow = memo(function ResultRow({
   record: SearchRecord;
   onPress: (url: string) => void;
 }) {
+  const styles = useScaledStyles(sheet);
   return (
     <TouchableContainer onPress={() => onPress(record.url)}>
       <View style={styles.row} testID="search-result">
@@ -43,17 +46,11 @@ const ResultRow = memo(function ResultRow({
 });
 
 export function Search({ navigation }: ScreenProps<'Search'>) {
+  const styles = useScaledStyles(sheet);
   const [isloading, setIsloading] = useState(false);
   const [keyword, setKeyword] = useState<string>();
   const [data, setData] = useState<SearchRecord[]>();
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const mountedRef = useMounted();
 
   const _search = useCallback(async () => {
     setIsloading(true);
@@ -63,10 +60,10 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
     } catch (error) {
       debugLog('search', describeFailure(error));
     }
-    if (!alive.current) return;
+    if (!mountedRef.current) return;
     setData(result);
     setIsloading(false);
-  }, [keyword]);
+  }, [keyword, mountedRef]);
 
   const open = useCallback((url: string) => openRoute(navigation, 'Web', { url }), [navigation]);
   const renderItem = useCallback<ListRenderItem<SearchRecord>>(
@@ -110,7 +107,7 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFF' },
   bar: {
     flexDirection: 'row',

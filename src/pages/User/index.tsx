@@ -5,6 +5,7 @@ import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } f
 import { Divider, TouchableContainer } from '@/components';
 import { SettingsRows } from '@/components/Settings';
 import { BRAND } from '@/layout';
+import { textOr } from '@/lib';
 import { openRoute, type RouteName, type ScreenProps } from '@/navigation';
 import { ADMIN_PHONES, CONTENT_8080_ORIGIN } from '@/settings';
 import {
@@ -16,16 +17,12 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '@/store';
+import { useScaledStyles } from '@/components/LargeText';
 
 export const LIVE_MANAGEMENT_URL = `${CONTENT_8080_ORIGIN}/LiveVideoServer/app_login.jsp?groupId=731`;
 
 const arrow = require('./images/arrow.png');
 const editMark = require('./images/edit.png');
-
-/** A profile field merged from an answer may be anything; only text is shown. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /** Exact text match: no trimming, no normalising, no prefix test. */
 export function isAdministrator(phone: string, list: readonly string[] = ADMIN_PHONES): boolean {
@@ -39,6 +36,7 @@ interface MenuRow {
 }
 
 function Row({ title, icon, open }: MenuRow) {
+  const styles = useScaledStyles(sheet, ['row', 'logout']);
   return (
     <TouchableContainer onPress={open}>
       <View style={styles.row} accessibilityRole="button" accessibilityLabel={title}>
@@ -52,6 +50,7 @@ function Row({ title, icon, open }: MenuRow) {
 
 /** A circle showing the picture at `uri`, or an empty circle. */
 export function Avatar({ uri, size, testID }: { uri: string; size: number; testID?: string }) {
+  const styles = useScaledStyles(sheet, ['row', 'logout']);
   const shape = { width: size, height: size, borderRadius: size / 2 };
   return uri !== '' ? (
     <Image source={{ uri }} style={[styles.avatar, shape]} testID={testID} />
@@ -61,11 +60,12 @@ export function Avatar({ uri, size, testID }: { uri: string; size: number; testI
 }
 
 export function User({ navigation }: ScreenProps<'User'>) {
+  const styles = useScaledStyles(sheet, ['row', 'logout']);
   const dispatch = useAppDispatch();
-  const avatar = textOf(useAppSelector(selectAvatar));
-  const username = textOf(useAppSelector(selectUsername));
-  const description = textOf(useAppSelector(selectDescription));
-  const phone = textOf(useAppSelector(selectPhone));
+  const avatar = textOr(useAppSelector(selectAvatar));
+  const username = textOr(useAppSelector(selectUsername));
+  const description = textOr(useAppSelector(selectDescription));
+  const phone = textOr(useAppSelector(selectPhone));
 
   const go = (name: RouteName) => () => openRoute(navigation, name);
   const rows: MenuRow[] = [
@@ -124,7 +124,7 @@ export function User({ navigation }: ScreenProps<'User'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'rgb(246,246,246)' },
   scroll: { flex: 1, backgroundColor: 'rgb(246,246,246)' },
   profile: {

@@ -12,9 +12,10 @@ import {
   SMS_CODE_MESSAGE,
   SmsCodeRow,
   messageOf,
-  useMounted,
   useSmsCode,
 } from '@/components/form';
+import { useScaledStyles } from '@/components/LargeText';
+import { useMounted } from '@/lib';
 
 export const DELETE_WARNING =
   '注销后，您的账号、收藏、头像图片、登录状态和微信绑定将被永久删除，无法恢复。请验证身份后确认注销。';
@@ -31,6 +32,7 @@ export interface DeleteAccountProps {
 
 /** Confirms "注销账号" with the password or an SMS code sent to the account's phone. */
 export function DeleteAccount({ phone, token, onClose, onDeleted }: DeleteAccountProps) {
+  const styles = useScaledStyles(sheet, ['tab', 'cancel']);
   const [method, setMethod] = useState<Method>('password');
   const [password, setPassword] = useState('');
   const [smsCode, setSmsCode] = useState('');
@@ -127,7 +129,7 @@ export function DeleteAccount({ phone, token, onClose, onDeleted }: DeleteAccoun
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.45)',

@@ -3,10 +3,10 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { debugLog, describeFailure, editUserInfo } from '@/api';
+import { describeFailure, editUserInfo } from '@/api';
 import { uploadImage } from '@/api/upload';
 import { TouchableContainer } from '@/components';
-import { useMounted } from '@/components/form';
+import { debugLog, textOr, useMounted } from '@/lib';
 import type { ScreenProps } from '@/navigation';
 import {
   showImagePicker,
@@ -27,6 +27,7 @@ import {
 } from '@/store';
 
 import { DeleteAccount } from './DeleteAccount';
+import { useScaledStyles } from '@/components/LargeText';
 
 export const PICKER_OPTIONS: ImagePickerOptions = {
   title: '选择头像',
@@ -41,21 +42,18 @@ export const PICKER_OPTIONS: ImagePickerOptions = {
 
 const LINE = '#EFEFEF';
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 export function UserInfo({ navigation }: ScreenProps<'UserInfo'>) {
+  const styles = useScaledStyles(sheet, ['avatarRow', 'row', 'deleteRow', 'done']);
   const dispatch = useAppDispatch();
   const store = useStore() as AppStore;
-  const phone = textOf(useAppSelector(selectPhone));
+  const phone = textOr(useAppSelector(selectPhone));
   const mounted = useMounted();
   const closing = useRef(false);
 
   // Copied once when the screen is created; later changes of the store do not reach here.
-  const [avatar, setAvatar] = useState(() => textOf(store.getState().global.avatar));
-  const [username, setUsername] = useState(() => textOf(store.getState().global.username));
-  const [description, setDescription] = useState(() => textOf(store.getState().global.description));
+  const [avatar, setAvatar] = useState(() => textOr(store.getState().global.avatar));
+  const [username, setUsername] = useState(() => textOr(store.getState().global.username));
+  const [description, setDescription] = useState(() => textOr(store.getState().global.description));
   const [deleting, setDeleting] = useState(false);
 
   /** The account is gone on the station: log out here and leave the account's screens. */
@@ -72,7 +70,7 @@ export function UserInfo({ navigation }: ScreenProps<'UserInfo'>) {
     dispatch(showLoadingAction());
     try {
       const answer = await editUserInfo({
-        token: textOf(store.getState().global.userToken),
+        token: textOr(store.getState().global.userToken),
         username,
         avatar,
         description,
@@ -99,7 +97,7 @@ export function UserInfo({ navigation }: ScreenProps<'UserInfo'>) {
         </TouchableContainer>
       ),
     });
-  }, [navigation, onComplete]);
+  }, [navigation, onComplete, styles]);
 
   const _uploadImage = useCallback(
     async (data: string) => {
@@ -189,13 +187,17 @@ export function UserInfo({ navigation }: ScreenProps<'UserInfo'>) {
         underlineColorAndroid="transparent"
       />
       <View style={styles.line} />
-      <TouchableContainer onPress={() => setDeleting(true)} style={styles.deleteRow}>
+      <TouchableContainer
+        onPress={() => setDeleting(true)}
+        accessibilityLabel="注销账号"
+        style={styles.deleteRow}
+      >
         <Text style={styles.deleteText}>注销账号</Text>
       </TouchableContainer>
       {deleting && (
         <DeleteAccount
           phone={phone}
-          token={textOf(store.getState().global.userToken)}
+          token={textOr(store.getState().global.userToken)}
           onClose={() => setDeleting(false)}
           onDeleted={onDeleted}
         />
@@ -204,7 +206,7 @@ export function UserInfo({ navigation }: ScreenProps<'UserInfo'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFF' },
   done: { paddingHorizontal: 15, paddingVertical: 10 },
   doneText: { fontSize: 16, color: '#FFF' },
