@@ -24,6 +24,7 @@ function IconButton(props: {
   label: string;
   testID: string;
 }) {
+  const styles = useScaledStyles(sheet, TARGETS);
   return (
     <TouchableContainer
       onPress={props.onPress}
@@ -31,9 +32,9 @@ function IconButton(props: {
       testID={props.testID}
     >
       {/* Without a picture the corner is still a pressable area of the same size. */}
-      <View style={sheet.iconBox}>
+      <View style={styles.iconBox}>
         {props.image !== undefined && (
-          <Image source={props.image} style={sheet.icon} resizeMode="contain" />
+          <Image source={props.image} style={styles.icon} resizeMode="contain" />
         )}
       </View>
     </TouchableContainer>
@@ -53,7 +54,7 @@ export function TitleBar({
   leftLabel = '我的',
   rightLabel = '搜索',
 }: TitleBarProps) {
-  const styles = useScaledStyles(sheet);
+  const styles = useScaledStyles(sheet, TARGETS);
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.frame, { paddingTop: insets.top }]} testID="title-bar">
@@ -82,6 +83,9 @@ export function TitleBar({
   );
 }
 
+// The bar grows with a title that does not fit its height; the icons' corners are targets.
+const TARGETS = ['bar', 'iconBox'] as const;
+
 const sheet = StyleSheet.create({
   frame: { backgroundColor: BRAND },
   bar: {
@@ -90,7 +94,7 @@ const sheet = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  iconBox: { width: 20, height: 20, margin: 10 },
+  iconBox: { minWidth: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 20, height: 20 },
   centre: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   logo: { width: 20, height: 20 },

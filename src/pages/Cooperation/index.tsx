@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { describeFailure, getExamples } from '@/api';
 import { Divider } from '@/components';
+import { useScaledStyles } from '@/components/LargeText';
 import { BRAND } from '@/layout';
 import { debugLog, textOr, useLoadOnce } from '@/lib';
 import type { ScreenProps } from '@/navigation';
@@ -16,6 +17,7 @@ export function Cooperation(_props: ScreenProps<'Cooperation'>) {
   const [method, setMethod] = useState('');
   // The screen runs edge to edge: the page ends above the system navigation bar.
   const { bottom } = useSafeAreaInsets();
+  const styles = useScaledStyles(sheet);
 
   useLoadOnce(async () => {
     try {
@@ -46,7 +48,7 @@ export function Cooperation(_props: ScreenProps<'Cooperation'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFF' },
   fill: { flex: 1 },
   block: { backgroundColor: '#FFF', padding: 15 },

@@ -3,10 +3,18 @@ import {
   type BottomTabNavigationOptions,
   type BottomTabScreenProps,
 } from '@react-navigation/bottom-tabs';
-import type { ComponentType } from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { useMemo, type ComponentType } from 'react';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type TextStyle,
+} from 'react-native';
 
 import { WebTitle } from '@/components';
+import { scaleStyle, useTextSettings } from '@/components/LargeText';
 import type { MainTabParamList, ScreenProps } from '@/navigation';
 import { Home } from '@/pages/Home';
 import { More } from '@/pages/More';
@@ -96,10 +104,21 @@ const screenOptions: BottomTabNavigationOptions = {
   tabBarStyle: { backgroundColor: '#FFF' },
 };
 
-function optionsFor(tab: TabEntry): BottomTabNavigationOptions {
+/**
+ * Bigger text wraps under its icon instead of being cut to one line, and the bar grows with it
+ * in place of its fixed height.
+ */
+const grownOptions: BottomTabNavigationOptions = {
+  ...screenOptions,
+  tabBarStyle: { backgroundColor: '#FFF', height: 'auto' },
+};
+
+function optionsFor(tab: TabEntry, grownLabel?: TextStyle): BottomTabNavigationOptions {
   return {
     title: tab.label,
-    tabBarLabel: tab.label,
+    tabBarLabel: grownLabel
+      ? ({ color }) => <Text style={[grownLabel, { color }]}>{tab.label}</Text>
+      : tab.label,
     tabBarButtonTestID: `tab-${tab.name}`,
     // The pictures carry their own colours: no tint.
     tabBarIcon: ({ focused }) => (
@@ -109,19 +128,25 @@ function optionsFor(tab: TabEntry): BottomTabNavigationOptions {
 }
 
 export function Main(_props: ScreenProps<'Main'>) {
+  const settings = useTextSettings();
+  const { grown, large, ownScale } = settings;
+  const grownLabel = useMemo(
+    () => (grown ? scaleStyle(styles.label, { grown, large, ownScale }) : undefined),
+    [grown, large, ownScale],
+  );
   return (
     // The back key on any other tab returns to the first one; on it, the stack takes the key.
     <Tab.Navigator
       initialRouteName="Home"
       backBehavior="initialRoute"
-      screenOptions={screenOptions}
+      screenOptions={grownLabel ? grownOptions : screenOptions}
     >
       {tabs.map((tab) => (
         <Tab.Screen
           key={tab.name}
           name={tab.name}
           component={tab.component as ComponentType<object>}
-          options={optionsFor(tab)}
+          options={optionsFor(tab, grownLabel)}
         />
       ))}
     </Tab.Navigator>
@@ -131,4 +156,6 @@ export function Main(_props: ScreenProps<'Main'>) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   icon: { width: 25, height: 25 },
+  // The tab bar's own label size under the icon.
+  label: { fontSize: 10, textAlign: 'center', paddingHorizontal: 2 },
 });

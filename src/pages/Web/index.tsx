@@ -4,6 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { BackHandler, Image, StyleSheet, Text, View } from 'react-native';
 
 import { ShareView, SimpleLoading, TouchableContainer, WebView } from '@/components';
+import { useScaledStyles } from '@/components/LargeText';
 import type {
   WebViewHandle,
   WebViewMessageEvent,
@@ -70,6 +71,7 @@ export function Web({ navigation, route, url: urlProp, isHome, isInner }: WebPro
   const [description, setDescription] = useState<string>();
   const [thumbImage, setThumbImage] = useState<string>();
 
+  const styles = useScaledStyles(sheet, TARGETS);
   const webView = useRef<WebViewHandle>(null);
   // Handlers and replies read the latest values, whenever they run.
   const current = useRef({ url: startUrl, canGoBack: false });
@@ -159,7 +161,7 @@ export function Web({ navigation, route, url: urlProp, isHome, isInner }: WebPro
         </TouchableContainer>
       ),
     });
-  }, [embedded, navigation, headerTitle, onBackPressed, onShare]);
+  }, [embedded, navigation, headerTitle, onBackPressed, onShare, styles]);
 
   useEffect(() => {
     if (embedded) return;
@@ -335,11 +337,27 @@ export function Web({ navigation, route, url: urlProp, isHome, isInner }: WebPro
   );
 }
 
-const styles = StyleSheet.create({
+// The zero minimums change nothing until large text raises them to a full target.
+const TARGETS = ['closeButton', 'shareButton'] as const;
+
+const sheet = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFF' },
   headerLeft: { flexDirection: 'row', alignItems: 'center' },
-  closeButton: { paddingVertical: 8, paddingRight: 10 },
+  closeButton: {
+    minWidth: 0,
+    minHeight: 0,
+    justifyContent: 'center',
+    paddingVertical: 8,
+    paddingRight: 10,
+  },
   closeText: { color: '#FFF', fontSize: 16 },
-  shareButton: { padding: 10, marginRight: 4 },
+  shareButton: {
+    minWidth: 0,
+    minHeight: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 10,
+    marginRight: 4,
+  },
   shareIcon: { width: 25, height: 25 },
 });
