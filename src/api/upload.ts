@@ -1,9 +1,8 @@
 // The avatar upload goes to the content server, not to the backend, so it has its own request.
+import { UPLOAD_PATH } from '@/addresses';
 import { CONTENT_8080_ORIGIN } from '@/settings';
 
 import { TIMEOUT_MESSAGE, withTimeLimit } from './request';
-
-export const UPLOAD_PATH = '/LiveVideoServer/ajx/uploadPic4app.do';
 
 /**
  * Sends the picture as one plain multipart text field "fileStr" and resolves with the stored

@@ -10,17 +10,16 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DEFAULT_SHARE_THUMB } from '@/addresses';
 import { TouchableContainer } from '@/components/TouchableContainer';
 import { debugLog } from '@/lib';
 import { loadClipboard } from './clipboard';
 import { showDialog } from '@/platform/dialog';
-import { CONTENT_ORIGIN } from '@/settings';
 import wechat, { type WeChatLinkMessage } from '@/wechat';
 
 export const DEFAULT_SHARE_TITLE = '青梧精彩视频';
 export const DEFAULT_SHARE_DESCRIPTION = '有热度的话题，有温度的情感，有深度的思想，有高度的评论。';
 // The double slash belongs to the path.
-export const DEFAULT_SHARE_THUMB = `${CONTENT_ORIGIN}/LiveVideoServer/streams/s12//upload/app/1544512884841.jpg`;
 
 export interface ShareViewProps {
   title?: string;

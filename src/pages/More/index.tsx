@@ -1,27 +1,26 @@
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { RADIO_STREAM_URL, TV_HISTORY_URLS, TV_STREAM_URLS } from '@/addresses';
 import { TitleBar, TouchableContainer } from '@/components';
 import { SettingsRows } from '@/components/Settings';
 import { W } from '@/layout';
 import { openRoute } from '@/navigation';
-import { RADIO_ORIGIN, VIDEO_ORIGIN } from '@/settings';
 import { selectUserToken, useAppSelector } from '@/store';
 
-export const RADIO_STREAM_URL = `${RADIO_ORIGIN}/live/2262/64.m3u8`;
 export const TV_CHANNELS = [
   {
     index: '1',
     name: '新闻综合',
-    url: `${VIDEO_ORIGIN}/LiveVideoServer/streams/s12/fwtv1/live.m3u8`,
-    history: `${VIDEO_ORIGIN}/LiveVideoServer/m_liveClass_audience.html?groupId=872`,
+    url: TV_STREAM_URLS.news,
+    history: TV_HISTORY_URLS.news,
     image: require('./images/tv_news.png') as ImageSourcePropType,
   },
   {
     index: '2',
     name: '影视生活',
-    url: `${VIDEO_ORIGIN}/LiveVideoServer/streams/s12/fwtv2/live.m3u8`,
-    history: `${VIDEO_ORIGIN}/LiveVideoServer/m_liveClass_audience.html?groupId=873`,
+    url: TV_STREAM_URLS.life,
+    history: TV_HISTORY_URLS.life,
     image: require('./images/tv_life.png') as ImageSourcePropType,
   },
 ] as const;
