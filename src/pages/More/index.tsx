@@ -8,22 +8,30 @@ import { W } from '@/layout';
 import { openRoute } from '@/navigation';
 import { selectUserToken, useAppSelector } from '@/store';
 
-export const TV_CHANNELS = [
+interface TvChannel {
+  index: '1' | '2';
+  name: string;
+  url: string;
+  history: string;
+  image: ImageSourcePropType;
+}
+
+export const TV_CHANNELS: readonly TvChannel[] = [
   {
     index: '1',
     name: '新闻综合',
     url: TV_STREAM_URLS.news,
     history: TV_HISTORY_URLS.news,
-    image: require('./images/tv_news.png') as ImageSourcePropType,
+    image: require('./images/tv_news.png'),
   },
   {
     index: '2',
     name: '影视生活',
     url: TV_STREAM_URLS.life,
     history: TV_HISTORY_URLS.life,
-    image: require('./images/tv_life.png') as ImageSourcePropType,
+    image: require('./images/tv_life.png'),
   },
-] as const;
+];
 
 type Navigation = Parameters<typeof openRoute>[0];
 
