@@ -1,5 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { useScaledStyles } from '@/components/LargeText';
 import { BRAND } from '@/layout';
 
 import { TouchableContainer } from '../TouchableContainer';
@@ -13,10 +14,12 @@ export interface ButtonProps {
 
 /** A button of the kit: one label in a pressable box, both styled by the kind of button. */
 export function labelButton(box: StyleProp<ViewStyle>, label: StyleProp<TextStyle>) {
+  const sheet = { box: StyleSheet.flatten(box), label: StyleSheet.flatten(label) };
   return function LabelButton({ text, onPress, style }: ButtonProps) {
+    const styles = useScaledStyles(sheet, ['box']);
     return (
-      <TouchableContainer onPress={onPress} accessibilityLabel={text} style={[box, style]}>
-        <Text style={label}>{text}</Text>
+      <TouchableContainer onPress={onPress} accessibilityLabel={text} style={[styles.box, style]}>
+        <Text style={styles.label}>{text}</Text>
       </TouchableContainer>
     );
   };

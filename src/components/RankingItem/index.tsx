@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-n
 import { W } from '@/layout';
 
 import { TouchableContainer } from '../TouchableContainer';
+import { useScaledStyles } from '@/components/LargeText';
 
 export interface RankingItemProps {
   /** The 1-based position shown in the badge. */
@@ -42,6 +43,7 @@ export function RankingItem({
   image,
   onPress,
 }: RankingItemProps) {
+  const styles = useScaledStyles(sheet);
   const badge = badgeColours(rank);
   return (
     <TouchableContainer onPress={onPress} accessibilityLabel={shown(title)}>
@@ -64,7 +66,7 @@ export function RankingItem({
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', padding: 16 },
   badge: {
     width: 22,

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BRAND } from '@/layout';
 
 import { TouchableContainer } from '../TouchableContainer';
+import { useScaledStyles } from '@/components/LargeText';
 
 export interface TitleBarProps {
   title?: string;
@@ -30,9 +31,9 @@ function IconButton(props: {
       testID={props.testID}
     >
       {/* Without a picture the corner is still a pressable area of the same size. */}
-      <View style={styles.iconBox}>
+      <View style={sheet.iconBox}>
         {props.image !== undefined && (
-          <Image source={props.image} style={styles.icon} resizeMode="contain" />
+          <Image source={props.image} style={sheet.icon} resizeMode="contain" />
         )}
       </View>
     </TouchableContainer>
@@ -52,6 +53,7 @@ export function TitleBar({
   leftLabel = '我的',
   rightLabel = '搜索',
 }: TitleBarProps) {
+  const styles = useScaledStyles(sheet);
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.frame, { paddingTop: insets.top }]} testID="title-bar">
@@ -80,7 +82,7 @@ export function TitleBar({
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   frame: { backgroundColor: BRAND },
   bar: {
     height: 60,

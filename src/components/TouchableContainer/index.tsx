@@ -75,6 +75,8 @@ export function TouchableContainer({
       accessibilityRole={role ?? 'button'}
       accessibilityLabel={label}
       accessibilityState={state}
+      // The browser build reads a switch's state from its ARIA attribute only.
+      aria-checked={state?.checked}
       testID={id}
       style={Platform.OS === 'web' ? ({ pressed }) => [style, pressed && { opacity: 0.7 }] : style}
     >

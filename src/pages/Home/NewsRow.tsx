@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-n
 
 import { TouchableContainer } from '@/components';
 import { W } from '@/layout';
+import { useScaledStyles } from '@/components/LargeText';
 
 export interface NewsRowProps {
   title: string;
@@ -22,6 +23,7 @@ export const NewsRow = memo(function NewsRow({
   image,
   onPress,
 }: NewsRowProps) {
+  const styles = useScaledStyles(sheet);
   return (
     <TouchableContainer onPress={onPress} accessibilityLabel={title}>
       <View style={styles.row} testID="news-row">
@@ -38,7 +40,7 @@ export const NewsRow = memo(function NewsRow({
   );
 });
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   row: { flexDirection: 'row', paddingTop: 16, paddingBottom: 16 },
   texts: { flex: 1, marginRight: 8 },
   title: { flex: 1, fontSize: 15, color: '#000' },

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-n
 
 import { TouchableContainer } from '@/components';
 import { W } from '@/layout';
+import { useScaledStyles } from '@/components/LargeText';
 
 export interface TitleItemProps {
   title?: string;
@@ -20,6 +21,7 @@ export const TitleItem = memo(function TitleItem({
   onMoreClick,
   doNotNeedMore,
 }: TitleItemProps) {
+  const styles = useScaledStyles(sheet, ['more']);
   return (
     <View style={styles.heading}>
       <Image source={image} style={styles.headingIcon} />
@@ -60,6 +62,7 @@ export const PromotionItem = memo(function PromotionItem({
   content,
   onPress,
 }: PromotionItemProps) {
+  const styles = useScaledStyles(sheet, ['more']);
   return (
     <TouchableContainer onPress={onPress} accessibilityLabel={title}>
       <View style={styles.promotion}>
@@ -73,7 +76,7 @@ export const PromotionItem = memo(function PromotionItem({
   );
 });
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   heading: {
     flexDirection: 'row',
     alignItems: 'center',

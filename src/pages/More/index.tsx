@@ -7,6 +7,7 @@ import { SettingsRows } from '@/components/Settings';
 import { W } from '@/layout';
 import { openRoute } from '@/navigation';
 import { selectUserToken, useAppSelector } from '@/store';
+import { useScaledStyles } from '@/components/LargeText';
 
 interface TvChannel {
   index: '1' | '2';
@@ -36,6 +37,7 @@ export const TV_CHANNELS: readonly TvChannel[] = [
 type Navigation = Parameters<typeof openRoute>[0];
 
 function SectionHeading({ first, second }: { first: string; second?: string }) {
+  const styles = useScaledStyles(sheet, ['history']);
   return (
     <View style={styles.heading}>
       <Text style={styles.headingFirst}>{first}</Text>
@@ -50,6 +52,7 @@ function RadioTile(props: {
   title: string;
   subTitle: string;
 }) {
+  const styles = useScaledStyles(sheet, ['history']);
   return (
     <View style={styles.radio}>
       <View style={styles.radioPicture}>
@@ -75,6 +78,7 @@ function TvTile(props: {
   history: string;
   navigation: Navigation;
 }) {
+  const styles = useScaledStyles(sheet, ['history']);
   const { navigation } = props;
   return (
     <View style={styles.tv}>
@@ -100,6 +104,7 @@ function TvTile(props: {
 }
 
 function PictureTile({ image, onPress }: { image: ImageSourcePropType; onPress: () => void }) {
+  const styles = useScaledStyles(sheet, ['history']);
   return (
     <View style={styles.pictureTile}>
       <TouchableContainer onPress={onPress}>
@@ -110,10 +115,12 @@ function PictureTile({ image, onPress }: { image: ImageSourcePropType; onPress: 
 }
 
 function Block({ children }: { children: ReactNode }) {
+  const styles = useScaledStyles(sheet, ['history']);
   return <View style={styles.block}>{children}</View>;
 }
 
 export function More({ navigation }: { navigation: Navigation }) {
+  const styles = useScaledStyles(sheet, ['history']);
   const userToken = useAppSelector(selectUserToken);
 
   return (
@@ -165,7 +172,7 @@ export function More({ navigation }: { navigation: Navigation }) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
   fill: { flex: 1 },
   block: { backgroundColor: '#fff', marginBottom: 16 },

@@ -18,6 +18,7 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '@/store';
+import { useScaledStyles } from '@/components/LargeText';
 
 const arrow = require('./images/arrow.png');
 const editMark = require('./images/edit.png');
@@ -34,6 +35,7 @@ interface MenuRow {
 }
 
 function Row({ title, icon, open }: MenuRow) {
+  const styles = useScaledStyles(sheet, ['row', 'logout']);
   return (
     <TouchableContainer onPress={open}>
       <View style={styles.row} accessibilityRole="button" accessibilityLabel={title}>
@@ -47,6 +49,7 @@ function Row({ title, icon, open }: MenuRow) {
 
 /** A circle showing the picture at `uri`, or an empty circle. */
 export function Avatar({ uri, size, testID }: { uri: string; size: number; testID?: string }) {
+  const styles = useScaledStyles(sheet, ['row', 'logout']);
   const shape = { width: size, height: size, borderRadius: size / 2 };
   return uri !== '' ? (
     <Image source={{ uri }} style={[styles.avatar, shape]} testID={testID} />
@@ -56,6 +59,7 @@ export function Avatar({ uri, size, testID }: { uri: string; size: number; testI
 }
 
 export function User({ navigation }: ScreenProps<'User'>) {
+  const styles = useScaledStyles(sheet, ['row', 'logout']);
   const dispatch = useAppDispatch();
   const avatar = textOr(useAppSelector(selectAvatar));
   const username = textOr(useAppSelector(selectUsername));
@@ -119,7 +123,7 @@ export function User({ navigation }: ScreenProps<'User'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'rgb(246,246,246)' },
   scroll: { flex: 1, backgroundColor: 'rgb(246,246,246)' },
   profile: {

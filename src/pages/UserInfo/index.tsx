@@ -30,6 +30,7 @@ import {
 } from '@/store';
 
 import { DeleteAccount } from './DeleteAccount';
+import { useScaledStyles } from '@/components/LargeText';
 
 export const PICKER_OPTIONS: ImagePickerOptions = {
   title: '选择头像',
@@ -45,6 +46,7 @@ export const PICKER_OPTIONS: ImagePickerOptions = {
 const LINE = '#EFEFEF';
 
 export function UserInfo({ navigation }: ScreenProps<'UserInfo'>) {
+  const styles = useScaledStyles(sheet, ['avatarRow', 'row', 'deleteRow', 'done']);
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const phone = textOr(useAppSelector(selectPhone));
@@ -98,7 +100,7 @@ export function UserInfo({ navigation }: ScreenProps<'UserInfo'>) {
         </TouchableContainer>
       ),
     });
-  }, [navigation, onComplete]);
+  }, [navigation, onComplete, styles]);
 
   const _uploadImage = useCallback(
     async (data: string) => {
@@ -203,7 +205,7 @@ export function UserInfo({ navigation }: ScreenProps<'UserInfo'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFF' },
   done: { paddingHorizontal: 15, paddingVertical: 10 },
   doneText: { fontSize: 16, color: '#FFF' },
