@@ -1,7 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { isRecord } from '@/lib';
-
 import type { KeyValueStore } from './persistence';
 import type { TokenStore } from './tokenStoreTypes';
 
@@ -37,7 +35,11 @@ export function isConsentRecord(text: string | null): boolean {
   if (!text) return false;
   try {
     const record: unknown = JSON.parse(text);
-    return isRecord(record) && record.version === CONSENT_VERSION;
+    return (
+      typeof record === 'object' &&
+      record !== null &&
+      (record as { version?: unknown }).version === CONSENT_VERSION
+    );
   } catch {
     return false;
   }
@@ -47,9 +49,9 @@ export function isConsentRecord(text: string | null): boolean {
 export function readConsent(kv: KeyValueStore = AsyncStorage): Promise<ConsentStatus> {
   reading ??= kv
     .getItem(CONSENT_KEY)
-    .then<ConsentStatus, ConsentStatus>(
-      (text) => (isConsentRecord(text) ? 'given' : 'missing'),
-      () => 'missing',
+    .then(
+      (text) => (isConsentRecord(text) ? 'given' : 'missing') as ConsentStatus,
+      () => 'missing' as ConsentStatus,
     )
     .then((read) => {
       // A choice made while the read was running wins over what was stored.
