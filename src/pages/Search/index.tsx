@@ -16,6 +16,7 @@ import { debugLog, useMounted } from '@/lib';
 import { openRoute, type ScreenProps } from '@/navigation';
 
 import { toResults, type SearchRecord } from './results';
+import { useScaledStyles } from '@/components/LargeText';
 
 const keyOf = (_item: SearchRecord, index: number) => String(index);
 
@@ -26,6 +27,7 @@ const ResultRow = memo(function ResultRow({
   record: SearchRecord;
   onPress: (url: string) => void;
 }) {
+  const styles = useScaledStyles(sheet);
   return (
     <TouchableContainer onPress={() => onPress(record.url)}>
       <View style={styles.row} testID="search-result">
@@ -44,6 +46,7 @@ const ResultRow = memo(function ResultRow({
 });
 
 export function Search({ navigation }: ScreenProps<'Search'>) {
+  const styles = useScaledStyles(sheet);
   const [isloading, setIsloading] = useState(false);
   const [keyword, setKeyword] = useState<string>();
   const [data, setData] = useState<SearchRecord[]>();
@@ -104,7 +107,7 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFF' },
   bar: {
     flexDirection: 'row',

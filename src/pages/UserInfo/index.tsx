@@ -190,7 +190,11 @@ export function UserInfo({ navigation }: ScreenProps<'UserInfo'>) {
         underlineColorAndroid="transparent"
       />
       <View style={styles.line} />
-      <TouchableContainer onPress={() => setDeleting(true)} style={styles.deleteRow}>
+      <TouchableContainer
+        onPress={() => setDeleting(true)}
+        accessibilityLabel="注销账号"
+        style={styles.deleteRow}
+      >
         <Text style={styles.deleteText}>注销账号</Text>
       </TouchableContainer>
       {deleting && (
