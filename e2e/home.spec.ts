@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, passAsGuest, test, type Station } from './fixtures';
-import { expectWebView } from './steps';
+import { backArrow, expectWebView } from './steps';
 
 interface Ordered {
   title?: string;
@@ -34,12 +34,7 @@ const feed = (page: Page) => page.getByTestId('home-feed');
 
 /** The back arrow of the screen on top (the web screen draws its own). */
 async function goBack(page: Page) {
-  await page
-    .getByRole('button', { name: /^(Go back|返回)$/ })
-    .or(page.getByRole('link', { name: /back$/ }))
-    .locator('visible=true')
-    .first()
-    .click();
+  await backArrow(page).click();
   await expect(feed(page)).toBeVisible();
 }
 

@@ -1,4 +1,5 @@
 import { expect, passAsGuest, test } from './fixtures';
+import { backArrow } from './steps';
 
 type Audio = HTMLAudioElement | null;
 const audioSelector = '[data-testid="live-audio"]';
@@ -55,7 +56,7 @@ test.describe('live radio', () => {
       [audioSelector, pausedAt] as const,
       { timeout: 20_000 },
     );
-    await page.getByRole('link', { name: /back/i }).locator('visible=true').first().click();
+    await backArrow(page).click();
     await expect(page.getByTestId('live-screen')).toHaveCount(0);
     await expect(audio).toHaveCount(0);
     const requestsAtExit = streamRequests.length;

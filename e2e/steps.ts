@@ -8,6 +8,13 @@ export const button = (page: Page, name: string) => page.getByRole('button', { n
 export const input = (page: Page, placeholder: string) =>
   page.getByRole('textbox', { name: placeholder, exact: true });
 export const header = (page: Page, title: string) => page.getByRole('heading', { name: title });
+/** The back arrow of the screen on top: the header's link, or a screen's own button. */
+export const backArrow = (page: Page) =>
+  page
+    .getByRole('link', { name: '返回', exact: true })
+    .or(page.getByRole('button', { name: '返回', exact: true }))
+    .locator('visible=true')
+    .first();
 export const userIcon = (page: Page) =>
   page.getByRole('button', { name: '我的' }).filter({ visible: true });
 

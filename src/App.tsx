@@ -1,7 +1,7 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
@@ -17,9 +17,10 @@ import { Loading } from '@/components/Loading';
 import { ToastHost } from '@/components/ToastHost';
 import { COLUMN_MAX_WIDTH } from '@/layout';
 import { RootNavigation, type RootStackParamList } from '@/navigation';
+import { browserLinking } from '@/navigation/linking';
 import { NO_ANIMATION, optionsFor, routeTable } from '@/routes';
 import { WECHAT_APP_ID } from '@/settings';
-import { persistor, store } from '@/store';
+import { persistor, selectUserToken, store } from '@/store';
 import wechat from '@/wechat';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -63,6 +64,33 @@ function RootStack() {
   );
 }
 
+function Navigation({
+  onRef,
+}: {
+  onRef: (ref: NavigationContainerRef<RootStackParamList> | null) => void;
+}) {
+  const container = useRef<NavigationContainerRef<RootStackParamList> | null>(null);
+  const keep = useCallback(
+    (ref: NavigationContainerRef<RootStackParamList> | null) => {
+      container.current = ref;
+      onRef(ref);
+    },
+    [onRef],
+  );
+  // Browser addresses for the stack, made once the stored login is known.
+  const [browser] = useState(() => browserLinking(() => selectUserToken(store.getState()) !== ''));
+  return (
+    <NavigationContainer
+      ref={keep}
+      linking={browser?.linking}
+      initialState={browser?.initialState}
+      onReady={() => browser?.openPending(container.current)}
+    >
+      <RootStack />
+    </NavigationContainer>
+  );
+}
+
 export function App() {
   const onRef = useCallback((ref: NavigationContainerRef<RootStackParamList> | null) => {
     RootNavigation.setTopLevelNavigator(ref);
@@ -81,9 +109,7 @@ export function App() {
             <StatusBar style="light" />
             <View style={styles.page}>
               <View style={styles.column}>
-                <NavigationContainer ref={onRef}>
-                  <RootStack />
-                </NavigationContainer>
+                <Navigation onRef={onRef} />
               </View>
             </View>
           </PersistGate>

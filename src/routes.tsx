@@ -70,6 +70,8 @@ export const sharedHeaderOptions: StackNavigationOptions = {
   headerStyle: { backgroundColor: BRAND, elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },
   headerShadowVisible: false,
   headerBackButtonDisplayMode: 'minimal',
+  // The navigator's own name for the arrow is English.
+  headerBackAccessibilityLabel: '返回',
 };
 
 const cardStyleInterpolator = makeCardInterpolator();

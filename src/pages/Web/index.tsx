@@ -116,6 +116,7 @@ export function Web({ navigation, route, url: urlProp, isHome, isInner }: WebPro
             tintColor={tintColor}
             displayMode="minimal"
             onPress={onBackPressed}
+            accessibilityLabel="返回"
             testID="web-back"
           />
           <TouchableContainer onPress={() => navigation.goBack()}>
