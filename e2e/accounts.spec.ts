@@ -12,6 +12,7 @@ import {
   type Account,
   type Station,
   SMS_INTERVAL_MS,
+  restartApp,
 } from './fixtures';
 import { backArrow, button, input, header, userIcon, frameOf, latestCode } from './steps';
 
@@ -144,7 +145,7 @@ test.describe('password login', () => {
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('persist:global') ?? ''))
       .toContain('"isLogin":true');
-    await page.reload();
+    await restartApp(page);
     await expectMain(page);
     await openPersonalCentre(page);
   });

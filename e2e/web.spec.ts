@@ -1,7 +1,14 @@
 // The web screen and its page bridge; a television stream in the web screen.
 import type { Frame, Page } from '@playwright/test';
 
-import { createAccount, expect, loginWithPassword, passAsGuest, test } from './fixtures';
+import {
+  createAccount,
+  expect,
+  loginWithPassword,
+  passAsGuest,
+  test,
+  restartApp,
+} from './fixtures';
 import { header, frameOf, tabPage, stackPage } from './steps';
 
 const closeText = (page: Page) => page.getByText('关闭', { exact: true });
@@ -37,7 +44,7 @@ test.describe('the page bridge', () => {
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('persist:global') ?? ''))
       .toContain(adv.url);
-    await page.reload();
+    await restartApp(page);
     await page.getByTestId('ad-picture').click();
     const outside = await frameOf(page, new URL(adv.url).pathname);
     await expect(

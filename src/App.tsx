@@ -17,6 +17,7 @@ import { Loading } from '@/components/Loading';
 import { ToastHost } from '@/components/ToastHost';
 import { COLUMN_MAX_WIDTH } from '@/layout';
 import { RootNavigation, type RootStackParamList } from '@/navigation';
+import { HiddenWhenBlurred } from '@/navigation/HiddenWhenBlurred';
 import { browserLinking } from '@/navigation/linking';
 import { NO_ANIMATION, optionsFor, routeTable } from '@/routes';
 import { WECHAT_APP_ID } from '@/settings';
@@ -41,7 +42,9 @@ function RootStack() {
     <Stack.Navigator
       initialRouteName="Ad"
       screenLayout={({ children, route }) => (
-        <ScreenFrame name={route.name}>{children}</ScreenFrame>
+        <HiddenWhenBlurred>
+          <ScreenFrame name={route.name}>{children}</ScreenFrame>
+        </HiddenWhenBlurred>
       )}
       screenListeners={({ navigation, route }) => ({
         // The replacement flag has done its work once the screen has appeared.

@@ -1,4 +1,12 @@
-import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { BRAND } from '@/layout';
 
@@ -9,14 +17,31 @@ export interface ButtonProps {
   onPress?: () => void;
   /** Applied after the button's own box style (callers use it for a top margin). */
   style?: StyleProp<ViewStyle>;
+  /** A request of this button is running: a spinner beside the label, and presses are ignored. */
+  busy?: boolean;
 }
 
 /** A button of the kit: one label in a pressable box, both styled by the kind of button. */
 export function labelButton(box: StyleProp<ViewStyle>, label: StyleProp<TextStyle>) {
-  return function LabelButton({ text, onPress, style }: ButtonProps) {
+  const colour = StyleSheet.flatten(label)?.color;
+  return function LabelButton({ text, onPress, style, busy = false }: ButtonProps) {
     return (
-      <TouchableContainer onPress={onPress} accessibilityLabel={text} style={[box, style]}>
-        <Text style={label}>{text}</Text>
+      <TouchableContainer
+        onPress={busy ? undefined : onPress}
+        accessibilityLabel={text}
+        accessibilityState={busy ? { busy: true, disabled: true } : undefined}
+        style={[box, style]}
+      >
+        <View style={styles.content}>
+          {busy && (
+            <ActivityIndicator
+              color={typeof colour === 'string' ? colour : undefined}
+              style={styles.spinner}
+              testID="button-busy"
+            />
+          )}
+          <Text style={label}>{text}</Text>
+        </View>
       </TouchableContainer>
     );
   };
@@ -33,6 +58,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: { color: '#FFF', fontSize: 18 },
+  content: { flexDirection: 'row', alignItems: 'center' },
+  spinner: { marginRight: 8 },
 });
 
 /** The main action of a form: white label on a filled brand-coloured pill. */

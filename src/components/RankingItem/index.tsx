@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-n
 
 import { W } from '@/layout';
 
+import { spokenName } from '../spokenName';
 import { TouchableContainer } from '../TouchableContainer';
 
 export interface RankingItemProps {
@@ -43,8 +44,13 @@ export function RankingItem({
   onPress,
 }: RankingItemProps) {
   const badge = badgeColours(rank);
+  const clicks = `点击量 ${shown(clickCount)}`;
+  const place = shown(rank) === '' ? '' : `第${shown(rank)}名`;
   return (
-    <TouchableContainer onPress={onPress} accessibilityLabel={shown(title)}>
+    <TouchableContainer
+      onPress={onPress}
+      accessibilityLabel={spokenName(place, shown(title), shown(desction), clicks)}
+    >
       <View style={styles.row}>
         <View style={[styles.badge, { backgroundColor: badge.fill }]} testID="ranking-badge">
           <Text style={[styles.rank, { color: badge.number }]}>{shown(rank)}</Text>
@@ -56,7 +62,7 @@ export function RankingItem({
           <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
             {shown(desction)}
           </Text>
-          <Text style={styles.clicks}>{`点击量 ${shown(clickCount)}`}</Text>
+          <Text style={styles.clicks}>{clicks}</Text>
         </View>
         <Image source={image} style={styles.image} />
       </View>

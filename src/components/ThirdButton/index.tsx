@@ -7,6 +7,9 @@ const GREY = 'rgb(102, 102, 102)';
 const styles = StyleSheet.create({
   box: {
     alignItems: 'center',
+    // Room above the label, taken back by the margin, makes the link 44 high where it stands.
+    paddingTop: 10,
+    marginTop: -10,
     paddingBottom: 8,
     borderBottomWidth: 1,
     borderBottomColor: GREY,

@@ -3,6 +3,8 @@ import {
   Platform,
   Pressable,
   type AccessibilityRole,
+  type AccessibilityState,
+  type Insets,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -19,6 +21,10 @@ export interface TouchableContainerProps {
   testID?: string;
   /** Style of the pressable box itself (for a box that clips the ripple, or a flex share). */
   style?: StyleProp<ViewStyle>;
+  /** A running request (`busy`) or a control that takes no press now (`disabled`). */
+  accessibilityState?: AccessibilityState;
+  /** Widens the touch area of a small control around its drawn box (phone only). */
+  hitSlop?: Insets | number;
 }
 
 interface ChildAccessibility {
@@ -41,6 +47,8 @@ export function TouchableContainer({
   accessibilityLabel,
   testID,
   style,
+  accessibilityState,
+  hitSlop,
 }: TouchableContainerProps) {
   let child = Children.only(children);
   let role = accessibilityRole;
@@ -67,6 +75,8 @@ export function TouchableContainer({
       accessibilityRole={role ?? 'button'}
       accessibilityLabel={label}
       testID={id}
+      accessibilityState={accessibilityState}
+      hitSlop={hitSlop}
       style={Platform.OS === 'web' ? ({ pressed }) => [style, pressed && { opacity: 0.7 }] : style}
     >
       {child}

@@ -10,7 +10,9 @@ const lockIcon: ImageSourcePropType = require('./images/lock.png');
 
 export const ACCENT = 'rgb(80,174,169)';
 const ERROR_RED = '#E53935';
-const PLACEHOLDER = '#AAA';
+const NOTICE_GREEN = '#2E7D32';
+/** The grey of every placeholder, apart from the typed text's own colour. */
+export const PLACEHOLDER = '#AAA';
 
 /** One line of a form: an optional icon, then the row's own content. */
 export function FormRow({ icon, children }: { icon?: ImageSourcePropType; children: ReactNode }) {
@@ -118,6 +120,19 @@ export function ErrorLine({ text }: { text: string }) {
   );
 }
 
+/** The same line for good news (a reset password), in green; read out when it appears. */
+export function NoticeLine({ text }: { text: string }) {
+  return (
+    <Text
+      style={[styles.error, styles.notice]}
+      testID="form-notice"
+      accessibilityLiveRegion="polite"
+    >
+      {text}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   row: {
     height: 50,
@@ -141,6 +156,7 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     color: ERROR_RED,
   },
+  notice: { color: NOTICE_GREEN },
 });
 
 /** What every input of the forms shares: plain text, no corrections, no Android underline. */

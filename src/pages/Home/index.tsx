@@ -13,7 +13,7 @@ import { debugLog, describeFailure, getHome } from '@/api';
 import type { Article, Banner, HomeRecord, Notice, RankingRecord } from '@/api/types';
 import { Divider, RankingItem, SimpleLoading, TitleBar, TouchableContainer } from '@/components';
 import { Carousel } from '@/components/Carousel';
-import { W } from '@/layout';
+import { BRAND, W } from '@/layout';
 import { openRoute } from '@/navigation';
 import { selectUserToken, updateAdConfigAction, useAppDispatch, useAppSelector } from '@/store';
 
@@ -28,6 +28,7 @@ export interface HomeProps {
 }
 
 const BANNER_HEIGHT = 0.5 * W;
+export const RETRY_TEXT = '加载失败，点击重新加载';
 const NOTICE_HEIGHT = 20;
 /** Width of the notice strip before its row has been measured: W less paddings and label. */
 const NOTICE_WIDTH_GUESS = W - 16 - 16 - 28 - 16;
@@ -232,22 +233,16 @@ export function Home({ navigation }: HomeProps) {
     <View style={styles.screen}>
       <HomeTitleBar navigation={navigation} />
       {feed === undefined ? (
-        <View style={styles.fill}>
+        failed && !refreshing ? (
+          // A first load that failed stops spinning and offers the way to try again.
+          <View style={styles.retryBox}>
+            <TouchableContainer onPress={_onRefresh} testID="home-retry" style={styles.retry}>
+              <Text style={styles.retryText}>{RETRY_TEXT}</Text>
+            </TouchableContainer>
+          </View>
+        ) : (
           <SimpleLoading />
-          {failed && !refreshing && (
-            <View style={styles.retryBox}>
-              <TouchableContainer
-                onPress={_onRefresh}
-                accessibilityLabel="重新加载"
-                testID="home-retry"
-              >
-                <View style={styles.retry}>
-                  <Text style={styles.retryText}>加载失败，点击重新加载</Text>
-                </View>
-              </TouchableContainer>
-            </View>
-          )}
-        </View>
+        )
       ) : (
         <FlatList
           style={styles.fill}
@@ -292,7 +287,15 @@ const styles = StyleSheet.create({
   noticeStrip: { flex: 1, height: NOTICE_HEIGHT },
   noticePage: { height: NOTICE_HEIGHT, justifyContent: 'center' },
   noticeText: { fontSize: 14, color: '#333' },
-  retryBox: { alignItems: 'center', paddingVertical: 24, backgroundColor: '#FFF' },
-  retry: { paddingHorizontal: 16, paddingVertical: 8 },
-  retryText: { fontSize: 14, color: '#666' },
+  retryBox: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFF' },
+  retry: {
+    minHeight: 44,
+    paddingHorizontal: 24,
+    justifyContent: 'center',
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: BRAND,
+    overflow: 'hidden',
+  },
+  retryText: { fontSize: 16, color: BRAND },
 });

@@ -11,12 +11,14 @@ export const RADIO_STREAM_URL = `${RADIO_ORIGIN}/live/2262/64.m3u8`;
 export const TV_CHANNELS = [
   {
     index: '1',
+    name: '新闻综合',
     url: `${VIDEO_ORIGIN}/LiveVideoServer/streams/s12/fwtv1/live.m3u8`,
     history: `${VIDEO_ORIGIN}/LiveVideoServer/m_liveClass_audience.html?groupId=872`,
     image: require('./images/tv_news.png') as ImageSourcePropType,
   },
   {
     index: '2',
+    name: '影视生活',
     url: `${VIDEO_ORIGIN}/LiveVideoServer/streams/s12/fwtv2/live.m3u8`,
     history: `${VIDEO_ORIGIN}/LiveVideoServer/m_liveClass_audience.html?groupId=873`,
     image: require('./images/tv_life.png') as ImageSourcePropType,
@@ -57,6 +59,8 @@ function RadioTile(props: {
 const tvWidth = (W - 50) / 2;
 
 function TvTile(props: {
+  /** The channel's name, which only the picture shows. */
+  name: string;
   url: string;
   image: ImageSourcePropType;
   index: '1' | '2';
@@ -66,7 +70,10 @@ function TvTile(props: {
   const { navigation } = props;
   return (
     <View style={styles.tv}>
-      <TouchableContainer onPress={() => openRoute(navigation, 'Web', { url: props.url })}>
+      <TouchableContainer
+        onPress={() => openRoute(navigation, 'Web', { url: props.url })}
+        accessibilityLabel={props.name}
+      >
         <Image
           testID={`more-tv-${props.index}`}
           source={props.image}
@@ -75,7 +82,10 @@ function TvTile(props: {
         />
       </TouchableContainer>
       <View style={styles.historyRow}>
-        <TouchableContainer onPress={() => openRoute(navigation, 'Web', { url: props.history })}>
+        <TouchableContainer
+          onPress={() => openRoute(navigation, 'Web', { url: props.history })}
+          accessibilityLabel={`${props.name} 往期回顾`}
+        >
           <Text testID={`more-tv-${props.index}-history`} style={styles.history}>
             往期回顾
           </Text>
@@ -85,10 +95,18 @@ function TvTile(props: {
   );
 }
 
-function PictureTile({ image, onPress }: { image: ImageSourcePropType; onPress: () => void }) {
+function PictureTile({
+  image,
+  onPress,
+  label,
+}: {
+  image: ImageSourcePropType;
+  onPress: () => void;
+  label: string;
+}) {
   return (
     <View style={styles.pictureTile}>
-      <TouchableContainer onPress={onPress}>
+      <TouchableContainer onPress={onPress} accessibilityLabel={label}>
         <Image testID="more-broke-news" source={image} style={styles.picture} />
       </TouchableContainer>
     </View>
@@ -139,6 +157,7 @@ export function More({ navigation }: { navigation: Navigation }) {
           <SectionHeading first="我要报料" second="汇社会百态，为城事发声！" />
           <PictureTile
             image={require('./images/broke_news_banner.png')}
+            label="我要报料"
             onPress={() => openRoute(navigation, 'BrokeNews')}
           />
         </Block>

@@ -10,13 +10,16 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { search, debugLog, describeFailure } from '@/api';
+import { ApiError, search, debugLog, describeFailure, NO_MESSAGE } from '@/api';
 import { Divider, Loading, TouchableContainer } from '@/components';
+import { PLACEHOLDER } from '@/components/form';
 import { openRoute, type ScreenProps } from '@/navigation';
 
 import { toResults, type SearchRecord } from './results';
 
 const keyOf = (_item: SearchRecord, index: number) => String(index);
+
+export const NO_HITS = '没有找到相关内容';
 
 const ResultRow = memo(function ResultRow({
   record,
@@ -46,6 +49,8 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
   const [isloading, setIsloading] = useState(false);
   const [keyword, setKeyword] = useState<string>();
   const [data, setData] = useState<SearchRecord[]>();
+  /** Why the last search found nothing, when it failed: no "no hits" for a dead network. */
+  const [failure, setFailure] = useState<string>();
   const alive = useRef(true);
 
   useEffect(() => {
@@ -58,13 +63,16 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
   const _search = useCallback(async () => {
     setIsloading(true);
     let result: SearchRecord[] = [];
+    let failed: string | undefined;
     try {
       result = toResults((await search(keyword)).result);
     } catch (error) {
       debugLog('search', describeFailure(error));
+      failed = error instanceof ApiError ? error.message : NO_MESSAGE;
     }
     if (!alive.current) return;
     setData(result);
+    setFailure(failed);
     setIsloading(false);
   }, [keyword]);
 
@@ -85,6 +93,11 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
           onChangeText={setKeyword}
           autoCorrect={false}
           autoCapitalize="none"
+          placeholderTextColor={PLACEHOLDER}
+          returnKeyType="search"
+          enterKeyHint="search"
+          onSubmitEditing={() => void _search()}
+          accessibilityLabel="关键字"
         />
         <TouchableContainer onPress={() => void _search()}>
           <View style={styles.go} accessibilityRole="button" accessibilityLabel="搜索">
@@ -104,6 +117,13 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
           keyExtractor={keyOf}
           ItemSeparatorComponent={Divider}
           keyboardShouldPersistTaps="handled"
+          ListEmptyComponent={
+            data === undefined ? null : (
+              <Text style={styles.empty} testID="search-empty" accessibilityLiveRegion="polite">
+                {failure ?? NO_HITS}
+              </Text>
+            )
+          }
         />
       )}
     </View>
@@ -120,9 +140,11 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   input: { flex: 1, fontSize: 15, paddingVertical: 4 },
-  go: { paddingLeft: 16, paddingVertical: 4 },
+  // At least 44 × 44 to touch; the label sits 16 right of the field as before.
+  go: { minWidth: 44, minHeight: 44, paddingLeft: 16, justifyContent: 'center' },
   goText: { fontSize: 15, color: '#000' },
   list: { flex: 1, backgroundColor: '#FFF' },
+  empty: { padding: 24, fontSize: 14, color: '#666', textAlign: 'center' },
   row: { flexDirection: 'row', margin: 16 },
   texts: { flex: 1, justifyContent: 'space-between' },
   title: { flex: 1, fontSize: 14, color: '#000' },
