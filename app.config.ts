@@ -32,6 +32,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'fenwantv',
   version: '2.0.0',
   orientation: 'portrait',
+  // The screens are drawn for a light background; a phone in dark mode keeps them light.
+  userInterfaceStyle: 'light',
   icon: './assets/images/icon.png',
   android: {
     adaptiveIcon: {
@@ -41,6 +43,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'cn.fenwantv.app',
     versionCode: 20000,
     permissions: ['android.permission.INTERNET'],
+    // The template's and libraries' extras that no feature of the app uses.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.RECORD_AUDIO',
+    ],
   },
   web: {
     name: 'FenWanTV',
@@ -67,11 +76,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     'expo-secure-store',
+    [
+      'expo-splash-screen',
+      { image: './assets/images/splash-icon.png', imageWidth: 160, backgroundColor: '#213752' },
+    ],
     // Listed before the library: dangerous mods run last-listed first, and this one rewrites
     // the entry activities that the library's mod writes.
     './plugins/withWeChatEntryTarget',
     'expo-native-wechat',
     ['./plugins/withComponentName', { name: 'FenWanTV' }],
     ['./plugins/withNetworkSecurity', { stationHosts, devHosts }],
+    ['./plugins/withLinkQueries', { schemes: ['tel', 'mailto', 'sms'] }],
+    // Before Android 10 the image picker's camera asks for shared storage.
+    ['./plugins/withPermissionLimits', { 'android.permission.WRITE_EXTERNAL_STORAGE': 28 }],
+    './plugins/withReleaseSigning',
   ],
 });

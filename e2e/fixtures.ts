@@ -65,6 +65,16 @@ export class Station {
     return (await response.json()) as WeChatState;
   }
 
+  /** Cuts the radio stream off (`broken: true`) or brings it back. */
+  async radioBroken(broken: boolean): Promise<void> {
+    const response = await fetch(`${this.origins.api}/__dev/radio/state`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ broken }),
+    });
+    if (!response.ok) throw new Error(`radio switch answered ${response.status}`);
+  }
+
   async wechatLog(): Promise<{
     shares: Record<string, unknown>[];
     payments: Record<string, unknown>[];

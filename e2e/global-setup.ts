@@ -10,6 +10,7 @@ import { SMS_INTERVAL_MS } from './fixtures';
 import { serveStatic } from './serve';
 
 const root = path.resolve(__dirname, '..');
+const E2E_RATE_LIMIT = { max: 10_000, windowMs: 60_000 };
 
 function exportWeb(outDir: string, env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -57,6 +58,13 @@ export default async function globalSetup() {
     log: false,
     // Journeys that need a second code for one phone need not wait a minute.
     smsIntervalMs: SMS_INTERVAL_MS,
+    // Every journey is one client: the per-client limits must not end a run.
+    rateLimits: {
+      sms: E2E_RATE_LIMIT,
+      login: E2E_RATE_LIMIT,
+      account: E2E_RATE_LIMIT,
+      upload: E2E_RATE_LIMIT,
+    },
   });
   const { origins } = station;
 

@@ -94,4 +94,61 @@ test.describe('live radio', () => {
       await page.locator(audioSelector).evaluate((element: HTMLAudioElement) => element.src),
     ).toMatch(/^blob:/);
   });
+
+  test('a stream that breaks while playing says so, reconnects and plays on', async ({
+    page,
+    station,
+  }) => {
+    test.setTimeout(120_000);
+    await passAsGuest(page);
+    await page.getByTestId('tab-More').click();
+    await page.getByTestId('more-radio').click();
+    const toggle = page.getByTestId('live-toggle');
+    await toggle.click();
+    await page.waitForFunction(
+      (selector) => ((document.querySelector(selector) as Audio)?.currentTime ?? 0) > 1,
+      audioSelector,
+      { timeout: 20_000 },
+    );
+    await expect(page.getByTestId('live-state')).toHaveCount(0);
+
+    try {
+      await station.radioBroken(true);
+      // The buffer runs dry, the wait turns into a failure, and the screen says what it does.
+      await expect(page.getByTestId('live-state')).toHaveText('正在重新连接…', {
+        timeout: 60_000,
+      });
+      await expect(page.getByTestId('live-waiting')).toBeVisible();
+      await expect(toggle).toHaveAttribute('aria-label', '暂停');
+    } finally {
+      await station.radioBroken(false);
+    }
+
+    // The next try finds the stream again and plays it from its live edge.
+    await expect(page.getByTestId('live-state')).toHaveCount(0, { timeout: 30_000 });
+    await expect(page.getByTestId('live-waiting')).toHaveCount(0);
+    const resumedAt = await page
+      .locator(audioSelector)
+      .evaluate((element: HTMLAudioElement) => element.currentTime);
+    await page.waitForFunction(
+      ([selector, from]) =>
+        ((document.querySelector(selector as string) as Audio)?.currentTime ?? 0) >
+        (from as number) + 1,
+      [audioSelector, resumedAt] as const,
+      { timeout: 20_000 },
+    );
+    await expect(toggle).toHaveAttribute('aria-label', '暂停');
+  });
+
+  test('the sleep timer counts down on the screen', async ({ page }) => {
+    await passAsGuest(page);
+    await page.getByTestId('tab-More').click();
+    await page.getByTestId('more-radio').click();
+    await page.getByRole('button', { name: '15分钟后停止播放' }).click();
+    await expect(page.getByTestId('live-sleep-title')).toHaveText(/^14:5\d 后停止播放$/, {
+      timeout: 5000,
+    });
+    await page.getByRole('button', { name: '关闭定时' }).click();
+    await expect(page.getByTestId('live-sleep-title')).toHaveText('定时关闭');
+  });
 });

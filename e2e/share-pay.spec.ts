@@ -40,8 +40,18 @@ test.describe('the share sheet', () => {
       webpageUrl: pageUrl,
     });
     await expect(page.getByRole('button', { name: '微信朋友圈' })).toBeVisible();
+    // The close control is a 44 × 44 target around its small picture.
+    const close = await page.getByRole('button', { name: '关闭分享' }).boundingBox();
+    expect(close!.width).toBeGreaterThanOrEqual(44);
+    expect(close!.height).toBeGreaterThanOrEqual(44);
     await page.getByRole('button', { name: '关闭分享' }).click();
     await expect(page.getByText('分享', { exact: true })).toHaveCount(0);
+
+    // The sheet is a named dialog, and a tap on the dimmed page above it closes it.
+    await page.getByTestId('web-share').click();
+    await expect(page.getByRole('dialog', { name: '分享' })).toBeVisible();
+    await page.getByTestId('share-backdrop').click({ position: { x: 20, y: 20 } });
+    await expect(page.getByRole('dialog', { name: '分享' })).toHaveCount(0);
 
     // The page's own share information goes to Moments.
     const shareInfo = JSON.parse((await frame.locator('#share-info').getAttribute('data-share'))!);

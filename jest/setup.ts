@@ -5,19 +5,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-jest.mock('expo-native-wechat', () => ({
-  NativeWechatShareScene: { WXSceneSession: 0, WXSceneTimeline: 1, WXSceneFavorite: 2 },
-  registerApp: jest.fn(() => Promise.resolve(true)),
-  isWechatInstalled: jest.fn(() => Promise.resolve(true)),
-  sendAuthRequest: jest.fn(() =>
-    Promise.resolve({
-      errorCode: 0,
-      errorStr: null,
-      data: { code: 'test-code', state: 'fenwantv_wechat_login' },
-    }),
-  ),
-  shareWebpage: jest.fn(() => Promise.resolve(true)),
-  requestPayment: jest.fn(() => Promise.resolve({ errorCode: 0, errorStr: null, data: {} })),
+// The WeChat library's own JavaScript runs; only its native module is faked, answering as the
+// native code does (jest/wechatNative.ts).
+jest.mock('expo-native-wechat/build/module', () => ({
+  __esModule: true,
+  default: require('./wechatNative').nativeWeChat,
 }));
 
 jest.mock('expo-secure-store', () => {
@@ -33,35 +25,12 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-// expo-audio needs its native module; each player is a set of spies that tests can inspect
-// through `createAudioPlayer.mock.results`.
-jest.mock('expo-audio', () => {
-  const makePlayer = (source: unknown) => ({
-    source,
-    playing: false,
-    play: jest.fn(function (this: { playing: boolean }) {
-      this.playing = true;
-    }),
-    pause: jest.fn(function (this: { playing: boolean }) {
-      this.playing = false;
-    }),
-    replace: jest.fn(),
-    seekTo: jest.fn(() => Promise.resolve()),
-    setActiveForLockScreen: jest.fn(),
-    updateLockScreenMetadata: jest.fn(),
-    clearLockScreenControls: jest.fn(),
-    remove: jest.fn(),
-    addListener: jest.fn(() => ({ remove: jest.fn() })),
-  });
-  return {
-    createAudioPlayer: jest.fn(makePlayer),
-    setAudioModeAsync: jest.fn(() => Promise.resolve()),
-    setIsAudioActiveAsync: jest.fn(() => Promise.resolve()),
-    requestNotificationPermissionsAsync: jest.fn(() =>
-      Promise.resolve({ granted: true, status: 'granted', canAskAgain: true, expires: 'never' }),
-    ),
-  };
-});
+// expo-audio's JavaScript runs over a stand-in of its Android module, which answers as the
+// module's Kotlin does; tests drive the players through `FakeNativePlayer`.
+jest.mock('expo-audio/build/AudioModule', () => ({
+  __esModule: true,
+  default: require('../src/test/expoAudioNative').nativeAudioModule,
+}));
 
 jest.mock(
   'react-native-safe-area-context',

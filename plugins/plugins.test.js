@@ -1,4 +1,4 @@
-const { addressBroadcast } = require('./withWeChatEntryTarget');
+const { addressBroadcast, translucentPayEntry } = require('./withWeChatEntryTarget');
 const { renameComponent } = require('./withComponentName');
 const { securityConfig, isHostName } = require('./withNetworkSecurity');
 
@@ -20,6 +20,31 @@ describe('the WeChat entry activities', () => {
 
   it('fail the build when the activity no longer has the expected shape', () => {
     expect(() => addressBroadcast('sendBroadcast(new Intent("x"));')).toThrow();
+  });
+
+  const manifest = (/** @type {string[]} */ ...names) => ({
+    manifest: {
+      $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+      application: [
+        {
+          $: { 'android:name': '.MainApplication' },
+          activity: names.map((name) => ({ $: { 'android:name': name } })),
+        },
+      ],
+    },
+  });
+
+  it('let the payment entry activity pass through unseen', () => {
+    const result = translucentPayEntry(
+      manifest('.MainActivity', '.wxapi.WXEntryActivity', '.wxapi.WXPayEntryActivity'),
+    );
+    const [, login, payment] = result.manifest.application[0].activity;
+    expect(payment.$['android:theme']).toBe('@android:style/Theme.Translucent.NoTitleBar');
+    expect(login.$['android:theme']).toBeUndefined();
+  });
+
+  it('fail the build when the payment entry activity is not declared', () => {
+    expect(() => translucentPayEntry(manifest('.MainActivity'))).toThrow();
   });
 });
 

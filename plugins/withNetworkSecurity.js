@@ -1,5 +1,6 @@
 // @ts-check
-// Plain HTTP only to the station's own hosts. Debug builds also reach the dev machine (Metro).
+// Plain HTTP only to the station's own hosts. The two debug builds also reach the dev machine
+// (Metro), and nothing turns clear-text on for every host.
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 const fs = require('fs');
 const path = require('path');
@@ -19,6 +20,16 @@ ${domains}
 `;
 }
 
+/**
+ * A build type's manifest without the template's app-wide clear-text switch.
+ * @param {string} manifest
+ */
+function withoutGlobalCleartext(manifest) {
+  return manifest
+    .replace(/\s+android:usesCleartextTraffic="[^"]*"/g, '')
+    .replace(/\s+tools:replace="android:usesCleartextTraffic"/g, '');
+}
+
 /** @param {string} value */
 function isHostName(value) {
   return /^[A-Za-z0-9.-]+$/.test(value) || /^\[?[0-9a-fA-F:]+\]?$/.test(value);
@@ -35,16 +46,23 @@ module.exports = function withNetworkSecurity(config, { stationHosts, devHosts }
     'android',
     async (mod) => {
       const root = mod.modRequest.platformProjectRoot;
-      for (const [variant, hosts] of [
+      /** @type {[string, string[]][]} */
+      const variants = [
         ['main', station],
         ['debug', [...station, ...dev]],
-      ]) {
-        const dir = path.join(root, 'app', 'src', /** @type {string} */ (variant), 'res', 'xml');
-        fs.mkdirSync(dir, { recursive: true });
+        ['debugOptimized', [...station, ...dev]],
+      ];
+      for (const [variant, hosts] of variants) {
+        const dir = path.join(root, 'app', 'src', variant);
+        fs.mkdirSync(path.join(dir, 'res', 'xml'), { recursive: true });
         fs.writeFileSync(
-          path.join(dir, 'network_security_config.xml'),
-          securityConfig(/** @type {string[]} */ (hosts)),
+          path.join(dir, 'res', 'xml', 'network_security_config.xml'),
+          securityConfig(hosts),
         );
+        const manifest = path.join(dir, 'AndroidManifest.xml');
+        if (variant !== 'main' && fs.existsSync(manifest)) {
+          fs.writeFileSync(manifest, withoutGlobalCleartext(fs.readFileSync(manifest, 'utf8')));
+        }
       }
       return mod;
     },
@@ -59,3 +77,4 @@ module.exports = function withNetworkSecurity(config, { stationHosts, devHosts }
 
 module.exports.securityConfig = securityConfig;
 module.exports.isHostName = isHostName;
+module.exports.withoutGlobalCleartext = withoutGlobalCleartext;

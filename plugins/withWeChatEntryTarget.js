@@ -1,7 +1,8 @@
 // @ts-check
 // WeChat hands its answer (the login code among it) to the entry activities, which pass it on
-// as a broadcast. Address that broadcast to this app only, so no other app can read it.
-const { withDangerousMod } = require('expo/config-plugins');
+// as a broadcast. Address that broadcast to this app only, so no other app can read it, and let
+// the payment's entry activity pass through unseen like the login one.
+const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 const fs = require('fs');
 const path = require('path');
 
@@ -20,8 +21,29 @@ function addressBroadcast(source) {
   return addressed;
 }
 
+const TRANSLUCENT = '@android:style/Theme.Translucent.NoTitleBar';
+
+/**
+ * The manifest with the payment entry activity translucent. Throws when the activity is not
+ * declared.
+ * @param {import('expo/config-plugins').AndroidManifest} manifest
+ */
+function translucentPayEntry(manifest) {
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const activity = (application.activity ?? []).find((entry) =>
+    entry.$['android:name'].endsWith('.wxapi.WXPayEntryActivity'),
+  );
+  if (!activity) throw new Error('WeChat payment entry activity missing from the manifest');
+  activity.$['android:theme'] = TRANSLUCENT;
+  return manifest;
+}
+
 /** @param {import('expo/config-plugins').ExpoConfig} config */
 module.exports = function withWeChatEntryTarget(config) {
+  config = withAndroidManifest(config, (mod) => {
+    translucentPayEntry(mod.modResults);
+    return mod;
+  });
   return withDangerousMod(config, [
     'android',
     async (mod) => {
@@ -48,3 +70,4 @@ module.exports = function withWeChatEntryTarget(config) {
 };
 
 module.exports.addressBroadcast = addressBroadcast;
+module.exports.translucentPayEntry = translucentPayEntry;

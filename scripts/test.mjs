@@ -1,4 +1,5 @@
-// npm test: type check, lint, format check, jest (app and station), then the browser journeys.
+// npm test: type check, lint, format check, jest (app and station), the Android build check,
+// then the browser journeys.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
@@ -6,6 +7,7 @@ const steps = [
   ['lint', 'npm', ['run', '--silent', 'lint']],
   ['format check', 'npm', ['run', '--silent', 'format:check']],
   ['jest', 'npx', ['jest', '--ci']],
+  ['Android bundle, dependencies and native project', 'node', ['scripts/android-check.mjs']],
   ['browser journeys', 'npm', ['run', '--silent', 'test:e2e']],
 ];
 

@@ -5,24 +5,26 @@ import { StyleSheet, Text } from 'react-native';
 
 import { WECHAT_APP_ID } from '@/settings';
 
+import { nativeWeChat } from '../jest/wechatNative';
+
 describe('the application root', () => {
   it('shows the loading overlay until the slice is restored, then the stack, and registers with WeChat once', async () => {
     let release: (value: string | null) => void = () => undefined;
     jest
       .spyOn(AsyncStorage, 'getItem')
       .mockImplementation(() => new Promise((resolve) => (release = resolve)));
+    const registerApp = jest.spyOn(nativeWeChat, 'registerApp');
     // The store starts restoring when its module loads, so load the root after the spy.
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the spy on purpose
     const { App } = require('./App') as { App: ComponentType };
-    const { registerApp } = jest.requireMock('expo-native-wechat') as { registerApp: jest.Mock };
     render(<App />);
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     release(null);
     await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
     expect(registerApp).toHaveBeenCalledTimes(1);
-    expect(registerApp).toHaveBeenCalledWith({ appid: WECHAT_APP_ID });
+    expect(registerApp).toHaveBeenCalledWith({ appid: WECHAT_APP_ID, id: expect.any(String) });
     expect(WECHAT_APP_ID).toMatch(/^wx[0-9a-f]{16}$/);
-  });
+  }, 30000); // the first load of the whole root takes seconds on a busy machine
 });
 
 describe('the screen frame', () => {

@@ -1,4 +1,4 @@
-import { startTestStation, type TestStation } from './testing';
+import { postFrom, startTestStation, type TestStation } from './testing';
 
 let s: TestStation;
 beforeEach(async () => {
@@ -199,24 +199,48 @@ describe('login', () => {
     expect(answer.avatar).toMatch(new RegExp(`^${s.origins.content}/assets/.+\\.jpg$`));
   });
 
-  it('refuses a phone for 15 minutes after five failures, even with the right password', async () => {
-    for (let i = 0; i < 5; i += 1)
-      await s.post('/api/login/', { phone: '13800000001', password: 'wrong-pw' });
-    const locked = await s.post('/api/login/', { phone: '13800000001', password: 'fenwan123' });
-    expect(locked).toMatchObject({ resCode: '1003', resMsg: expect.stringContaining('15分钟') });
-    // Unknown phones lock the same way, so the lock tells nothing.
-    for (let i = 0; i < 5; i += 1)
-      await s.post('/api/login/', { phone: '13811112222', password: 'wrong-pw' });
-    expect(
-      (await s.post('/api/login/', { phone: '13811112222', password: 'wrong-pw' })).resCode,
-    ).toBe('1003');
-    // Other phones are not affected.
-    expect(
-      (await s.post('/api/login/', { phone: '13900000001', password: 'fenwan123' })).resCode,
-    ).toBe('0000');
-    s.clock.advance(15 * MINUTE + 1);
-    expect(
-      (await s.post('/api/login/', { phone: '13800000001', password: 'fenwan123' })).resCode,
-    ).toBe('0000');
+  it('makes one client wait longer after each wrong password past three, and no one else', async () => {
+    const from = async (client: string, password: string, phone = '13800000001') =>
+      JSON.parse(
+        (await postFrom(client, `${s.origins.api}/api/login/`, JSON.stringify({ phone, password })))
+          .text,
+      ) as Record<string, string>;
+    const wrong = () => from('127.0.0.2', 'wrong-pw');
+    for (let i = 0; i < 4; i += 1) expect((await wrong()).resCode).toBe('1002');
+    // The fourth wrong password costs one second, the next two, then four…
+    expect(await from('127.0.0.2', 'fenwan123')).toMatchObject({
+      resCode: '1003',
+      resMsg: expect.stringContaining('1秒'),
+    });
+    // The owner on another address, and the same address for another phone, go on.
+    expect((await from('127.0.0.3', 'fenwan123')).resCode).toBe('0000');
+    expect((await from('127.0.0.2', 'fenwan123', '13800000002')).resCode).toBe('0000');
+    s.clock.advance(1000);
+    expect((await wrong()).resCode).toBe('1002');
+    s.clock.advance(1000);
+    expect((await from('127.0.0.2', 'fenwan123')).resMsg).toContain('1秒');
+    s.clock.advance(1000);
+    expect((await wrong()).resCode).toBe('1002');
+    s.clock.advance(3999);
+    expect((await from('127.0.0.2', 'fenwan123')).resCode).toBe('1003');
+    s.clock.advance(1);
+    // The right password clears the count: three free tries again.
+    expect((await from('127.0.0.2', 'fenwan123')).resCode).toBe('0000');
+    for (let i = 0; i < 3; i += 1) expect((await wrong()).resCode).toBe('1002');
+    expect((await from('127.0.0.2', 'fenwan123')).resCode).toBe('0000');
+  });
+
+  it('caps the wait at 15 minutes and forgets a quarter hour after it ends', async () => {
+    const wrong = () => s.post('/api/login/', { phone: '13811112222', password: 'wrong-pw' });
+    for (let i = 0; i < 20; i += 1) {
+      expect((await wrong()).resCode).toBe('1002');
+      s.clock.advance(15 * MINUTE);
+    }
+    // Phones without an account wait the same way.
+    expect((await wrong()).resCode).toBe('1002');
+    expect((await wrong()).resMsg).toContain('15分钟');
+    s.clock.advance(30 * MINUTE + 1);
+    for (let i = 0; i < 4; i += 1) expect((await wrong()).resCode).toBe('1002');
+    expect((await wrong()).resCode).toBe('1003');
   });
 });

@@ -2,6 +2,8 @@ import type { Station } from './context';
 import { avatarUrl } from './context';
 import { ApiError, Codes, badRequest } from './envelope';
 import {
+  Gate,
+  GateFull,
   hashPassword,
   randomDigits,
   randomToken,
@@ -76,58 +78,88 @@ export function loginAnswer(station: Station, user: UserRow) {
   return { userToken, ...profile(station, user), phone: user.phone };
 }
 
-// Failed password checks per phone: after too many within the window the phone is refused for
-// a while, whether or not it has an account.
-function assertNotLocked(station: Station, phone: string): void {
-  const row = station.db
-    .prepare('SELECT locked_until FROM login_throttle WHERE phone = ?')
-    .get(phone) as { locked_until: number } | undefined;
-  if (row && row.locked_until > station.config.now()) {
-    throw new ApiError(Codes.tooMany, '登录失败次数过多，请15分钟后再试');
+// Password hashing is the costly step: a few at once, a few more waiting, the rest refused.
+const hashGates = new WeakMap<Station, Gate>();
+
+function hashing<T>(station: Station, work: () => Promise<T>): Promise<T> {
+  let gate = hashGates.get(station);
+  if (!gate) {
+    gate = new Gate(station.config.hashConcurrency, station.config.hashQueue);
+    hashGates.set(station, gate);
   }
+  return gate.run(work).catch((error: unknown) => {
+    if (error instanceof GateFull) throw new ApiError(Codes.tooMany, '服务器繁忙，请稍后再试');
+    throw error;
+  });
 }
 
-function recordFailure(station: Station, phone: string): void {
-  const { now, loginWindowMs, loginMaxFailures, loginLockMs } = station.config;
+export function hashNewPassword(station: Station, password: string): Promise<string> {
+  return hashing(station, () => hashPassword(password, station.config));
+}
+
+function waitText(ms: number): string {
+  return ms < 60_000 ? `${Math.ceil(ms / 1000)}秒` : `${Math.ceil(ms / 60_000)}分钟`;
+}
+
+// Wrong passwords count per phone and client: each one past the free ones makes that client
+// wait longer before its next try for that phone, while the phone's owner elsewhere is not held.
+function assertNoWait(station: Station, phone: string, client: string): void {
+  const row = station.db
+    .prepare<[string, string], { wait_until: number }>(
+      'SELECT wait_until FROM login_delays WHERE phone = ? AND client = ?',
+    )
+    .get(phone, client);
+  const left = row ? row.wait_until - station.config.now() : 0;
+  if (left > 0) throw new ApiError(Codes.tooMany, `密码错误次数过多，请${waitText(left)}后再试`);
+}
+
+function recordFailure(station: Station, phone: string, client: string): void {
+  const { now, loginWindowMs, loginFreeFailures, loginDelayMs, loginMaxDelayMs } = station.config;
   const t = now();
   const db = station.db;
   db.transaction(() => {
+    db.prepare('DELETE FROM login_delays WHERE wait_until < ?').run(t - loginWindowMs);
     const row = db
-      .prepare('SELECT failures, first_failed_at FROM login_throttle WHERE phone = ?')
-      .get(phone) as { failures: number; first_failed_at: number } | undefined;
-    let failures = 1;
-    let first = t;
-    if (row && t - row.first_failed_at < loginWindowMs) {
-      failures = row.failures + 1;
-      first = row.first_failed_at;
-    }
-    const locked = failures >= loginMaxFailures ? t + loginLockMs : 0;
-    if (locked) failures = 0;
+      .prepare<[string, string], { failures: number }>(
+        'SELECT failures FROM login_delays WHERE phone = ? AND client = ?',
+      )
+      .get(phone, client);
+    const failures = (row?.failures ?? 0) + 1;
+    const over = failures - loginFreeFailures;
+    const wait = over > 0 ? Math.min(loginDelayMs * 2 ** (over - 1), loginMaxDelayMs) : 0;
     db.prepare(
-      `INSERT INTO login_throttle (phone, failures, first_failed_at, locked_until) VALUES (?, ?, ?, ?)
-       ON CONFLICT(phone) DO UPDATE SET failures = excluded.failures,
-         first_failed_at = excluded.first_failed_at, locked_until = excluded.locked_until`,
-    ).run(phone, failures, first, locked);
+      `INSERT INTO login_delays (phone, client, failures, last_failed_at, wait_until)
+       VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT(phone, client) DO UPDATE SET failures = excluded.failures,
+         last_failed_at = excluded.last_failed_at, wait_until = excluded.wait_until`,
+    ).run(phone, client, failures, t, t + wait);
   })();
 }
 
-/** Checks a phone and password; the failure reads the same whether or not the phone has an account. */
+/**
+ * Checks a phone and password for one client (its address); the failure reads the same
+ * whether or not the phone has an account.
+ */
 export async function authenticate(
   station: Station,
   phone: string,
   password: string,
+  client: string,
 ): Promise<UserRow> {
   if (phone.length > 64 || password.length > 64) throw new ApiError(Codes.denied, LOGIN_FAILED);
-  assertNotLocked(station, phone);
+  assertNoWait(station, phone, client);
   const user = userByPhone(station, phone);
-  let ok = false;
-  if (user) ok = await verifyPassword(password, user.password, station.config.scryptMaxmem);
-  else await spendPasswordTime(password, station.config);
+  const { scryptMaxmem } = station.config;
+  const ok = await hashing(station, async () => {
+    if (user) return verifyPassword(password, user.password, scryptMaxmem);
+    await spendPasswordTime(password, station.config);
+    return false;
+  });
   if (!ok || !user) {
-    recordFailure(station, phone);
+    recordFailure(station, phone, client);
     throw new ApiError(Codes.denied, LOGIN_FAILED);
   }
-  station.db.prepare('DELETE FROM login_throttle WHERE phone = ?').run(phone);
+  station.db.prepare('DELETE FROM login_delays WHERE phone = ? AND client = ?').run(phone, client);
   return user;
 }
 
@@ -229,7 +261,7 @@ export async function register(
   checkPhone(phone);
   checkNewPassword(password);
   checkSmsCodeFormat(code);
-  const hash = await hashPassword(password, station.config);
+  const hash = await hashNewPassword(station, password);
   return withSmsCode(station, phone, code, () => insertUser(station, phone, hash));
 }
 
@@ -242,14 +274,14 @@ export async function resetPassword(
   checkPhone(phone);
   checkNewPassword(password);
   checkSmsCodeFormat(code);
-  const hash = await hashPassword(password, station.config);
+  const hash = await hashNewPassword(station, password);
   withSmsCode(station, phone, code, () => {
     const user = userByPhone(station, phone);
     if (!user) throw new ApiError(Codes.denied, '该手机号尚未注册');
     station.db.prepare('UPDATE users SET password = ? WHERE id = ?').run(hash, user.id);
     // A new password ends every login made with the old one.
     station.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
-    station.db.prepare('DELETE FROM login_throttle WHERE phone = ?').run(phone);
+    station.db.prepare('DELETE FROM login_delays WHERE phone = ?').run(phone);
   });
 }
 
@@ -325,9 +357,10 @@ export async function bindExisting(
   token: string,
   phone: string,
   password: string,
+  client: string,
 ): Promise<UserRow> {
   liveBinding(station, token);
-  const user = await authenticate(station, phone, password);
+  const user = await authenticate(station, phone, password, client);
   // The token may have been used while the password was checked: look again inside the write.
   station.db.transaction(() => bind(station, token, liveBinding(station, token), user))();
   return user;
@@ -344,7 +377,7 @@ export async function bindNew(
   checkPhone(phone);
   checkNewPassword(password);
   checkSmsCodeFormat(code);
-  const hash = await hashPassword(password, station.config);
+  const hash = await hashNewPassword(station, password);
   return withSmsCode(station, phone, code, () => {
     const openid = liveBinding(station, token);
     const user = insertUser(station, phone, hash);

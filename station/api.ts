@@ -12,6 +12,7 @@ import {
   userByToken,
   wechatLogin,
 } from './accounts';
+import type { LimitedRoute } from './config';
 import type { Station } from './context';
 import { articleUrl, assetUrl, storedAvatar } from './context';
 import {
@@ -29,7 +30,7 @@ import {
   type Payload,
 } from './envelope';
 import { homeFeed, rankingRecords, rankingStatement } from './home';
-import { noteResCode } from './http';
+import { limited, noteResCode } from './http';
 
 const FULL_RANKINGS = 20;
 const SEARCH_LIMIT = 50;
@@ -132,11 +133,12 @@ export function registerApi(app: FastifyInstance, station: Station): void {
 
   function post(
     url: string,
-    handler: (body: Record<string, unknown>) => Promise<Payload> | Payload,
+    handler: (body: Record<string, unknown>, request: FastifyRequest) => Promise<Payload> | Payload,
+    limit?: LimitedRoute,
   ) {
-    app.post(url, async (request, reply) => {
+    app.post(url, limit ? limited(station, limit) : {}, async (request, reply) => {
       try {
-        sendEnvelope(reply, await handler(jsonBody(request)));
+        sendEnvelope(reply, await handler(jsonBody(request), request));
       } catch (error) {
         sendEnvelope(reply, errorEnvelope(station, error));
       }
@@ -152,37 +154,54 @@ export function registerApi(app: FastifyInstance, station: Station): void {
     });
   }
 
-  post('/api/login/', async (body) => {
-    const user = await authenticate(station, text(body, 'phone'), text(body, 'password'));
-    return success(loginAnswer(station, user), '登录成功');
-  });
+  post(
+    '/api/login/',
+    async (body, request) => {
+      const phone = text(body, 'phone');
+      const user = await authenticate(station, phone, text(body, 'password'), request.ip);
+      return success(loginAnswer(station, user), '登录成功');
+    },
+    'login',
+  );
 
-  post('/api/sms-code/', (body) => {
-    const phone = text(body, 'phone');
-    checkPhone(phone);
-    issueSmsCode(station, phone);
-    return success({}, '验证码已发送');
-  });
+  post(
+    '/api/sms-code/',
+    (body) => {
+      const phone = text(body, 'phone');
+      checkPhone(phone);
+      issueSmsCode(station, phone);
+      return success({}, '验证码已发送');
+    },
+    'sms',
+  );
 
-  post('/api/register/', async (body) => {
-    const user = await register(
-      station,
-      text(body, 'phone'),
-      text(body, 'password'),
-      text(body, 'smsCode'),
-    );
-    return success(loginAnswer(station, user), '注册成功');
-  });
+  post(
+    '/api/register/',
+    async (body) => {
+      const user = await register(
+        station,
+        text(body, 'phone'),
+        text(body, 'password'),
+        text(body, 'smsCode'),
+      );
+      return success(loginAnswer(station, user), '注册成功');
+    },
+    'account',
+  );
 
-  post('/api/password/reset/', async (body) => {
-    await resetPassword(
-      station,
-      text(body, 'phone'),
-      text(body, 'password'),
-      text(body, 'smsCode'),
-    );
-    return success({}, '密码已重置，请重新登录');
-  });
+  post(
+    '/api/password/reset/',
+    async (body) => {
+      await resetPassword(
+        station,
+        text(body, 'phone'),
+        text(body, 'password'),
+        text(body, 'smsCode'),
+      );
+      return success({}, '密码已重置，请重新登录');
+    },
+    'account',
+  );
 
   post('/api/wx-login/', (body) => {
     const code = text(body, 'code');
@@ -194,20 +213,24 @@ export function registerApi(app: FastifyInstance, station: Station): void {
     return { resCode: UNBOUND, resMsg: '该微信账号尚未绑定手机号', token: outcome.token };
   });
 
-  post('/api/wx-register/', async (body) => {
-    const type = text(body, 'type');
-    const token = text(body, 'token');
-    const phone = text(body, 'phone');
-    const password = text(body, 'password');
-    if (type !== 'type_existed' && type !== 'type_new') throw badRequest('绑定类型不正确');
-    if (token === '' || token.length > 200)
-      throw new ApiError(Codes.denied, '绑定凭证无效或已过期，请重新微信登录');
-    const user =
-      type === 'type_existed'
-        ? await bindExisting(station, token, phone, password)
-        : await bindNew(station, token, phone, password, text(body, 'smsCode'));
-    return success(loginAnswer(station, user), '绑定成功');
-  });
+  post(
+    '/api/wx-register/',
+    async (body, request) => {
+      const type = text(body, 'type');
+      const token = text(body, 'token');
+      const phone = text(body, 'phone');
+      const password = text(body, 'password');
+      if (type !== 'type_existed' && type !== 'type_new') throw badRequest('绑定类型不正确');
+      if (token === '' || token.length > 200)
+        throw new ApiError(Codes.denied, '绑定凭证无效或已过期，请重新微信登录');
+      const user =
+        type === 'type_existed'
+          ? await bindExisting(station, token, phone, password, request.ip)
+          : await bindNew(station, token, phone, password, text(body, 'smsCode'));
+      return success(loginAnswer(station, user), '绑定成功');
+    },
+    'account',
+  );
 
   post('/api/user-info/edit/', (body) => {
     const user = userByToken(station, text(body, 'token'));

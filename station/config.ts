@@ -3,6 +3,15 @@
 
 export type StationMode = 'dev' | 'production';
 
+/** At most `max` requests of one client within `windowMs`. */
+export interface RateLimit {
+  max: number;
+  windowMs: number;
+}
+
+/** The endpoints limited per client: SMS codes, password logins, registration and reset, uploads. */
+export type LimitedRoute = 'sms' | 'login' | 'account' | 'upload';
+
 export interface StationConfig {
   mode: StationMode;
   /** Address the servers listen on. */
@@ -34,13 +43,25 @@ export interface StationConfig {
   smsDailyCap: number;
   smsTtlMs: number;
   smsMaxAttempts: number;
-  loginMaxFailures: number;
+  /** Wrong passwords of one phone from one client that cost no wait yet. */
+  loginFreeFailures: number;
+  /** The first wait after them; each further wrong password doubles it, up to the longest. */
+  loginDelayMs: number;
+  loginMaxDelayMs: number;
+  /** A pair of phone and client quiet for this long after its wait starts afresh. */
   loginWindowMs: number;
-  loginLockMs: number;
+  rateLimits: Record<LimitedRoute, RateLimit>;
+  /** Password hashes computed at once (each takes 128 × N × r bytes) and waiting for a turn. */
+  hashConcurrency: number;
+  hashQueue: number;
   /** Largest request body on /api/*. */
   apiBodyBytes: number;
   /** Largest decoded avatar upload. */
   uploadBytes: number;
+  /** Largest picture, in pixels (width × height × frames). */
+  uploadPixels: number;
+  /** All stored uploads together. */
+  uploadQuotaBytes: number;
   bindTokenTtlMs: number;
   wxCodeTtlMs: number;
 
@@ -106,11 +127,22 @@ export function loadConfig(env: Env = process.env): StationConfig {
     smsDailyCap: 10,
     smsTtlMs: 5 * 60_000,
     smsMaxAttempts: 5,
-    loginMaxFailures: 5,
+    loginFreeFailures: 3,
+    loginDelayMs: 1000,
+    loginMaxDelayMs: 15 * 60_000,
     loginWindowMs: 15 * 60_000,
-    loginLockMs: 15 * 60_000,
+    rateLimits: {
+      sms: { max: 5, windowMs: 15 * 60_000 },
+      login: { max: 30, windowMs: 5 * 60_000 },
+      account: { max: 10, windowMs: 15 * 60_000 },
+      upload: { max: 20, windowMs: 10 * 60_000 },
+    },
+    hashConcurrency: 2,
+    hashQueue: 16,
     apiBodyBytes: 1024 * 1024,
     uploadBytes: 5 * 1024 * 1024,
+    uploadPixels: 4000 * 4000,
+    uploadQuotaBytes: 256 * 1024 * 1024,
     bindTokenTtlMs: 30 * 60_000,
     wxCodeTtlMs: 5 * 60_000,
     hlsWindow: 4,

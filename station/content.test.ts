@@ -8,12 +8,20 @@ import { startTestStation, type TestStation } from './testing';
 let s: TestStation;
 let dir: string;
 let png: Buffer;
-beforeAll(async () => {
-  dir = mkdtempSync(path.join(tmpdir(), 'station-'));
-  s = await startTestStation({ db: path.join(dir, 'station.db'), uploadBytes: 64 * 1024 });
-  png = await sharp({ create: { width: 40, height: 30, channels: 3, background: '#213752' } })
+let wide: Buffer;
+const picture = (width: number, height: number) =>
+  sharp({ create: { width, height, channels: 3, background: '#213752' } })
     .png()
     .toBuffer();
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'station-'));
+  s = await startTestStation({
+    db: path.join(dir, 'station.db'),
+    uploadBytes: 64 * 1024,
+    uploadPixels: 100 * 100,
+  });
+  png = await picture(40, 30);
+  wide = await picture(101, 100);
 });
 afterAll(async () => {
   await s.close();
@@ -77,6 +85,7 @@ describe('avatar upload', () => {
       413,
     ],
     ['a field cut at the field-size limit', () => field('A'.repeat(200 * 1024)), 413],
+    ['a small file of too many pixels', () => field(wide.toString('base64')), 413],
     [
       'a file part instead of the text field',
       () => {
@@ -100,6 +109,24 @@ describe('avatar upload', () => {
     const answer = await upload(make());
     expect(answer.status).toBe(status);
     expect(answer.json.filePath).toBeUndefined();
+    expect(answer.json.error).toMatch(/[\u4e00-\u9fff]/);
+    expect(uploads()).toBe(before);
+  });
+
+  it('says the pixel limit when it refuses a picture', async () => {
+    const answer = await upload(field(wide.toString('base64')));
+    expect(answer.json.error).toBe('图片尺寸过大，不能超过1万像素');
+  });
+
+  it('refuses a multipart body without a boundary as a bad upload', async () => {
+    const before = uploads();
+    const answer = await upload(
+      `--x\r\nContent-Disposition: form-data; name="fileStr"\r\n\r\nAAAA\r\n--x--`,
+      {
+        'Content-Type': 'multipart/form-data',
+      },
+    );
+    expect(answer.status).toBe(400);
     expect(answer.json.error).toMatch(/[\u4e00-\u9fff]/);
     expect(uploads()).toBe(before);
   });

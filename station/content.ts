@@ -9,11 +9,13 @@ import { articleUrl, assetUrl, uploadUrl } from './context';
 import { ApiError } from './envelope';
 import type { Db } from './db';
 import { homeFeed } from './home';
-import { escapeHtml } from './http';
+import { escapeHtml, limited } from './http';
 import { BRIDGE_SCRIPT_PATH, renderNotFound, renderOutsidePage, renderStationPage } from './pages';
 
 export const SHARE_PICTURE_PATH = '/LiveVideoServer/streams/s12//upload/app/1544512884841.jpg';
 const ASSETS = path.join(__dirname, 'assets');
+// An upload no account has taken as its avatar for this long may make room for new ones.
+const SPARE_AFTER_MS = 60 * 60_000;
 const BRIDGE_SCRIPT = readFileSync(path.join(__dirname, 'public', 'fwbridge.js'));
 
 interface ArticleRow {
@@ -270,8 +272,11 @@ function contentErrors(app: FastifyInstance, station: Station) {
         ? error.statusCode
         : 500;
     if (status === 500) station.log(`[content] internal error: ${error.stack ?? error.message}`);
-    if (request.url.includes('/ajx/'))
-      return reply.code(status).send({ error: status === 413 ? '上传内容过大' : '上传失败' });
+    if (request.url.includes('/ajx/')) {
+      const message = status === 413 ? '上传内容过大' : status === 429 ? error.message : '上传失败';
+      return reply.code(status).send({ error: message });
+    }
+    if (status === 429) return html(reply, renderNotFound('请求过于频繁', error.message), status);
     return html(reply, renderNotFound('请求错误', '请求无法处理。'), status);
   });
 }
@@ -322,21 +327,28 @@ async function readUpload(request: FastifyRequest, station: Station): Promise<st
   if (!request.isMultipart()) throw new UploadError(415, '请以 multipart/form-data 上传');
   let value: string | undefined;
   let problem: UploadError | undefined;
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      part.file.resume();
-      problem ??= new UploadError(400, '请以文本字段 fileStr 提交图片的 base64 数据');
-      continue;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        part.file.resume();
+        problem ??= new UploadError(400, '请以文本字段 fileStr 提交图片的 base64 数据');
+        continue;
+      }
+      if (part.fieldname !== 'fileStr') continue;
+      // A field cut at the size limit would otherwise pass as a shorter, broken picture.
+      if (part.valueTruncated)
+        problem ??= new UploadError(
+          413,
+          `图片不能超过${Math.floor(station.config.uploadBytes / 1048576)}MB`,
+        );
+      else if (value !== undefined) problem ??= new UploadError(400, '只能上传一张图片');
+      else value = String(part.value);
     }
-    if (part.fieldname !== 'fileStr') continue;
-    // A field cut at the size limit would otherwise pass as a shorter, broken picture.
-    if (part.valueTruncated)
-      problem ??= new UploadError(
-        413,
-        `图片不能超过${Math.floor(station.config.uploadBytes / 1048576)}MB`,
-      );
-    else if (value !== undefined) problem ??= new UploadError(400, '只能上传一张图片');
-    else value = String(part.value);
+  } catch (error) {
+    // The parser's own refusals (no boundary, a cut-off body) are the client's fault.
+    if (error instanceof UploadError) throw error;
+    const tooLarge = error instanceof Error && 'statusCode' in error && error.statusCode === 413;
+    throw new UploadError(tooLarge ? 413 : 400, '上传格式不正确');
   }
   if (problem) throw problem;
   if (value === undefined) throw new UploadError(400, '缺少图片数据 fileStr');
@@ -376,37 +388,62 @@ export async function registerContent8080(app: FastifyInstance, station: Station
     (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
   );
 
-  app.post('/LiveVideoServer/ajx/uploadPic4app.do', async (request, reply) => {
-    try {
-      const declared = Number(request.headers['content-length'] ?? 0);
-      if (declared > fieldLimit * 4) throw new UploadError(413, '上传内容过大');
-      const data = decodeBase64(await readUpload(request, station));
-      if (!data) throw new UploadError(400, '图片数据不是有效的base64');
-      if (data.length > config.uploadBytes)
-        throw new UploadError(413, `图片不能超过${Math.floor(config.uploadBytes / 1048576)}MB`);
-      const type = IMAGE_TYPES.find((t) => t.test(data));
-      if (!type) throw new UploadError(415, '只能上传JPEG、PNG、GIF或WebP图片');
-      await checkDecodable(data);
-      const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
-      db.prepare('INSERT INTO uploads (name, mime, data, created_at) VALUES (?, ?, ?, ?)').run(
-        name,
-        type.mime,
-        data,
-        config.now(),
-      );
-      return reply.header('Cache-Control', 'no-store').send({ filePath: uploadUrl(station, name) });
-    } catch (error) {
-      if (error instanceof UploadError)
-        return reply.code(error.status).send({ error: error.message });
-      const e = error as { statusCode?: number; code?: string };
-      if (typeof e.statusCode === 'number' && e.statusCode < 500) {
-        return reply
-          .code(e.statusCode)
-          .send({ error: e.statusCode === 413 ? '上传内容过大' : '上传格式不正确' });
-      }
-      throw error;
+  const storedBytes = db.prepare<[], { bytes: number }>(
+    'SELECT COALESCE(SUM(size), 0) AS bytes FROM uploads',
+  );
+  // Uploads no account has as its avatar, oldest first: the first to make room.
+  const spare = db.prepare<[number], { name: string; size: number }>(
+    `SELECT name, size FROM uploads WHERE created_at <= ?
+       AND 'upload:' || name NOT IN (SELECT avatar FROM users) ORDER BY created_at`,
+  );
+  const dropUpload = db.prepare<[string]>('DELETE FROM uploads WHERE name = ?');
+  const insertUpload = db.prepare<[string, string, Buffer, number, number]>(
+    'INSERT INTO uploads (name, mime, data, size, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const store = db.transaction((name: string, mime: string, data: Buffer) => {
+    const t = config.now();
+    let over = (storedBytes.get()?.bytes ?? 0) + data.length - config.uploadQuotaBytes;
+    for (const old of over > 0 ? spare.all(t - SPARE_AFTER_MS) : []) {
+      if (over <= 0) break;
+      dropUpload.run(old.name);
+      over -= old.size;
     }
+    if (over > 0) throw new UploadError(507, '图片存储空间已满，请稍后再试');
+    insertUpload.run(name, mime, data, data.length, t);
   });
+
+  app.post(
+    '/LiveVideoServer/ajx/uploadPic4app.do',
+    limited(station, 'upload'),
+    async (request, reply) => {
+      try {
+        const declared = Number(request.headers['content-length'] ?? 0);
+        if (declared > fieldLimit * 4) throw new UploadError(413, '上传内容过大');
+        const data = decodeBase64(await readUpload(request, station));
+        if (!data) throw new UploadError(400, '图片数据不是有效的base64');
+        if (data.length > config.uploadBytes)
+          throw new UploadError(413, `图片不能超过${Math.floor(config.uploadBytes / 1048576)}MB`);
+        const type = IMAGE_TYPES.find((t) => t.test(data));
+        if (!type) throw new UploadError(415, '只能上传JPEG、PNG、GIF或WebP图片');
+        await checkDecodable(data, config.uploadPixels);
+        const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
+        store(name, type.mime, data);
+        return reply
+          .header('Cache-Control', 'no-store')
+          .send({ filePath: uploadUrl(station, name) });
+      } catch (error) {
+        if (error instanceof UploadError)
+          return reply.code(error.status).send({ error: error.message });
+        const e = error as { statusCode?: number; code?: string };
+        if (typeof e.statusCode === 'number' && e.statusCode < 500) {
+          return reply
+            .code(e.statusCode)
+            .send({ error: e.statusCode === 413 ? '上传内容过大' : '上传格式不正确' });
+        }
+        throw error;
+      }
+    },
+  );
 
   app.get<{ Params: { name: string } }>('/LiveVideoServer/upload/:name', async (request, reply) => {
     const name = request.params.name;
@@ -451,7 +488,7 @@ export async function registerContent8080(app: FastifyInstance, station: Station
     return html(reply, managementLogin(station, groupId, ''));
   });
 
-  app.post('/LiveVideoServer/app_login.do', async (request, reply) => {
+  app.post('/LiveVideoServer/app_login.do', limited(station, 'login'), async (request, reply) => {
     const form = (request.body ?? {}) as Record<string, unknown>;
     const groupId = idParam(form, 'groupId');
     const phone = typeof form.phone === 'string' ? form.phone : '';
@@ -459,8 +496,11 @@ export async function registerContent8080(app: FastifyInstance, station: Station
     const group = groupId === null ? undefined : groupOf.get(groupId);
     if (!group || groupId === null)
       return html(reply, renderNotFound('页面不存在', '没有这个直播栏目。'), 404);
+    // A form posted from another site's page would spend this phone's tries.
+    if (!fromOwnPage(request))
+      return html(reply, managementLogin(station, groupId, '请在直播管理登录页登录'), 403);
     try {
-      const user = await authenticate(station, phone, password);
+      const user = await authenticate(station, phone, password, request.ip);
       if (!config.adminPhones.includes(user.phone)) {
         return html(reply, managementLogin(station, groupId, '该账号没有直播管理权限'), 403);
       }
@@ -496,6 +536,25 @@ export async function registerContent8080(app: FastifyInstance, station: Station
   });
 }
 
+/**
+ * A browser names the page that posted a form in `Origin` (or at least `Referer`): it must be
+ * this server's own. A request with neither comes from no browser page.
+ */
+function fromOwnPage(request: FastifyRequest): boolean {
+  const origin = request.headers.origin ?? refererOrigin(request.headers.referer);
+  if (origin === undefined) return true;
+  return origin === `${request.protocol}://${request.host}`;
+}
+
+function refererOrigin(referer: string | undefined): string | undefined {
+  if (referer === undefined) return undefined;
+  try {
+    return new URL(referer).origin;
+  } catch {
+    return 'null';
+  }
+}
+
 function managementLogin(station: Station, groupId: number, error: string): string {
   return renderStationPage(station, {
     title: '直播管理登录',
@@ -521,14 +580,25 @@ function managementLogin(station: Station, groupId: number, error: string): stri
 type Sharp = typeof import('sharp');
 let sharpModule: Sharp | undefined;
 /** The magic bytes only say what a file claims to be; the decoder says whether it is one. */
-async function checkDecodable(data: Buffer): Promise<void> {
+async function checkDecodable(data: Buffer, maxPixels: number): Promise<void> {
   // Loaded on first upload: the decoder adds to start-up time and most runs never need it.
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy load; a dynamic import needs ESM under jest
   sharpModule ??= require('sharp') as Sharp;
+  let pixels: number;
   try {
+    // The header alone tells the size, before anything is decoded.
     const meta = await sharpModule(data, { failOn: 'error' }).metadata();
     if (!meta.width || !meta.height) throw new Error('no size');
-    await sharpModule(data, { failOn: 'error' }).resize(1, 1).toBuffer();
+    pixels = meta.width * (meta.pageHeight ?? meta.height) * (meta.pages ?? 1);
+  } catch {
+    throw new UploadError(415, '图片数据已损坏，无法识别');
+  }
+  if (pixels > maxPixels)
+    throw new UploadError(413, `图片尺寸过大，不能超过${Math.floor(maxPixels / 10_000)}万像素`);
+  try {
+    await sharpModule(data, { failOn: 'error', limitInputPixels: maxPixels })
+      .resize(1, 1)
+      .toBuffer();
   } catch {
     throw new UploadError(415, '图片数据已损坏，无法识别');
   }

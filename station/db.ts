@@ -136,6 +136,20 @@ const MIGRATIONS: string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  `
+  DROP TABLE login_throttle;
+  CREATE TABLE login_delays (
+    phone TEXT NOT NULL,
+    client TEXT NOT NULL,
+    failures INTEGER NOT NULL,
+    last_failed_at INTEGER NOT NULL,
+    wait_until INTEGER NOT NULL,
+    PRIMARY KEY (phone, client)
+  );
+  CREATE INDEX login_delays_age ON login_delays(wait_until);
+  ALTER TABLE uploads ADD COLUMN size INTEGER NOT NULL DEFAULT 0;
+  UPDATE uploads SET size = length(data);
+  `,
 ];
 
 export interface OpenedDb {

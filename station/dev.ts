@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createWechatCode } from './accounts';
 import type { Station } from './context';
 import { noteResCode } from './http';
+import type { StreamOutage } from './streams';
 
 // The WeChat simulator and the SMS outbox: dev mode only, on the API origin.
 
@@ -29,7 +30,11 @@ function str(value: unknown, name: string): string {
   return value;
 }
 
-export function registerDev(app: FastifyInstance, station: Station): void {
+export function registerDev(
+  app: FastifyInstance,
+  station: Station,
+  streams: { radioOutage: StreamOutage },
+): void {
   const w = station.wechat;
 
   function route(
@@ -124,4 +129,13 @@ export function registerDev(app: FastifyInstance, station: Station): void {
   });
 
   route('GET', '/__dev/wechat/log', () => ({ shares: [...w.shares], payments: [...w.payments] }));
+
+  // Cuts the radio stream off and brings it back, for the player's reconnects.
+  const radio = streams.radioOutage;
+  route('GET', '/__dev/radio/state', () => ({ broken: radio.broken }));
+  route('PUT', '/__dev/radio/state', (input) => {
+    if (typeof input.broken !== 'boolean') throw new DevError('broken 应为 true 或 false');
+    radio.broken = input.broken;
+    return { broken: radio.broken };
+  });
 }

@@ -1,6 +1,9 @@
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { LimitedRoute } from './config';
 import type { Station } from './context';
+import { ApiError, Codes } from './envelope';
 
 const resCodes = new WeakMap<FastifyReply, string>();
 
@@ -53,7 +56,25 @@ export async function makeServer(
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'OPTIONS'],
     maxAge: 600,
   });
+  // Only routes that ask for it (see `limited`) are counted, per client address.
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => limitError(),
+  });
   return app;
+}
+
+/** What a client over its limit gets: "1003" on /api/*, status 429 elsewhere. */
+function limitError(): ApiError & { statusCode: number } {
+  return Object.assign(new ApiError(Codes.tooMany, '请求过于频繁，请稍后再试'), {
+    statusCode: 429,
+  });
+}
+
+/** Route options that count a route against the client's limit of that kind. */
+export function limited(station: Station, route: LimitedRoute) {
+  const { max, windowMs } = station.config.rateLimits[route];
+  return { config: { rateLimit: { max, timeWindow: windowMs } } };
 }
 
 export function listenPort(app: FastifyInstance): number {

@@ -63,6 +63,37 @@ export async function spendPasswordTime(password: string, cost: ScryptCost): Pro
   await verifyPassword(password, await dummy, cost.scryptMaxmem);
 }
 
+export class GateFull extends Error {}
+
+/**
+ * Runs at most `size` tasks at once with at most `queue` more waiting for a turn; a task
+ * beyond that is refused at once with GateFull.
+ */
+export class Gate {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(
+    private readonly size: number,
+    private readonly queue: number,
+  ) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running < this.size) this.running += 1;
+    else if (this.waiting.length < this.queue)
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    else throw new GateFull('gate full');
+    try {
+      return await task();
+    } finally {
+      // A waiting task takes over the slot; otherwise it is free again.
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running -= 1;
+    }
+  }
+}
+
 /** 256 random bits, URL-safe. */
 export function randomToken(): string {
   return randomBytes(32).toString('base64url');

@@ -16,7 +16,7 @@ import {
 } from './content';
 import { hashPassword } from './security';
 import { DEMO_ACCOUNTS, DEMO_BOUND_OPENID, DEMO_BOUND_PHONE, seedContent } from './seed';
-import { loadLoop, registerStream } from './streams';
+import { StreamOutage, loadLoop, registerStream } from './streams';
 
 export type { StationConfig } from './config';
 export type { Origins } from './context';
@@ -92,7 +92,8 @@ export async function startStation(
       },
     });
     registerApi(api, station);
-    if (config.mode === 'dev') registerDev(api, station);
+    const radioOutage = new StreamOutage();
+    if (config.mode === 'dev') registerDev(api, station, { radioOutage });
 
     const common = { bodyLimit: 64 * 1024, onFrameworkError: plainFrameworkError };
     const content = await makeServer(station, { name: 'content', ...common });
@@ -121,7 +122,15 @@ export async function startStation(
     radio.setNotFoundHandler((_request, reply) =>
       reply.code(404).type('text/plain; charset=utf-8').send('没有这个流'),
     );
-    registerStream(radio, '/live/2262', '64.m3u8', loadLoop('radio'), config.now, config.hlsWindow);
+    registerStream(
+      radio,
+      '/live/2262',
+      '64.m3u8',
+      loadLoop('radio'),
+      config.now,
+      config.hlsWindow,
+      radioOutage,
+    );
     const outside = await makeServer(station, { name: 'outside', ...common });
     registerOutside(outside, station);
 

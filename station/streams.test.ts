@@ -107,10 +107,57 @@ describe('stream servers', () => {
     );
   });
 
+  it('cuts the radio off and brings it back through the dev switch, leaving the TV alone', async () => {
+    const [radio, tv] = streams();
+    const put = (body: unknown) =>
+      fetch(`${s.origins.api}/__dev/radio/state`, {
+        method: 'PUT',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    const segment = new URL(parse(await (await fetch(radio)).text()).entries[0].uri, radio);
+    expect(await (await put({ broken: true })).json()).toEqual({ broken: true });
+    try {
+      for (const url of [radio, segment]) {
+        const response = await fetch(url, { headers: { Origin: 'http://127.0.0.1:19006' } });
+        expect(response.status).toBe(503);
+        expect(response.headers.get('access-control-allow-origin')).toBe('*');
+      }
+      expect((await fetch(tv)).status).toBe(200);
+      // A bad switch is refused and changes nothing.
+      expect((await put({ broken: 'yes' })).status).toBe(400);
+      expect(await (await fetch(`${s.origins.api}/__dev/radio/state`)).json()).toEqual({
+        broken: true,
+      });
+    } finally {
+      await put({ broken: false });
+    }
+    expect((await fetch(radio)).status).toBe(200);
+    expect((await fetch(segment)).status).toBe(200);
+  });
+
   it.each(['seg-x.ts', 'seg-1.mp4', '..%2Fserver.ts', 'index.m3u8'])(
     'refuses the segment name %s',
     async (name) => {
       expect((await fetch(`${s.origins.radio}/live/2262/${name}`)).status).toBe(404);
     },
   );
+});
+
+describe('the radio switch in production mode', () => {
+  let s: TestStation;
+  beforeAll(async () => {
+    s = await startTestStation({ mode: 'production' });
+  });
+  afterAll(() => s.close());
+
+  it('does not exist', async () => {
+    const response = await fetch(`${s.origins.api}/__dev/radio/state`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ broken: true }),
+    });
+    expect(response.status).toBe(404);
+    expect((await fetch(`${s.origins.radio}/live/2262/64.m3u8`)).status).toBe(200);
+  });
 });

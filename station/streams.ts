@@ -70,6 +70,14 @@ export function livePlaylist(loop: Loop, nowMs: number, window: number): string 
   return `${lines.join('\n')}\n`;
 }
 
+/**
+ * A switch that cuts a stream off, as a failing CDN would: playlist and segments answer 503
+ * while it is on. Only dev mode turns it (`/__dev/radio/state`); it starts off.
+ */
+export class StreamOutage {
+  broken = false;
+}
+
 export function registerStream(
   app: FastifyInstance,
   dir: string,
@@ -77,7 +85,18 @@ export function registerStream(
   loop: Loop,
   now: () => number,
   window: number,
+  outage?: StreamOutage,
 ): void {
+  if (outage) {
+    app.addHook('onRequest', async (request, reply) => {
+      if (!outage.broken || !request.url.startsWith(`${dir}/`)) return;
+      return reply
+        .code(503)
+        .header('Cache-Control', 'no-store')
+        .type('text/plain; charset=utf-8')
+        .send('直播信号中断');
+    });
+  }
   app.get(`${dir}/${playlistName}`, async (_request, reply) => {
     void reply
       .type('application/vnd.apple.mpegurl')

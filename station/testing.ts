@@ -1,8 +1,13 @@
+import { request } from 'node:http';
+
 import type { StationConfig } from './config';
 import { startStation } from './server';
 
 // Starts a stand-in for a test: free ports, a fresh in-memory database, a cheap password cost,
-// no log lines, and a clock the test moves by hand.
+// no log lines, and a clock the test moves by hand. The per-client limits are out of the way
+// unless a test sets them: every request of a test comes from one address.
+
+const ROOMY = { max: 10_000, windowMs: 60_000 };
 
 export interface TestClock {
   now: () => number;
@@ -31,6 +36,7 @@ export async function startTestStation(overrides: Partial<StationConfig> = {}) {
     db: ':memory:',
     mode: 'dev',
     scryptN: 2 ** 10,
+    rateLimits: { sms: ROOMY, login: ROOMY, account: ROOMY, upload: ROOMY },
     log: false,
     now: clock.now,
     ...overrides,
@@ -73,6 +79,28 @@ export async function startTestStation(overrides: Partial<StationConfig> = {}) {
       return codes[codes.length - 1];
     },
   };
+}
+
+/**
+ * A POST sent from another loopback address, so the stand-in sees another client. Answers the
+ * status and the body text.
+ */
+export function postFrom(
+  client: string,
+  url: string,
+  body: string,
+  headers: Record<string, string> = { 'Content-Type': 'application/json' },
+): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method: 'POST', localAddress: client, headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
 }
 
 export type TestStation = Awaited<ReturnType<typeof startTestStation>>;

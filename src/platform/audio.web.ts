@@ -1,8 +1,14 @@
 import { debugLog } from '@/api/log';
 
-import { makeUseLiveAudio, type LiveAudioInfo, type UseLiveAudio } from './audioTypes';
+import {
+  makeUseLiveAudio,
+  type EngineReport,
+  type LiveAudioInfo,
+  type LiveEngine,
+  type UseLiveAudio,
+} from './audioTypes';
 
-export type { LiveAudioInfo, UseLiveAudio } from './audioTypes';
+export type { LiveAudio, LiveAudioInfo, LiveAudioState, UseLiveAudio } from './audioTypes';
 
 function report(step: string, error: unknown) {
   debugLog(
@@ -18,12 +24,17 @@ const HLS_TYPE = 'application/vnd.apple.mpegurl';
 interface HlsLike {
   loadSource(url: string): void;
   attachMedia(media: HTMLMediaElement): void;
+  on(
+    event: string,
+    listener: (event: string, data: { fatal?: boolean; details?: string }) => void,
+  ): void;
   destroy(): void;
 }
 
 /** Loads hls.js only when a browser without native HLS first plays a stream. */
 export type HlsLoader = () => Promise<{
   isSupported(): boolean;
+  Events: { ERROR: string };
   new (config?: object): HlsLike;
 }>;
 
@@ -31,45 +42,91 @@ const loadHls: HlsLoader = async () => (await import('hls.js')).default;
 
 /**
  * One stream on an `<audio>` element without controls (it draws nothing). The source is set on
- * each play and dropped on each pause: a live stream resumes at its live edge, and a player
- * left behind the live window (where browsers fail to decode) never comes back. A screen that
- * waits paused loads nothing.
+ * each start and dropped on each stop: a live stream resumes at its live edge, a player left
+ * behind the live window (where browsers fail to decode) never comes back, and a stopped
+ * stream fetches nothing. The element's own events tell what the browser does with it.
  */
-export class WebLiveStream {
+export class WebLiveEngine implements LiveEngine {
   readonly element: HTMLAudioElement;
   private hls: HlsLike | null = null;
   private hlsModule: ReturnType<HlsLoader> | null = null;
-  /** Counts the presses, so a start that finishes after a later press is dropped. */
+  /** Counts the starts and stops, so that a start that finishes after a later one is dropped. */
   private generation = 0;
+  /** A source is set and meant to play. */
+  private active = false;
+  /** `play()` has been called for the current source. */
+  private playCalled = false;
   private disposed = false;
+  private readonly listeners: [string, () => void][];
 
   constructor(
     private readonly url: string,
     private readonly info: LiveAudioInfo,
+    private readonly tell: (event: EngineReport, detail?: string) => void,
     private readonly hlsLoader: HlsLoader = loadHls,
   ) {
     this.element = document.createElement('audio');
     this.element.preload = 'none';
     this.element.setAttribute('data-testid', 'live-audio');
+    this.listeners = [
+      ['playing', () => this.report('playing')],
+      ['waiting', () => this.report('buffering')],
+      ['timeupdate', () => this.report('activity')],
+      ['pause', () => this.onPause()],
+      ['ended', () => this.report('error', 'ended')],
+      ['error', () => this.report('error', this.element.error?.message ?? 'media error')],
+    ];
+    for (const [name, listener] of this.listeners) this.element.addEventListener(name, listener);
     document.body.appendChild(this.element);
   }
 
-  setPlaying(playing: boolean) {
+  private report(event: EngineReport, detail?: string) {
+    if (this.disposed || !this.active) return;
+    if (event === 'error') report('stream', new Error(detail ?? 'error'));
+    this.tell(event, detail);
+  }
+
+  /** A pause that the browser made by itself (media keys, unplugged headphones). */
+  private onPause() {
+    // A pause event of a source dropped earlier arrives late; a playing element was not paused.
+    if (!this.playCalled || !this.element.paused) return;
+    this.report('paused');
+  }
+
+  start() {
     if (this.disposed) return;
     this.generation += 1;
     this.unload();
-    if (!playing || this.url === '') return;
-    void this.start(this.generation);
+    this.active = true;
+    void this.begin(this.generation);
+  }
+
+  stop() {
+    if (this.disposed) return;
+    this.generation += 1;
+    this.unload();
+  }
+
+  setVolume(volume: number) {
+    this.element.volume = volume;
   }
 
   private current(generation: number) {
     return !this.disposed && generation === this.generation;
   }
 
-  private async start(generation: number) {
+  private async begin(generation: number) {
     if (!(await this.attach(generation)) || !this.current(generation)) return;
     this.showMediaSession();
-    this.element.play().catch((error: unknown) => report('play', error));
+    this.playCalled = true;
+    this.element.play().catch((error: unknown) => {
+      if (!this.current(generation)) return;
+      // Refused without a tap: the stream waits for one. A later pause aborts a start: fine.
+      if (error instanceof DOMException && error.name === 'NotAllowedError') this.report('paused');
+      else if (!(error instanceof DOMException && error.name === 'AbortError')) {
+        this.report('error', error instanceof Error ? error.message : 'play failed');
+      }
+    });
   }
 
   private async attach(generation: number): Promise<boolean> {
@@ -82,24 +139,30 @@ export class WebLiveStream {
       const Hls = await this.hlsModule;
       if (!this.current(generation)) return false;
       if (!Hls.isSupported()) {
-        // Let the browser try the address itself; a failure stays silent.
+        // Let the browser try the address itself.
         this.element.src = this.url;
         return true;
       }
       const hls = new Hls();
       this.hls = hls;
+      hls.on(Hls.Events.ERROR, (_event, data) => {
+        if (data.fatal && this.hls === hls) this.report('error', data.details ?? 'hls.js error');
+      });
       hls.loadSource(this.url);
       hls.attachMedia(this.element);
       return true;
     } catch (error) {
-      // The next play tries the download again.
+      // The next start tries the download again.
       this.hlsModule = null;
       report('load hls.js', error);
+      if (this.current(generation)) this.report('error', 'hls.js could not be loaded');
       return false;
     }
   }
 
   private unload() {
+    this.active = false;
+    this.playCalled = false;
     this.element.pause();
     try {
       this.hls?.destroy();
@@ -130,6 +193,7 @@ export class WebLiveStream {
     if (this.disposed) return;
     this.unload();
     this.disposed = true;
+    for (const [name, listener] of this.listeners) this.element.removeEventListener(name, listener);
     this.element.remove();
     if (typeof navigator !== 'undefined' && navigator.mediaSession) {
       navigator.mediaSession.metadata = null;
@@ -138,5 +202,5 @@ export class WebLiveStream {
 }
 
 export const useLiveAudio: UseLiveAudio = makeUseLiveAudio(
-  (url, info) => new WebLiveStream(url, info),
+  (url, info, tell) => new WebLiveEngine(url, info, tell),
 );

@@ -5,7 +5,13 @@ import { Linking } from 'react-native';
 import { showDialog } from '@/platform/dialog';
 
 import { chooseSource, errorText, fitWithin } from './imagePickerSheet';
-import type { ImagePickerOptions, PickerSource, ShowImagePicker } from './imagePickerTypes';
+import type {
+  ImagePickerOptions,
+  ImagePickerResponse,
+  PickerSource,
+  ShowImagePicker,
+  TakePendingImage,
+} from './imagePickerTypes';
 
 export type { ImagePickerOptions, ImagePickerResponse } from './imagePickerTypes';
 
@@ -90,11 +96,31 @@ export const showImagePicker: ShowImagePicker = async (options) => {
     if (source === 'camera' && !(await cameraAllowed())) {
       return { error: PERMISSION_REFUSED_ERROR };
     }
-    const result = await launch(source);
-    if (result.canceled || !result.assets || result.assets.length === 0) return { didCancel: true };
-    const asset = result.assets[0];
-    if (asset.type && asset.type !== 'image') return { error: `not a photo: ${asset.type}` };
-    return await scaleAndEncode(asset.uri, asset.width, asset.height, options);
+    return await fromResult(await launch(source), options);
+  } catch (reason) {
+    return { error: errorText(reason) };
+  }
+};
+
+/** A picker's result as the avatar needs it: one photo, scaled and encoded. */
+async function fromResult(
+  result: ImagePicker.ImagePickerResult,
+  options: ImagePickerOptions,
+): Promise<ImagePickerResponse> {
+  if (result.canceled || !result.assets || result.assets.length === 0) return { didCancel: true };
+  const asset = result.assets[0];
+  if (asset.type && asset.type !== 'image') return { error: `not a photo: ${asset.type}` };
+  return await scaleAndEncode(asset.uri, asset.width, asset.height, options);
+}
+
+export const takePendingImage: TakePendingImage = async (options) => {
+  try {
+    const pending = await ImagePicker.getPendingResultAsync();
+    if (!pending) return null;
+    if ('code' in pending) return { error: pending.message || pending.code };
+    // Only a finished pick is kept for later; a cancelled one leaves nothing.
+    if (pending.canceled) return null;
+    return await fromResult(pending, options);
   } catch (reason) {
     return { error: errorText(reason) };
   }

@@ -6,6 +6,7 @@ import type {
   ImagePickerResponse,
   PickerSource,
   ShowImagePicker,
+  TakePendingImage,
 } from './imagePickerTypes';
 
 export type { ImagePickerOptions, ImagePickerResponse } from './imagePickerTypes';
@@ -83,3 +84,6 @@ export const showImagePicker: ShowImagePicker = async (options) => {
     return { error: errorText(reason) };
   }
 };
+
+/** A browser page keeps no pick across a reload. */
+export const takePendingImage: TakePendingImage = async () => null;

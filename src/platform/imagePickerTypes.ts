@@ -26,3 +26,10 @@ export type ImagePickerResponse =
 export type ShowImagePicker = (options: ImagePickerOptions) => Promise<ImagePickerResponse>;
 
 export type PickerSource = 'camera' | 'library';
+
+/**
+ * The picture that a camera or library pick delivered after the system had closed the app's
+ * activity (the pick is otherwise lost), processed as a fresh pick; null when none waits.
+ * Never rejects.
+ */
+export type TakePendingImage = (options: ImagePickerOptions) => Promise<ImagePickerResponse | null>;

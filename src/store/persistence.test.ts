@@ -1,4 +1,10 @@
-import { loginSuccessAction, logoutAction, updateAdConfigAction } from './actions';
+import {
+  hideLoadingAction,
+  loginSuccessAction,
+  logoutAction,
+  updateAdConfigAction,
+  updateUserInfoSuccessAction,
+} from './actions';
 import { makeStore } from './index';
 import type { KeyValueStore } from './persistence';
 import type { TokenStore } from './tokenStoreTypes';
@@ -27,11 +33,14 @@ function memory(initial: Record<string, string> = {}) {
   return { data, kv };
 }
 
-function tokenBox(initial: string | null = null) {
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function tokenBox(initial: string | null = null, writeMs = 0) {
   let value = initial;
   const tokens: TokenStore = {
     get: jest.fn(async () => value),
     set: jest.fn(async (token: string) => {
+      if (writeMs > 0) await wait(writeMs);
       value = token === '' ? null : token;
     }),
   };
@@ -56,6 +65,17 @@ async function started(kv: KeyValueStore, tokens: TokenStore) {
 async function settle(app: Awaited<ReturnType<typeof started>>) {
   await app.persistor.flush();
   app.persistor.pause();
+}
+
+/** Storage as an earlier run left it: logged in, with an advertisement. */
+async function loggedInBefore() {
+  const before = memory();
+  const box = tokenBox();
+  const first = await started(before.kv, box.tokens);
+  first.store.dispatch(loginSuccessAction(login));
+  first.store.dispatch(updateAdConfigAction({ imageUrl: 'i', url: 'u' }));
+  await settle(first);
+  return { before, box };
 }
 
 describe('persisting the global slice', () => {
@@ -152,5 +172,152 @@ describe('persisting the global slice', () => {
     });
     app.persistor.pause();
     jest.useRealTimers();
+  });
+
+  it('keeps the login and the advertisement after a profile answer with null members', async () => {
+    const { kv } = memory();
+    const box = tokenBox();
+    const first = await started(kv, box.tokens);
+    first.store.dispatch(loginSuccessAction({ ...login, avatar: 'a.jpg', description: '旧' }));
+    first.store.dispatch(updateAdConfigAction({ imageUrl: 'i', url: 'u' }));
+    first.store.dispatch(
+      updateUserInfoSuccessAction({
+        resCode: '0000',
+        username: '新名字',
+        description: null,
+        avatar: 7,
+        phone: null,
+      }),
+    );
+    await settle(first);
+
+    const second = await started(kv, box.tokens);
+    expect(second.store.getState().global).toMatchObject({
+      userToken: 'tok-1',
+      isLogin: true,
+      username: '新名字',
+      description: '',
+      avatar: 'a.jpg',
+      phone: '',
+      resCode: '0000',
+      adConfig: { imageUrl: 'i', url: 'u' },
+    });
+    await settle(second);
+  });
+
+  it('restores a stored record member by member, bad members taking their defaults', async () => {
+    const stored = {
+      username: '小芬',
+      description: null,
+      isLogin: 'yes',
+      adConfig: [1],
+      phone: '1',
+    };
+    const { kv } = memory({ [KEY]: JSON.stringify(stored) });
+    const app = await started(kv, tokenBox('tok-1').tokens);
+    expect(app.store.getState().global).toEqual({
+      ...initialGlobalState,
+      userToken: 'tok-1',
+      username: '小芬',
+      phone: '1',
+      _persist: expect.anything(),
+    });
+    await settle(app);
+  });
+
+  it('writes nothing after a restore that came too late, so the next start is still logged in', async () => {
+    const { before, box } = await loggedInBefore();
+
+    jest.useFakeTimers();
+    const slow: KeyValueStore = {
+      getItem: jest.fn(async (key: string) => {
+        await wait(3500);
+        return before.kv.getItem(key);
+      }),
+      setItem: jest.fn(async () => undefined),
+      removeItem: jest.fn(async () => undefined),
+    };
+    (box.tokens.set as jest.Mock).mockClear();
+    const late = makeStore({ kv: slow, tokens: box.tokens });
+    await jest.advanceTimersByTimeAsync(3100);
+    expect(late.persistor.getState().bootstrapped).toBe(true);
+    expect(late.store.getState().global.userToken).toBe('');
+    await jest.advanceTimersByTimeAsync(2000);
+    await late.persistor.flush();
+    // A new slice of the same values is no change.
+    late.store.dispatch(hideLoadingAction());
+    await late.persistor.flush();
+    expect(late.store.getState().global.userToken).toBe('');
+    expect(slow.setItem).not.toHaveBeenCalled();
+    expect(box.tokens.set).not.toHaveBeenCalled();
+    late.persistor.pause();
+    jest.useRealTimers();
+
+    const next = await started(before.kv, box.tokens);
+    expect(next.store.getState().global).toMatchObject({ ...login, isLogin: true });
+    await settle(next);
+  });
+
+  it('after a late restore writes only what changed, over the record it could not read in time', async () => {
+    const { before, box } = await loggedInBefore();
+
+    jest.useFakeTimers();
+    let reads = 0;
+    const slowOnce: KeyValueStore = {
+      ...before.kv,
+      getItem: async (key: string) => {
+        reads += 1;
+        if (reads === 1) await wait(3500);
+        return before.kv.getItem(key);
+      },
+    };
+    const late = makeStore({ kv: slowOnce, tokens: box.tokens });
+    await jest.advanceTimersByTimeAsync(3100);
+    expect(late.store.getState().global.userToken).toBe('');
+    late.store.dispatch(updateAdConfigAction({ imageUrl: 'i2', url: 'u2' }));
+    await jest.advanceTimersByTimeAsync(100);
+    await late.persistor.flush();
+    late.persistor.pause();
+    jest.useRealTimers();
+
+    const next = await started(before.kv, box.tokens);
+    expect(next.store.getState().global).toMatchObject({
+      ...login,
+      isLogin: true,
+      adConfig: { imageUrl: 'i2', url: 'u2' },
+    });
+    await settle(next);
+  });
+
+  it('writes after a failed restore once the slice really changes, keeping the token unless it changed', async () => {
+    const { kv, data } = memory({ [KEY]: '{oops' });
+    const box = tokenBox('tok-old');
+    const app = await started(kv, box.tokens);
+    await app.persistor.flush();
+    expect(data.get(KEY)).toBe('{oops');
+    app.store.dispatch(updateAdConfigAction({ imageUrl: 'i', url: 'u' }));
+    await settle(app);
+    expect(JSON.parse(data.get(KEY) ?? '')).toMatchObject({ adConfig: { imageUrl: 'i' } });
+    expect(box.tokens.set).not.toHaveBeenCalled();
+    expect(box.current()).toBe('tok-old');
+  });
+
+  it('ends logged out when the logout comes during a slow token write', async () => {
+    const { kv } = memory();
+    const box = tokenBox(null, 80);
+    const app = await started(kv, box.tokens);
+    app.store.dispatch(loginSuccessAction(login));
+    // The token write has started and is still running.
+    while ((box.tokens.set as jest.Mock).mock.calls.length === 0) await wait(5);
+    expect(box.tokens.set).toHaveBeenLastCalledWith('tok-1');
+    app.store.dispatch(logoutAction());
+    await app.persistor.flush();
+    await wait(200);
+    await settle(app);
+    expect(box.current()).toBeNull();
+
+    const next = await started(kv, box.tokens);
+    expect(next.store.getState().global.userToken).toBe('');
+    await settle(next);
   });
 });

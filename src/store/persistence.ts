@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { PersistConfig, Storage } from 'redux-persist';
 
+import { decodeStoredGlobal } from './decode';
 import { initialGlobalState, type GlobalState } from './reducer';
 import { tokenStore } from './tokenStore';
 import type { TokenStore } from './tokenStoreTypes';
@@ -14,29 +15,6 @@ export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
-}
-
-const TYPES: Record<string, 'string' | 'boolean'> = {
-  showLoading: 'boolean',
-  isLogin: 'boolean',
-  userToken: 'string',
-  username: 'string',
-  avatar: 'string',
-  description: 'string',
-  phone: 'string',
-};
-
-/** A record with a field of the wrong type counts as unreadable. */
-function isValidRecord(value: unknown): value is Stored {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const record = value as Stored;
-  for (const [field, type] of Object.entries(TYPES)) {
-    if (field in record && typeof record[field] !== type) return false;
-  }
-  const ad = record.adConfig;
-  if (ad !== undefined && (typeof ad !== 'object' || ad === null || Array.isArray(ad)))
-    return false;
-  return true;
 }
 
 function withLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
@@ -55,44 +33,122 @@ function withLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
   });
 }
 
+/** Members whose values differ, nested records compared by content; `_persist` is bookkeeping. */
+function changedMembers(a: Stored, b: Stored): string[] {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  keys.delete('_persist');
+  return [...keys].filter((key) => JSON.stringify(a[key]) !== JSON.stringify(b[key]));
+}
+
+function withoutToken({ userToken, ...record }: Stored): { token: string; record: Stored } {
+  return { token: typeof userToken === 'string' ? userToken : '', record };
+}
+
 /**
  * The slice is written as one JSON record without the token; the token goes to the token
  * store. Every failure reading it means "nothing stored"; a failed write is swallowed, the
  * state in memory is the truth until the next write.
+ *
+ * Writes run one after another, the newest state last, and only for a state that differs
+ * from what is known to be stored. After a restore that failed or came too late storage may
+ * still hold a record this run never saw: nothing is written until the slice really changes,
+ * and then only the members this run changed, over the record read again; the token only
+ * when it changed.
  */
 export function makePersistConfig(
   kv: KeyValueStore = AsyncStorage,
   tokens: TokenStore = tokenStore,
 ): PersistConfig<GlobalState> {
   const storageKey = `persist:${PERSIST_KEY}`;
-  let lastToken: string | undefined;
+  // The slice as storage is known to hold it; after a failed restore, as this run began.
+  let storedRecord: Stored = withoutToken(initialGlobalState).record;
+  let storedToken = '';
+  let unseen = true;
+  const ours = new Set<string>();
+  let next: Stored | undefined;
+  let writing: Promise<void> | undefined;
+
+  /** The record storage holds now; one that cannot be read as a record counts as none. */
+  async function storedNow(): Promise<Stored> {
+    const text = await withLimit(kv.getItem(storageKey), RESTORE_LIMIT_MS);
+    try {
+      return (text ? decodeStoredGlobal(JSON.parse(text)) : undefined) ?? {};
+    } catch {
+      return {};
+    }
+  }
+
+  async function write(value: Stored) {
+    const { token, record } = withoutToken(value);
+    try {
+      const changed = changedMembers(record, storedRecord);
+      if (changed.length > 0) {
+        let out = record;
+        if (unseen) {
+          for (const member of changed) ours.add(member);
+          out = await storedNow();
+          for (const member of ours) {
+            if (record[member] === undefined) delete out[member];
+            else out[member] = record[member];
+          }
+        }
+        await kv.setItem(storageKey, JSON.stringify(out));
+        storedRecord = record;
+      }
+    } catch {
+      // Not reported: the slice in memory is unchanged and the next change writes again.
+    }
+    try {
+      if (token !== storedToken) {
+        await tokens.set(token);
+        storedToken = token;
+      }
+    } catch {
+      // As above.
+    }
+  }
+
+  async function drain() {
+    while (next) {
+      const value = next;
+      next = undefined;
+      await write(value);
+    }
+    writing = undefined;
+  }
 
   const storage: Storage = {
     getItem: (key: string) => kv.getItem(key),
     removeItem: (key: string) => kv.removeItem(key),
-    async setItem(_key: string, value: Stored) {
-      try {
-        const { userToken, ...rest } = value;
-        const token = typeof userToken === 'string' ? userToken : '';
-        await kv.setItem(storageKey, JSON.stringify(rest));
-        if (token !== lastToken) {
-          await tokens.set(token);
-          lastToken = token;
-        }
-      } catch {
-        // Not reported: the slice in memory is unchanged and the next change writes again.
-      }
+    setItem(_key: string, value: Stored) {
+      // The persistoid hands over an object it goes on changing: keep this state's copy.
+      next = { ...value };
+      writing ??= drain();
+      return writing;
     },
   };
 
   async function read(): Promise<Stored | undefined> {
     const text = await kv.getItem(storageKey);
-    if (!text) return undefined;
-    const record: unknown = JSON.parse(text);
-    if (!isValidRecord(record)) return undefined;
-    const token = await tokens.get();
-    lastToken = token ?? '';
-    return token ? { ...record, userToken: token } : record;
+    const record = text ? decodeStoredGlobal(JSON.parse(text)) : undefined;
+    if (!record) return undefined;
+    const token = (await tokens.get()) ?? '';
+    return { ...record, userToken: token };
+  }
+
+  async function restore(): Promise<Stored | undefined> {
+    try {
+      const stored = await withLimit(read(), RESTORE_LIMIT_MS);
+      unseen = false;
+      if (stored) {
+        const known = withoutToken({ ...initialGlobalState, ...stored });
+        storedRecord = known.record;
+        storedToken = known.token;
+      }
+      return stored;
+    } catch {
+      return undefined;
+    }
   }
 
   return {
@@ -100,13 +156,10 @@ export function makePersistConfig(
     storage,
     serialize: false,
     deserialize: false,
-    // Our own limit below replaces redux-persist's timer, which would outlive the restore.
+    // Our own limit replaces redux-persist's timer, which would outlive the restore.
     timeout: 0,
     debug: false,
-    getStoredState: () =>
-      withLimit(read(), RESTORE_LIMIT_MS).catch(() => undefined) as Promise<
-        GlobalState | undefined
-      >,
+    getStoredState: restore,
   } as PersistConfig<GlobalState>;
 }
 

@@ -7,6 +7,7 @@ import {
   LoginActionType,
   UserActionType,
 } from './actions';
+import { decodeGlobalUpdate, isRecord } from './decode';
 
 export interface GlobalState {
   showLoading: boolean;
@@ -31,13 +32,12 @@ export const initialGlobalState: GlobalState = {
   phone: '',
 };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Top-level fields of the payload replace the state's whole; nested records are not merged. */
+/**
+ * Top-level fields of the payload replace the state's whole; nested records are not merged.
+ * The known members stay of their kinds whatever the payload holds.
+ */
 function merge(state: GlobalState, data: unknown): GlobalState {
-  return isRecord(data) ? { ...state, ...data } : state;
+  return isRecord(data) ? { ...state, ...decodeGlobalUpdate(data) } : state;
 }
 
 export function globalReducer(

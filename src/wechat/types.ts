@@ -25,11 +25,15 @@ export interface WeChat {
   registerApp(appId: string): void;
   /** Never fails: an error counts as "not installed". */
   isWXAppInstalled(): Promise<boolean>;
-  /** Fails with an Error whose message can be shown to the user. */
+  /** Fails with an Error whose message can be shown to the user (Chinese), never hangs. */
   sendAuthRequest(scope: string, state: string): Promise<AuthorizeResult>;
+  /** Ends when WeChat took the card; fails when it did not. */
   shareToSession(message: WeChatLinkMessage): Promise<void>;
   shareToTimeline(message: WeChatLinkMessage): Promise<void>;
-  /** The request goes on exactly as the page sent it. */
+  /**
+   * The page's request goes on unchecked (on Android its fields in either spelling, numbers as
+   * texts); settles with WeChat's `errCode`, -1 when the request is refused or never answered.
+   */
   pay(request: unknown): Promise<PayResult>;
 }
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { Alert, Modal } from 'react-native';
+import { Alert, Image, Modal, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CONTENT_ORIGIN } from '@/settings';
 import wechat from '@/wechat';
@@ -20,11 +21,19 @@ const setString = Clipboard.setStringAsync as jest.Mock;
 
 const PAGE = `${CONTENT_ORIGIN}/LiveVideoServer/news/1.html`;
 
-function sheet(props: Partial<Parameters<typeof ShareView>[0]> = {}) {
+function sheet(props: Partial<Parameters<typeof ShareView>[0]> = {}, bottomInset = 0) {
   const calls: string[] = [];
   const onRequestClose = jest.fn(() => calls.push('close'));
   const onToast = jest.fn(() => calls.push('toast'));
-  render(<ShareView url={PAGE} onRequestClose={onRequestClose} onToast={onToast} {...props} />);
+  const metrics = {
+    frame: { x: 0, y: 0, width: 360, height: 780 },
+    insets: { top: 24, left: 0, right: 0, bottom: bottomInset },
+  };
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ShareView url={PAGE} onRequestClose={onRequestClose} onToast={onToast} {...props} />
+    </SafeAreaProvider>,
+  );
   return { calls, onRequestClose, onToast };
 }
 
@@ -107,10 +116,37 @@ describe('ShareView', () => {
     expect(calls).toEqual([]);
   });
 
-  it('closes on the close icon and on the back key', () => {
+  it('closes on the close icon, on the back key and on a tap beside the sheet', () => {
     const { onRequestClose } = sheet();
     fireEvent.press(screen.getByLabelText('关闭分享'));
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
-    expect(onRequestClose).toHaveBeenCalledTimes(2);
+    // The backdrop lies beside a modal dialog, so screen readers skip it.
+    fireEvent.press(screen.getByTestId('share-backdrop', { includeHiddenElements: true }));
+    expect(onRequestClose).toHaveBeenCalledTimes(3);
+  });
+
+  it('keeps taps inside the sheet from closing it', () => {
+    const { onRequestClose } = sheet();
+    fireEvent.press(screen.getByText('分享'));
+    expect(onRequestClose).not.toHaveBeenCalled();
+  });
+
+  it.each([0, 24, 48])('ends 20 above a bottom inset of %i', (inset) => {
+    sheet({}, inset);
+    expect(screen.getByTestId('share-sheet')).toHaveStyle({ paddingBottom: 20 + inset });
+  });
+
+  it('names its dialog and gives the close picture a 44 × 44 touch area', () => {
+    sheet();
+    const dialog = screen.getByTestId('share-sheet');
+    expect(dialog).toHaveProp('role', 'dialog');
+    expect(dialog).toHaveProp('aria-label', '分享');
+    const close = screen.getByLabelText('关闭分享');
+    const picture = StyleSheet.flatten(close.findByType(Image).props.style);
+    expect(picture).toMatchObject({ width: 20, height: 20 });
+    const box = StyleSheet.flatten(close.findByType(View).props.style);
+    expect(20 + 2 * Number(box.padding)).toBeGreaterThanOrEqual(44);
+    // The larger box does not push the row: its margin takes the extra size back.
+    expect(StyleSheet.flatten(close.props.style)).toMatchObject({ margin: -Number(box.padding) });
   });
 });

@@ -1,5 +1,14 @@
 import * as Clipboard from 'expo-clipboard';
-import { Image, Modal, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '@/api/log';
 import { TouchableContainer } from '@/components/TouchableContainer';
@@ -38,10 +47,24 @@ export function shareMessage({
 }
 
 const ICON = 30;
+const CLOSE = 20;
+/** The close control's touch area reaches this size around its smaller picture. */
+const MIN_TOUCH = 44;
+const CLOSE_SLOP = (MIN_TOUCH - CLOSE) / 2;
+const SHEET_PADDING = 20;
+
+/**
+ * The sheet's bottom padding: with edge-to-edge drawing a modal lies under the navigation bar,
+ * whose height comes in as the bottom inset.
+ */
+export function sheetBottomPadding(bottomInset: number): number {
+  return SHEET_PADDING + Math.max(0, bottomInset);
+}
 
 /** The share sheet: to a WeChat chat, to Moments, or the link to the clipboard. */
 export function ShareView(props: ShareViewProps) {
   const { url, onRequestClose, onToast } = props;
+  const { bottom } = useSafeAreaInsets();
 
   const share = async (scene: 'session' | 'timeline') => {
     if (!(await wechat.isWXAppInstalled())) {
@@ -73,12 +96,30 @@ export function ShareView(props: ShareViewProps) {
   return (
     <Modal transparent visible animationType="none" onRequestClose={onRequestClose}>
       <View style={styles.backdrop} testID="share-view">
-        <View style={styles.sheet}>
+        {/* A tap beside the sheet closes it; the close control is the accessible way out. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onRequestClose}
+          accessible={false}
+          focusable={false}
+          testID="share-backdrop"
+        />
+        <View
+          style={[styles.sheet, { paddingBottom: sheetBottomPadding(bottom) }]}
+          role="dialog"
+          aria-modal
+          aria-label="分享"
+          testID="share-sheet"
+        >
           <View style={styles.header}>
             <View style={styles.side} />
             <Text style={styles.title}>分享</Text>
             <View style={[styles.side, styles.closeSide]}>
-              <TouchableContainer onPress={onRequestClose} accessibilityLabel="关闭分享">
+              <TouchableContainer
+                onPress={onRequestClose}
+                accessibilityLabel="关闭分享"
+                style={styles.closeTouch}
+              >
                 <View style={styles.closeButton}>
                   <Image source={require('./images/close.png')} style={styles.close} />
                 </View>
@@ -133,7 +174,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
   },
-  sheet: { backgroundColor: '#FFF', paddingBottom: 20 },
+  sheet: { backgroundColor: '#FFF' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -143,8 +184,10 @@ const styles = StyleSheet.create({
   },
   side: { width: ICON },
   closeSide: { alignItems: 'flex-end' },
-  closeButton: { padding: 5, margin: -5 },
-  close: { width: 20, height: 20 },
+  // The touch area grows around the picture without moving it or the row.
+  closeTouch: { margin: -CLOSE_SLOP },
+  closeButton: { padding: CLOSE_SLOP },
+  close: { width: CLOSE, height: CLOSE },
   title: { fontSize: 16, color: '#333' },
   options: {
     flexDirection: 'row',

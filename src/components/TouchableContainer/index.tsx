@@ -4,7 +4,6 @@ import {
   Pressable,
   type AccessibilityRole,
   type AccessibilityState,
-  type Insets,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -18,18 +17,17 @@ export interface TouchableContainerProps {
   accessibilityRole?: AccessibilityRole;
   /** Defaults to the label of a child with a role, else the text or label inside. */
   accessibilityLabel?: string;
+  /** Defaults to the state of a child with a role (busy, selected…). */
+  accessibilityState?: AccessibilityState;
   testID?: string;
   /** Style of the pressable box itself (for a box that clips the ripple, or a flex share). */
   style?: StyleProp<ViewStyle>;
-  /** A running request (`busy`) or a control that takes no press now (`disabled`). */
-  accessibilityState?: AccessibilityState;
-  /** Widens the touch area of a small control around its drawn box (phone only). */
-  hitSlop?: Insets | number;
 }
 
 interface ChildAccessibility {
   accessibilityRole?: AccessibilityRole;
   accessibilityLabel?: string;
+  accessibilityState?: AccessibilityState;
   testID?: string;
 }
 
@@ -45,14 +43,14 @@ export function TouchableContainer({
   children,
   accessibilityRole,
   accessibilityLabel,
+  accessibilityState,
   testID,
   style,
-  accessibilityState,
-  hitSlop,
 }: TouchableContainerProps) {
   let child = Children.only(children);
   let role = accessibilityRole;
   let label = accessibilityLabel;
+  let state = accessibilityState;
   let id = testID;
   if (isValidElement<ChildAccessibility>(child)) {
     const own = child.props;
@@ -60,10 +58,12 @@ export function TouchableContainer({
     if (own.accessibilityRole !== undefined) {
       role ??= own.accessibilityRole;
       label ??= own.accessibilityLabel;
+      state ??= own.accessibilityState;
       id ??= own.testID;
       child = cloneElement(child, {
         accessibilityRole: undefined,
         accessibilityLabel: undefined,
+        accessibilityState: undefined,
         testID: undefined,
       });
     }
@@ -74,9 +74,8 @@ export function TouchableContainer({
       android_ripple={ripple}
       accessibilityRole={role ?? 'button'}
       accessibilityLabel={label}
+      accessibilityState={state}
       testID={id}
-      accessibilityState={accessibilityState}
-      hitSlop={hitSlop}
       style={Platform.OS === 'web' ? ({ pressed }) => [style, pressed && { opacity: 0.7 }] : style}
     >
       {child}

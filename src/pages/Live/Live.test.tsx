@@ -1,64 +1,104 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { createAudioPlayer } from 'expo-audio';
 
+import { RECONNECT } from '@/platform/audioTypes';
+import { FakeNativePlayer } from '@/test/expoAudioNative';
 import { renderScreen, renderWithProviders } from '@/test/render';
+
+import { FADE_MS, formatCountdown } from './sleepTimer';
 
 import { Live } from '.';
 
-const created = createAudioPlayer as jest.Mock;
 const STREAM = 'http://radio.test/live/2262/64.m3u8';
-
-type Player = {
-  play: jest.Mock;
-  pause: jest.Mock;
-  remove: jest.Mock;
-  setActiveForLockScreen: jest.Mock;
-};
-const lastPlayer = () => created.mock.results.at(-1)!.value as Player;
 
 const toggle = () => screen.getByTestId('live-toggle');
 const settle = () => act(async () => {});
+const native = (step: (player: FakeNativePlayer) => void) =>
+  act(() => step(FakeNativePlayer.last()));
+const streamLoads = () =>
+  FakeNativePlayer.last().loads.filter((source) => source?.uri === STREAM).length;
 
-beforeEach(() => created.mockClear());
+async function openPlaying() {
+  const rendered = renderScreen(Live, { name: 'Live', params: { url: STREAM }, below: ['Main'] });
+  await settle();
+  fireEvent.press(toggle());
+  await settle();
+  native((player) => player.ready());
+  return rendered;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  FakeNativePlayer.reset();
+});
+
+afterEach(() => jest.useRealTimers());
 
 describe('Live', () => {
-  it('opens paused and turns over between playing and paused with each tap', async () => {
+  it('opens paused, buffers visibly after a tap, and shows playing once sound comes', async () => {
     renderScreen(Live, { name: 'Live', params: { url: STREAM } });
     await settle();
     expect(toggle()).toHaveProp('accessibilityLabel', '播放');
     expect(screen.getByText('走进芬湾')).toBeTruthy();
-    expect(created).not.toHaveBeenCalled();
+    expect(FakeNativePlayer.instances).toHaveLength(0);
 
     fireEvent.press(toggle());
     await settle();
+    expect(FakeNativePlayer.last().loads).toEqual([{ uri: STREAM }]);
     expect(toggle()).toHaveProp('accessibilityLabel', '暂停');
-    expect(created).toHaveBeenCalledWith({ uri: STREAM });
-    const player = lastPlayer();
-    expect(player.play).toHaveBeenCalledTimes(1);
-    expect(player.setActiveForLockScreen).toHaveBeenCalledWith(
-      true,
+    expect(toggle()).toHaveProp('accessibilityState', { busy: true });
+    expect(screen.getByTestId('live-waiting')).toBeTruthy();
+    expect(screen.getByTestId('live-state')).toHaveTextContent('正在缓冲…');
+    expect(FakeNativePlayer.last().lockScreen.metadata).toEqual(
       expect.objectContaining({ title: '临澜音乐台FM103.5' }),
-      expect.anything(),
     );
 
+    native((player) => player.ready());
+    expect(toggle()).toHaveProp('accessibilityState', { busy: false });
+    expect(screen.queryByTestId('live-waiting')).toBeNull();
+    expect(screen.queryByTestId('live-state')).toBeNull();
+
     fireEvent.press(toggle());
-    await settle();
     expect(toggle()).toHaveProp('accessibilityLabel', '播放');
-    expect(player.pause).toHaveBeenCalled();
+    expect(FakeNativePlayer.last().playWhenReady).toBe(false);
   });
 
-  it('ends the playback when the screen closes', async () => {
-    const { navigation } = renderScreen(Live, {
-      name: 'Live',
-      params: { url: STREAM },
-      below: ['Main'],
-    });
-    fireEvent.press(toggle());
+  it('follows a pause that the notification makes', async () => {
+    await openPlaying();
+    expect(toggle()).toHaveProp('accessibilityLabel', '暂停');
+    native((player) => player.pauseFromNotification());
+    expect(toggle()).toHaveProp('accessibilityLabel', '播放');
+  });
+
+  it('says that it reconnects, and gives up with a message and a retry', async () => {
+    await openPlaying();
+    native((player) => player.fail());
+    expect(screen.getByTestId('live-state')).toHaveTextContent('正在重新连接…');
+    expect(screen.getByTestId('live-waiting')).toBeTruthy();
+    for (let attempt = 1; attempt <= RECONNECT.attempts; attempt += 1) {
+      act(() => jest.advanceTimersByTime(RECONNECT.maxDelayMs));
+      native((player) => player.fail());
+    }
+    expect(screen.getByTestId('live-state')).toHaveTextContent(
+      '直播暂时无法收听，请检查网络后重试',
+    );
+    expect(toggle()).toHaveProp('accessibilityLabel', '播放');
+    const loads = streamLoads();
+
+    fireEvent.press(screen.getByText('重试'));
     await settle();
-    const player = lastPlayer();
+    expect(streamLoads()).toBe(loads + 1);
+    native((player) => player.ready());
+    expect(screen.queryByTestId('live-state')).toBeNull();
+    expect(toggle()).toHaveProp('accessibilityLabel', '暂停');
+  });
+
+  it('releases the player when the screen closes', async () => {
+    const { navigation } = await openPlaying();
+    const player = FakeNativePlayer.last();
     act(() => navigation.goBack());
     await settle();
-    expect(player.remove).toHaveBeenCalled();
+    expect(player.released).toBe(true);
+    expect(player.isPlaying).toBe(false);
   });
 
   it.each([
@@ -78,19 +118,21 @@ describe('Live', () => {
     renderWithProviders(
       <Live url={property} route={{ key: 'Live-1', name: 'Live', params: { url: parameter } }} />,
     );
+    await settle();
     fireEvent.press(toggle());
     await settle();
-    expect(created).toHaveBeenCalledWith({ uri: expected });
+    expect(FakeNativePlayer.last().loads).toEqual([{ uri: expected }]);
   });
 
-  it('still turns the button over with no address, and plays nothing', async () => {
+  it('plays nothing with no address and says it cannot', async () => {
     renderScreen(Live, { name: 'Live' });
+    await settle();
     fireEvent.press(toggle());
     await settle();
-    expect(toggle()).toHaveProp('accessibilityLabel', '暂停');
-    fireEvent.press(toggle());
-    expect(toggle()).toHaveProp('accessibilityLabel', '播放');
-    expect(created).not.toHaveBeenCalled();
+    expect(FakeNativePlayer.instances).toHaveLength(0);
+    expect(screen.getByTestId('live-state')).toHaveTextContent(
+      '直播暂时无法收听，请检查网络后重试',
+    );
   });
 
   it('colours its header and leaves the title to the route table', () => {
@@ -107,5 +149,74 @@ describe('Live', () => {
     );
     expect(options).not.toHaveProperty('title');
     expect(screen.getByTestId('live-screen')).toHaveStyle({ backgroundColor: 'rgb(60,71,70)' });
+  });
+});
+
+describe('the sleep timer', () => {
+  const title = () => screen.getByTestId('live-sleep-title');
+
+  it('counts down, fades the sound out over the last ten seconds and pauses', async () => {
+    await openPlaying();
+    expect(title()).toHaveTextContent('定时关闭');
+    fireEvent.press(screen.getByTestId('live-sleep-15'));
+    expect(screen.getByTestId('live-sleep-15')).toHaveProp('accessibilityState', {
+      selected: true,
+    });
+    expect(title()).toHaveTextContent('15:00 后停止播放');
+
+    act(() => jest.advanceTimersByTime(61_000));
+    expect(title()).toHaveTextContent('13:59 后停止播放');
+    const player = FakeNativePlayer.last();
+    expect(player.volume).toBe(1);
+
+    act(() => jest.advanceTimersByTime(15 * 60_000 - 61_000 - FADE_MS));
+    expect(title()).toHaveTextContent('00:10 后停止播放');
+    expect(player.volume).toBe(1);
+    act(() => jest.advanceTimersByTime(FADE_MS / 2));
+    expect(player.volume).toBeCloseTo(0.5, 1);
+    expect(player.isPlaying).toBe(true);
+    act(() => jest.advanceTimersByTime(FADE_MS / 2 - 500));
+    expect(player.volume).toBeLessThan(0.1);
+
+    act(() => jest.advanceTimersByTime(500));
+    expect(player.isPlaying).toBe(false);
+    expect(toggle()).toHaveProp('accessibilityLabel', '播放');
+    expect(title()).toHaveTextContent('定时关闭');
+    // The next play is at full volume again.
+    expect(player.volume).toBe(1);
+    expect(screen.getByTestId('live-sleep-0')).toHaveProp('accessibilityState', {
+      selected: true,
+    });
+  });
+
+  it('keeps time by the clock when timers were held up, as in the background', async () => {
+    await openPlaying();
+    fireEvent.press(screen.getByTestId('live-sleep-30'));
+    // The clock moves on without any timer firing; the player's next report catches up.
+    jest.setSystemTime(Date.now() + 30 * 60_000);
+    native((player) => player.stall());
+    expect(FakeNativePlayer.last().playWhenReady).toBe(false);
+    expect(toggle()).toHaveProp('accessibilityLabel', '播放');
+  });
+
+  it('turns off and restores the volume when "关闭" is chosen in the fade', async () => {
+    await openPlaying();
+    fireEvent.press(screen.getByTestId('live-sleep-15'));
+    act(() => jest.advanceTimersByTime(15 * 60_000 - FADE_MS / 2));
+    expect(FakeNativePlayer.last().volume).toBeLessThan(1);
+    fireEvent.press(screen.getByTestId('live-sleep-0'));
+    expect(FakeNativePlayer.last().volume).toBe(1);
+    expect(title()).toHaveTextContent('定时关闭');
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(FakeNativePlayer.last().isPlaying).toBe(true);
+  });
+
+  it.each([
+    [0, '00:00'],
+    [59, '00:59'],
+    [845, '14:05'],
+    [3600, '60:00'],
+  ])('shows %i seconds as %s', (seconds, shown) => {
+    expect(formatCountdown(seconds)).toBe(shown);
   });
 });

@@ -1,11 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useLayoutEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useLayoutEffect } from 'react';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { TouchableContainer } from '@/components';
 import type { ScreenProps } from '@/navigation';
-import { useLiveAudio } from '@/platform/audio';
+import { useLiveAudio, type LiveAudioState } from '@/platform/audio';
 import { STATION } from '@/settings';
+
+import { SLEEP_CHOICES, formatCountdown, useSleepTimer, type SleepChoice } from './sleepTimer';
 
 const LIVE_COLOUR = 'rgb(60,71,70)';
 
@@ -13,6 +15,22 @@ const LIVE_COLOUR = 'rgb(60,71,70)';
 const CHANNEL_NAME = '临澜音乐台FM103.5';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The line under the button for each state of the player. */
+export const STATE_TEXT: Record<LiveAudioState, string> = {
+  paused: '',
+  playing: '',
+  buffering: '正在缓冲…',
+  reconnecting: '正在重新连接…',
+  failed: '直播暂时无法收听，请检查网络后重试',
+};
+
+const SLEEP_LABEL: Record<SleepChoice, string> = {
+  0: '关闭',
+  15: '15分钟',
+  30: '30分钟',
+  60: '60分钟',
+};
 
 const cover = require('./images/live_cover.png');
 const playPicture = require('./images/live_play.png');
@@ -25,7 +43,6 @@ export type LiveProps = Partial<ScreenProps<'Live'>> & {
 
 export function Live({ navigation, route, url: urlProperty }: LiveProps) {
   const url = text(urlProperty) || text(route?.params?.url);
-  const [isPaused, setIsPaused] = useState(true);
 
   useLayoutEffect(() => {
     navigation?.setOptions({
@@ -40,12 +57,21 @@ export function Live({ navigation, route, url: urlProperty }: LiveProps) {
     });
   }, [navigation]);
 
-  useLiveAudio(url, !isPaused, { title: CHANNEL_NAME, artist: STATION.producer });
+  const { state, play, pause, setVolume } = useLiveAudio(
+    url,
+    { title: CHANNEL_NAME, artist: STATION.producer },
+    // The player's reports keep the sleep timer going where JavaScript timers stop.
+    { onActivity: () => sleep.tick() },
+  );
+  const sleep = useSleepTimer(setVolume, pause);
 
-  const pauseAudio = useCallback(() => setIsPaused((paused) => !paused), []);
+  // The button shows what the player does; paused or given up, it offers to play.
+  const isPaused = state === 'paused' || state === 'failed';
+  const waiting = state === 'buffering' || state === 'reconnecting';
+  const pauseAudio = useCallback(() => (isPaused ? play() : pause()), [isPaused, play, pause]);
 
   return (
-    <View style={styles.screen} testID="live-screen">
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="live-screen">
       <StatusBar style="light" />
       <Image source={cover} style={styles.cover} accessibilityIgnoresInvertColors />
       <Text style={styles.caption}>走进芬湾</Text>
@@ -55,23 +81,99 @@ export function Live({ navigation, route, url: urlProperty }: LiveProps) {
           testID="live-toggle"
           accessibilityRole="button"
           accessibilityLabel={isPaused ? '播放' : '暂停'}
+          accessibilityState={{ busy: waiting }}
         >
           <Image source={isPaused ? playPicture : pausePicture} style={styles.buttonPicture} />
+          {waiting ? (
+            <ActivityIndicator
+              color="#FFF"
+              size="large"
+              style={styles.spinner}
+              testID="live-waiting"
+            />
+          ) : null}
         </View>
       </TouchableContainer>
-    </View>
+      <View style={styles.stateLine} accessibilityLiveRegion="polite">
+        {STATE_TEXT[state] !== '' ? (
+          <Text style={styles.stateText} testID="live-state">
+            {STATE_TEXT[state]}
+          </Text>
+        ) : null}
+        {state === 'failed' ? (
+          <TouchableContainer onPress={play} testID="live-retry">
+            <View style={styles.retry}>
+              <Text style={styles.retryText}>重试</Text>
+            </View>
+          </TouchableContainer>
+        ) : null}
+      </View>
+      <View style={styles.sleep}>
+        <Text style={styles.sleepTitle} testID="live-sleep-title">
+          {sleep.secondsLeft === null
+            ? '定时关闭'
+            : `${formatCountdown(sleep.secondsLeft)} 后停止播放`}
+        </Text>
+        <View style={styles.sleepChoices}>
+          {SLEEP_CHOICES.map((choice) => (
+            <TouchableContainer
+              key={choice}
+              onPress={() => sleep.choose(choice)}
+              testID={`live-sleep-${choice}`}
+            >
+              <View
+                style={[styles.sleepChoice, sleep.choice === choice && styles.sleepChosen]}
+                accessibilityRole="button"
+                accessibilityLabel={choice === 0 ? '关闭定时' : `${choice}分钟后停止播放`}
+                accessibilityState={{ selected: sleep.choice === choice }}
+              >
+                <Text style={styles.sleepChoiceText}>{SLEEP_LABEL[choice]}</Text>
+              </View>
+            </TouchableContainer>
+          ))}
+        </View>
+      </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: LIVE_COLOUR,
-  },
+  screen: { flex: 1, backgroundColor: LIVE_COLOUR },
+  // Centred where the window is tall enough; scrolls on a short one.
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
   cover: { width: 280, height: 280, borderRadius: 140 },
   caption: { color: '#FFF', fontSize: 18, marginTop: 30 },
   button: { marginTop: 30, width: 60, height: 60 },
   buttonPicture: { width: 60, height: 60 },
+  spinner: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  stateLine: { minHeight: 24, marginVertical: 12, alignItems: 'center', paddingHorizontal: 24 },
+  stateText: { color: '#FFF', fontSize: 14, textAlign: 'center' },
+  retry: {
+    marginTop: 8,
+    minWidth: 88,
+    minHeight: 44,
+    paddingHorizontal: 20,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: '#FFF',
+  },
+  retryText: { color: '#FFF', fontSize: 15 },
+  sleep: { alignItems: 'center' },
+  sleepTitle: { color: '#FFF', fontSize: 14, fontVariant: ['tabular-nums'] },
+  sleepChoices: { flexDirection: 'row', marginTop: 8 },
+  sleepChoice: {
+    minWidth: 64,
+    minHeight: 44,
+    marginHorizontal: 4,
+    paddingHorizontal: 8,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.5)',
+  },
+  sleepChosen: { backgroundColor: 'rgba(255, 255, 255, 0.25)', borderColor: '#FFF' },
+  sleepChoiceText: { color: '#FFF', fontSize: 14 },
 });

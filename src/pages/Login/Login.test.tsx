@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Text } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
 import { login } from '@/api';
+import { openRoute } from '@/navigation';
 import { PhoneLogin } from '@/pages/PhoneLogin';
 import { Register } from '@/pages/Register';
 import { loginSuccessAction } from '@/store';
@@ -133,5 +134,27 @@ describe('Login closes and runs its callback', () => {
     });
     expect(callback).toHaveBeenCalledTimes(1);
     expect(names()).toEqual(['Main', 'Web']);
+  });
+
+  it('runs its callback once when the stack takes it away by returning to a screen under it', () => {
+    const callback = jest.fn();
+    const { names, navigation } = open({ callback });
+    fireEvent.press(screen.getByText('注册'));
+    act(() => openRoute(navigation, 'Web', { url: 'http://127.0.0.1:8000/b.html' }));
+    expect(names()).toEqual(['Main', 'Web']);
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the hardware back key to the screens under it once it is closing', () => {
+    // The test stack has no transition: call the handler as a key during the slide-out would.
+    const added = jest.spyOn(BackHandler, 'addEventListener');
+    const callback = jest.fn();
+    open({ callback });
+    const handler = added.mock.calls.at(-1)?.[1];
+    added.mockRestore();
+    const key = { type: 'hardwareBackPress', timeStamp: 0 };
+    expect(handler?.(key)).toBe(true);
+    expect(handler?.(key)).toBe(false);
+    expect(callback).toHaveBeenCalledTimes(1);
   });
 });

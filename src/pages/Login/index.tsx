@@ -7,7 +7,7 @@ import { useStore } from 'react-redux';
 import { debugLog } from '@/api';
 import { TouchableContainer } from '@/components';
 import { Entrance } from '@/components/Entrance';
-import type { RootStackParamList, ScreenProps } from '@/navigation';
+import type { ScreenProps } from '@/navigation';
 import type { AppStore } from '@/store';
 
 const backArrow = require('./images/back.png');
@@ -16,32 +16,51 @@ export function Login({ navigation, route }: ScreenProps<'Login'>) {
   // Read at call time: the form that logged in dispatches and goes back before any redraw.
   const store = useStore() as AppStore;
   const closed = useRef(false);
+  const callbackRan = useRef(false);
+  const callback = route.params?.callback;
 
-  /** Runs the opener's `callback`, then takes this entry and every entry above it away. */
-  const onBackPressed = useCallback(() => {
-    if (closed.current) return true;
-    const state = navigation.getState();
-    const index = state.routes.findIndex((entry) => entry.key === route.key);
-    if (index < 0) return true;
-    closed.current = true;
-    const params = state.routes[index].params as RootStackParamList['Login'];
+  /** The opener's `callback`, at most once in the life of the screen. */
+  const runCallback = useCallback(() => {
+    if (callbackRan.current) return;
+    callbackRan.current = true;
     try {
-      params?.callback?.();
+      callback?.();
     } catch (error) {
       debugLog('login callback failed', error instanceof Error ? error.name : 'unknown');
     }
+  }, [callback]);
+
+  /**
+   * Runs the opener's `callback`, then takes this entry and every entry above it away. Once
+   * closed (while it animates out) the key is left to the screens under it.
+   */
+  const onBackPressed = useCallback(() => {
+    if (closed.current) return false;
+    const state = navigation.getState();
+    const index = state.routes.findIndex((entry) => entry.key === route.key);
+    if (index < 0) return false;
+    runCallback();
     if (index > 0) {
+      closed.current = true;
       // Counted from the top of the stack: without `source` the pop does not start at Login.
       navigation.dispatch({
         ...StackActions.pop(state.routes.length - index),
         source: undefined,
         target: state.key,
       });
-    } else {
-      closed.current = false;
     }
     return true;
-  }, [navigation, route.key]);
+  }, [navigation, route.key, runCallback]);
+
+  // Taken away by the stack itself (a screen under it opened again): the callback still runs.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        closed.current = true;
+        runCallback();
+      }),
+    [navigation, runCallback],
+  );
 
   const _checkLogin = useCallback(() => {
     if (store.getState().global.userToken !== '') onBackPressed();

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { ApiError, editUserInfo } from '@/api';
 import { uploadImage } from '@/api/upload';
-import { showImagePicker } from '@/platform/imagePicker';
+import { showImagePicker, takePendingImage } from '@/platform/imagePicker';
 import { updateUserInfoSuccessAction } from '@/store';
 import { renderScreen } from '@/test/render';
 
@@ -11,11 +11,15 @@ import { UserInfo } from './index';
 
 jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), editUserInfo: jest.fn() }));
 jest.mock('@/api/upload', () => ({ uploadImage: jest.fn() }));
-jest.mock('@/platform/imagePicker', () => ({ showImagePicker: jest.fn() }));
+jest.mock('@/platform/imagePicker', () => ({
+  showImagePicker: jest.fn(),
+  takePendingImage: jest.fn(),
+}));
 
 const edit = jest.mocked(editUserInfo);
 const upload = jest.mocked(uploadImage);
 const picker = jest.mocked(showImagePicker);
+const pending = jest.mocked(takePendingImage);
 
 const profile = {
   userToken: 'token-1',
@@ -49,6 +53,7 @@ const shownAvatar = () => screen.getByTestId('userinfo-avatar').props.source;
 
 beforeEach(() => {
   jest.clearAllMocks();
+  pending.mockResolvedValue(null);
 });
 
 describe('UserInfo', () => {
@@ -140,6 +145,28 @@ describe('UserInfo', () => {
     picker.mockResolvedValue(answer);
     open();
     await press('头像');
+    expect(upload).not.toHaveBeenCalled();
+    expect(shownAvatar()).toEqual({ uri: profile.avatar });
+  });
+
+  it('uploads a photo left waiting in the picker when the screen opens, not yet saved', async () => {
+    pending.mockResolvedValue({ data: 'UEVORA==', width: 800, height: 800 });
+    upload.mockResolvedValue(NEW_AVATAR);
+    const { store } = open();
+    await act(async () => {});
+    expect(pending).toHaveBeenCalledWith(expect.objectContaining({ maxWidth: 800, quality: 0.75 }));
+    expect(upload).toHaveBeenCalledWith('UEVORA==');
+    expect(shownAvatar()).toEqual({ uri: NEW_AVATAR });
+    expect(store.getState().global.avatar).toBe(profile.avatar);
+  });
+
+  it.each([
+    ['nothing waits', null],
+    ['the waiting pick failed', { error: 'the picture could not be encoded' }],
+  ])('opens with the old avatar when %s', async (_name, answer) => {
+    pending.mockResolvedValue(answer);
+    open();
+    await act(async () => {});
     expect(upload).not.toHaveBeenCalled();
     expect(shownAvatar()).toEqual({ uri: profile.avatar });
   });

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -8,7 +8,12 @@ import { uploadImage } from '@/api/upload';
 import { TouchableContainer } from '@/components';
 import { useMounted } from '@/components/form';
 import type { ScreenProps } from '@/navigation';
-import { showImagePicker, type ImagePickerOptions } from '@/platform/imagePicker';
+import {
+  showImagePicker,
+  takePendingImage,
+  type ImagePickerOptions,
+  type ImagePickerResponse,
+} from '@/platform/imagePicker';
 import {
   hideLoadingAction,
   selectPhone,
@@ -95,18 +100,32 @@ export function UserInfo({ navigation }: ScreenProps<'UserInfo'>) {
     [mounted],
   );
 
-  const chooseAvatar = useCallback(async () => {
-    const response = await showImagePicker(PICKER_OPTIONS);
-    if ('didCancel' in response) {
-      debugLog('用户取消选择');
-      return;
-    }
-    if ('error' in response) {
-      debugLog('选择图片发生错误:', response.error);
-      return;
-    }
-    await _uploadImage(response.data);
-  }, [_uploadImage]);
+  const onPicked = useCallback(
+    async (response: ImagePickerResponse) => {
+      if ('didCancel' in response) {
+        debugLog('用户取消选择');
+        return;
+      }
+      if ('error' in response) {
+        debugLog('选择图片发生错误:', response.error);
+        return;
+      }
+      await _uploadImage(response.data);
+    },
+    [_uploadImage],
+  );
+
+  const chooseAvatar = useCallback(
+    async () => onPicked(await showImagePicker(PICKER_OPTIONS)),
+    [onPicked],
+  );
+
+  // A photo taken while the system closed the app waits in the picker: use it as a fresh pick.
+  useEffect(() => {
+    void takePendingImage(PICKER_OPTIONS).then((pending) => {
+      if (pending && mounted.current) void onPicked(pending);
+    });
+  }, [onPicked, mounted]);
 
   return (
     <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">

@@ -1,0 +1,380 @@
+// The Android step of `npm test`: what would break the phone build, checked without an Android
+// toolchain. It builds the Hermes bundle, checks the dependency set, generates the native
+// project from the pinned template into a temporary folder and checks the generated files.
+// Usage: node scripts/android-check.mjs [--keep] (--keep leaves the temporary folder in place)
+import { execFileSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+
+import { dependencyProblems } from './android-deps.mjs';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const require = createRequire(path.join(root, 'package.json'));
+const { AndroidConfig, XML } = require('expo/config-plugins');
+const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+
+// Station origins for this build: the caller's, or hosts that differ from one another, so that
+// the check sees each origin's host reach the network security configuration.
+const ORIGINS = {
+  EXPO_PUBLIC_API_ORIGIN: 'http://192.168.50.10:5000',
+  EXPO_PUBLIC_CONTENT_ORIGIN: 'http://content.fenwantv.test:8000',
+  EXPO_PUBLIC_CONTENT_8080_ORIGIN: 'http://pages.fenwantv.test:8080',
+  EXPO_PUBLIC_VIDEO_ORIGIN: 'http://video.fenwantv.test:8090',
+  EXPO_PUBLIC_RADIO_ORIGIN: 'http://radio.fenwantv.test:8091',
+};
+const origins = Object.fromEntries(
+  Object.entries(ORIGINS).map(([name, fallback]) => [name, process.env[name] || fallback]),
+);
+const env = { ...process.env, ...origins, CI: '1', EXPO_NO_TELEMETRY: '1' };
+const devHosts = ['localhost', '127.0.0.1', '10.0.2.2', process.env.REACT_NATIVE_PACKAGER_HOSTNAME]
+  .filter(Boolean)
+  .map(String);
+
+const PACKAGE = 'cn.fenwantv.app';
+const WECHAT = 'com.tencent.mm';
+const permission = (name) => `android.permission.${name}`;
+// What the features use: the network, the avatar camera, the radio's foreground service (its
+// pair of permissions), the audio mode the radio sets, and the camera's storage access on
+// Android 9 and older.
+const GRANTED = [
+  'INTERNET',
+  'CAMERA',
+  'FOREGROUND_SERVICE',
+  'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'MODIFY_AUDIO_SETTINGS',
+  'WRITE_EXTERNAL_STORAGE',
+].map(permission);
+const BLOCKED = ['SYSTEM_ALERT_WINDOW', 'VIBRATE', 'READ_EXTERNAL_STORAGE', 'RECORD_AUDIO'].map(
+  permission,
+);
+
+const run = (command, args, options = {}) =>
+  execFileSync(command, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'], ...options });
+
+function step(name, action) {
+  const started = Date.now();
+  try {
+    const result = action();
+    console.log(`  ✔ ${name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+    return result;
+  } catch (error) {
+    console.error(`  ✖ ${name}`);
+    console.error(String(error.stderr ?? '').trim() || error.message);
+    process.exit(1);
+  }
+}
+
+const work = mkdtempSync(path.join(os.tmpdir(), 'fenwantv-android-'));
+process.on('exit', () => {
+  if (!process.argv.includes('--keep')) rmSync(work, { recursive: true, force: true });
+});
+
+// 1. The Hermes bundle, built with the origins above. Metro's cache keeps the inlined settings
+// of an earlier build, so this build has a cache of its own.
+const bundleDir = path.join(work, 'bundle');
+step('Hermes bundle (expo export -p android)', () => {
+  const cache = path.join(work, 'tmp');
+  mkdirSync(cache);
+  run('npx', ['expo', 'export', '-p', 'android', '--output-dir', bundleDir], {
+    env: { ...env, TMPDIR: cache },
+  });
+});
+const jsDir = path.join(bundleDir, '_expo', 'static', 'js', 'android');
+const bundles = readdirSync(jsDir).filter((name) => name.endsWith('.hbc'));
+if (bundles.length !== 1) {
+  console.error(`  ✖ expected one Hermes bundle, found: ${readdirSync(jsDir).join(', ')}`);
+  process.exit(1);
+}
+const bundle = readFileSync(path.join(jsDir, bundles[0]));
+
+// 2. The dependency set.
+step('dependency set (scripts/android-deps.mjs)', () => {
+  const problems = dependencyProblems();
+  if (problems.length > 0)
+    throw new Error(problems.map((problem) => `    ✖ ${problem}`).join('\n'));
+});
+
+// 3. The native project, from the pinned template, in a copy of the project.
+const project = path.join(work, 'project');
+const template = step('native project (expo prebuild -p android --no-install)', () => {
+  const skipped = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', '.station']);
+  cpSync(root, project, {
+    recursive: true,
+    filter: (source) => !skipped.has(path.basename(source)) && !source.includes(`${path.sep}.out`),
+  });
+  symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+  const templateDir = path.dirname(require.resolve('expo-template-bare-minimum/package.json'));
+  const tarball = run('npm', ['pack', templateDir, '--pack-destination', work, '--silent'])
+    .toString()
+    .trim()
+    .split('\n')
+    .pop();
+  run(
+    'npx',
+    ['expo', 'prebuild', '-p', 'android', '--no-install', '--template', path.join(work, tarball)],
+    { cwd: project },
+  );
+  return templateDir;
+});
+
+// 4. The generated files, one row each.
+const android = path.join(project, 'android');
+const appSrc = path.join(android, 'app', 'src');
+const read = (...parts) => readFileSync(path.join(...parts), 'utf8');
+const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+  path.join(appSrc, 'main', 'AndroidManifest.xml'),
+);
+const application = manifest.manifest.application?.[0];
+const attrs = (items) => (items ?? []).map((item) => item.$);
+const declared = attrs(manifest.manifest['uses-permission']);
+const removed = new Set(
+  declared.filter((p) => p['tools:node'] === 'remove').map((p) => p['android:name']),
+);
+
+/** Permissions that the libraries' own manifests bring into the merged manifest. */
+function libraryPermissions() {
+  const names = [];
+  for (const dependency of Object.keys(pkg.dependencies)) {
+    const file = path.join(
+      root,
+      'node_modules',
+      dependency,
+      'android/src/main/AndroidManifest.xml',
+    );
+    if (!existsSync(file)) continue;
+    for (const [, name] of read(file).matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)) {
+      names.push(name);
+    }
+  }
+  return names;
+}
+
+const same = (actual, expected) => {
+  const a = [...new Set(actual)].sort();
+  const e = [...new Set(expected)].sort();
+  const extra = a.filter((x) => !e.includes(x));
+  const lacking = e.filter((x) => !a.includes(x));
+  return extra.length + lacking.length === 0
+    ? true
+    : [
+        extra.length && `extra ${extra.join(', ')}`,
+        lacking.length && `lacking ${lacking.join(', ')}`,
+      ]
+        .filter(Boolean)
+        .join('; ');
+};
+
+const fullName = (name) => (name.startsWith('.') ? PACKAGE + name : name);
+const activity = (name) =>
+  attrs(application?.activity).find((a) => fullName(a['android:name']) === `${PACKAGE}${name}`);
+const viewSchemes = (manifest.manifest.queries ?? []).flatMap((query) =>
+  (query.intent ?? [])
+    .filter((intent) =>
+      attrs(intent.action).some((a) => a['android:name'] === 'android.intent.action.VIEW'),
+    )
+    .flatMap((intent) => attrs(intent.data).map((d) => d['android:scheme'])),
+);
+
+const originHosts = Object.values(origins).map((origin) => new URL(origin).hostname);
+async function securityConfig(variant) {
+  const file = path.join(appSrc, variant, 'res', 'xml', 'network_security_config.xml');
+  if (!existsSync(file)) return `${variant} has no network security configuration`;
+  const config = (await XML.readXMLAsync({ path: file }))['network-security-config'];
+  const base = attrs(config['base-config']);
+  if (base.length !== 1 || base[0].cleartextTrafficPermitted !== 'false') {
+    return `${variant}: the base configuration must refuse clear-text`;
+  }
+  const hosts = (config['domain-config'] ?? [])
+    .filter((domain) => domain.$?.cleartextTrafficPermitted === 'true')
+    .flatMap((domain) => (domain.domain ?? []).map((d) => (typeof d === 'string' ? d : d._)));
+  const expected = variant === 'main' ? originHosts : [...originHosts, ...devHosts];
+  const verdict = same(hosts, expected);
+  return verdict === true ? true : `${variant} clear-text hosts: ${verdict}`;
+}
+
+function manifestsUnder(dir) {
+  return readdirSync(dir, { recursive: true })
+    .map(String)
+    .filter((file) => file.endsWith('AndroidManifest.xml'))
+    .map((file) => path.join(dir, file));
+}
+
+const gradle = read(android, 'app', 'build.gradle');
+const templateLogo = readFileSync(
+  path.join(template, 'android/app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png'),
+);
+const logo = path.join(appSrc, 'main/res/drawable-xxxhdpi/splashscreen_logo.png');
+
+const rows = [
+  [
+    'the bundle was built with the station origins',
+    () =>
+      Object.values(origins).every((origin) => bundle.includes(origin)) ||
+      `bundle lacks ${Object.values(origins)
+        .filter((o) => !bundle.includes(o))
+        .join(', ')}`,
+  ],
+  [
+    'permissions are exactly what the app uses',
+    () =>
+      same(
+        [...declared.map((p) => p['android:name']), ...libraryPermissions()].filter(
+          (name) => !removed.has(name),
+        ),
+        GRANTED,
+      ),
+  ],
+  ['unused permissions are blocked', () => same([...removed], BLOCKED)],
+  [
+    'shared storage only up to Android 9',
+    () =>
+      declared.some(
+        (p) =>
+          p['android:name'] === permission('WRITE_EXTERNAL_STORAGE') &&
+          p['android:maxSdkVersion'] === '28' &&
+          p['tools:replace'] === 'android:maxSdkVersion',
+      ) || 'WRITE_EXTERNAL_STORAGE is not limited to maxSdkVersion 28',
+  ],
+  ...['.wxapi.WXEntryActivity', '.wxapi.WXPayEntryActivity'].map((name) => [
+    `WeChat entry activity ${PACKAGE}${name}, exported`,
+    () => activity(name)?.['android:exported'] === 'true' || `${name} missing or not exported`,
+  ]),
+  [
+    `<queries> for WeChat (${WECHAT})`,
+    () =>
+      (manifest.manifest.queries ?? []).some((query) =>
+        attrs(query.package).some((p) => p['android:name'] === WECHAT),
+      ) || 'no package query',
+  ],
+  [
+    'WeChat payment entry activity translucent like the login one',
+    () =>
+      (activity('.wxapi.WXPayEntryActivity')?.['android:theme']?.includes('Translucent') &&
+        activity('.wxapi.WXPayEntryActivity')['android:theme'] ===
+          activity('.wxapi.WXEntryActivity')?.['android:theme']) ||
+      'WXPayEntryActivity is not translucent',
+  ],
+  ...['WXEntryActivity', 'WXPayEntryActivity'].map((name) => [
+    `WeChat entry activity ${name} hands WeChat's answer to this app only`,
+    () =>
+      read(appSrc, 'main', 'java', ...PACKAGE.split('.'), 'wxapi', `${name}.java`).includes(
+        'setPackage(getPackageName())',
+      ) || `${name} broadcasts to any app`,
+  ]),
+  [
+    "the WeChat library is patched: its receiver is this app's only, the SDK version pinned",
+    () => {
+      const library = path.join(root, 'node_modules', 'expo-native-wechat', 'android');
+      const module = read(
+        library,
+        'src/main/java/expo/modules/nativewechat/ExpoNativeWechatModule.kt',
+      );
+      return (
+        (module.includes('ContextCompat.RECEIVER_NOT_EXPORTED') &&
+          /wechat-sdk-android:\d+\.\d+\.\d+'/.test(read(library, 'build.gradle'))) ||
+        'patches/ not applied (npm install runs patch-package)'
+      );
+    },
+  ],
+  ...['tel', 'mailto', 'sms'].map((scheme) => [
+    `<queries> for ${scheme}: links`,
+    () => viewSchemes.includes(scheme) || `no VIEW query for ${scheme}`,
+  ]),
+  [
+    'the radio runs as a media-playback foreground service',
+    () =>
+      attrs(application?.service).some((s) =>
+        (s['android:foregroundServiceType'] ?? '').split('|').includes('mediaPlayback'),
+      ) || 'no mediaPlayback service',
+  ],
+  [
+    'getMainComponentName is "FenWanTV"',
+    () => {
+      const dir = path.join(appSrc, 'main', 'java', ...PACKAGE.split('.'));
+      const source = readdirSync(dir).find((file) => /^MainActivity\.(kt|java)$/.test(file));
+      return (
+        (source !== undefined &&
+          /getMainComponentName\(\)[^"]*"FenWanTV"/.test(read(dir, source))) ||
+        'MainActivity does not name "FenWanTV"'
+      );
+    },
+  ],
+  [
+    'the app uses its network security configuration',
+    () =>
+      application?.$['android:networkSecurityConfig'] === '@xml/network_security_config' ||
+      'android:networkSecurityConfig not set',
+  ],
+  ...['main', 'debug', 'debugOptimized'].map((variant) => [
+    `${variant}: clear-text only to the origins' hosts${variant === 'main' ? '' : ' and the dev machine'}`,
+    () => securityConfig(variant),
+  ]),
+  [
+    'no global clear-text',
+    () => {
+      const open = manifestsUnder(appSrc).filter((file) =>
+        /usesCleartextTraffic="true"/.test(readFileSync(file, 'utf8')),
+      );
+      return (
+        open.length === 0 ||
+        `usesCleartextTraffic in ${open.map((f) => path.relative(android, f)).join(', ')}`
+      );
+    },
+  ],
+  [
+    'releases are signed from the settings, never with the debug key',
+    () =>
+      (/release \{[^}]*storeFile file\(releaseStoreFile\)/.test(gradle) &&
+        /buildTypes \{[\s\S]*release \{[^}]*signingConfig signingConfigs\.release/.test(gradle) &&
+        gradle.includes('plugins/releaseGuard.js')) ||
+      'app/build.gradle: no release signing from the settings, or no release guard',
+  ],
+  [
+    'drawn in the light style in dark mode',
+    () =>
+      /name="expo_system_ui_user_interface_style"[^>]*>light</.test(
+        read(appSrc, 'main/res/values/strings.xml'),
+      ) || 'expo_system_ui_user_interface_style is not "light"',
+  ],
+  [
+    'splash in the station colour with its logo',
+    () =>
+      (/name="splashscreen_background">#213752</i.test(
+        read(appSrc, 'main/res/values/colors.xml'),
+      ) &&
+        existsSync(logo) &&
+        !readFileSync(logo).equals(templateLogo)) ||
+      'splash background is not #213752 or the logo is the template placeholder',
+  ],
+];
+
+let failed = 0;
+for (const [name, check] of rows) {
+  let verdict;
+  try {
+    verdict = await check();
+  } catch (error) {
+    verdict = error.message;
+  }
+  if (verdict === true) console.log(`    ✔ ${name}`);
+  else {
+    failed += 1;
+    console.error(`    ✖ ${name}: ${verdict}`);
+  }
+}
+if (failed > 0) {
+  console.error(`  ✖ ${failed} of ${rows.length} checks of the native project failed`);
+  process.exit(1);
+}
+console.log(`  ✔ native project: ${rows.length} checks`);
