@@ -27,6 +27,7 @@ import { Web } from '@/pages/Web';
 import { WXBindUser } from '@/pages/WXBindUser';
 import { BRAND } from '@/layout';
 import type { RouteName } from '@/navigation';
+import { HeaderBack } from '@/navigation/headerBack';
 import { instantSpec, makeCardInterpolator, timingSpec } from '@/navigation/transition';
 
 interface RouteEntry {
@@ -72,6 +73,7 @@ export const sharedHeaderOptions: StackNavigationOptions = {
   headerBackButtonDisplayMode: 'minimal',
   // The navigator's own name for the arrow is English.
   headerBackAccessibilityLabel: '返回',
+  headerLeft: HeaderBack,
 };
 
 const cardStyleInterpolator = makeCardInterpolator();

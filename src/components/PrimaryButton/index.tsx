@@ -1,8 +1,10 @@
 import {
   ActivityIndicator,
+  Platform,
   StyleSheet,
   Text,
   View,
+  type Insets,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -21,8 +23,14 @@ export interface ButtonProps {
   busy?: boolean;
 }
 
-/** A button of the kit: one label in a pressable box, both styled by the kind of button. */
-export function labelButton(box: StyleProp<ViewStyle>, label: StyleProp<TextStyle>) {
+const onWeb = Platform.OS === 'web';
+
+/**
+ * A button of the kit: one label in a pressable box, both styled by the kind of button. `slop`
+ * widens its touch area to 44 high where the drawn box is lower; in a browser the box is then
+ * drawn inside the wider pressable.
+ */
+export function labelButton(box: StyleProp<ViewStyle>, label: StyleProp<TextStyle>, slop: Insets) {
   const colour = StyleSheet.flatten(label)?.color;
   return function LabelButton({ text, onPress, style, busy = false }: ButtonProps) {
     return (
@@ -30,9 +38,10 @@ export function labelButton(box: StyleProp<ViewStyle>, label: StyleProp<TextStyl
         onPress={busy ? undefined : onPress}
         accessibilityLabel={text}
         accessibilityState={busy ? { busy: true, disabled: true } : undefined}
-        style={[box, style]}
+        hitSlop={slop}
+        style={onWeb ? style : [box, style]}
       >
-        <View style={styles.content}>
+        <View style={onWeb ? [box, styles.content] : styles.content}>
           {busy && (
             <ActivityIndicator
               color={typeof colour === 'string' ? colour : undefined}
@@ -47,6 +56,9 @@ export function labelButton(box: StyleProp<ViewStyle>, label: StyleProp<TextStyl
   };
 }
 
+/** The pills are drawn 40 high. */
+export const PILL_SLOP: Insets = { top: 2, bottom: 2 };
+
 const styles = StyleSheet.create({
   // The box is the pressable itself, so the ripple stays inside the rounded corners.
   box: {
@@ -58,9 +70,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: { color: '#FFF', fontSize: 18 },
-  content: { flexDirection: 'row', alignItems: 'center' },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   spinner: { marginRight: 8 },
 });
 
 /** The main action of a form: white label on a filled brand-coloured pill. */
-export const PrimaryButton = labelButton(styles.box, styles.label);
+export const PrimaryButton = labelButton(styles.box, styles.label, PILL_SLOP);

@@ -7,9 +7,7 @@ const GREY = 'rgb(102, 102, 102)';
 const styles = StyleSheet.create({
   box: {
     alignItems: 'center',
-    // Room above the label, taken back by the margin, makes the link 44 high where it stands.
-    paddingTop: 10,
-    marginTop: -10,
+    minWidth: 44,
     paddingBottom: 8,
     borderBottomWidth: 1,
     borderBottomColor: GREY,
@@ -18,4 +16,4 @@ const styles = StyleSheet.create({
 });
 
 /** A text link over a grey underline; callers centre it so the line is as wide as the label. */
-export const ThirdButton = labelButton(styles.box, styles.label);
+export const ThirdButton = labelButton(styles.box, styles.label, { top: 6, bottom: 6 });

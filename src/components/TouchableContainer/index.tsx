@@ -4,6 +4,7 @@ import {
   Pressable,
   type AccessibilityRole,
   type AccessibilityState,
+  type Insets,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -22,6 +23,11 @@ export interface TouchableContainerProps {
   testID?: string;
   /** Style of the pressable box itself (for a box that clips the ripple, or a flex share). */
   style?: StyleProp<ViewStyle>;
+  /**
+   * Widens the touch area of a small control beyond what it draws, to 44 × 44. A browser has no
+   * hit slop: there the pressable grows by padding that an equal negative margin takes back.
+   */
+  hitSlop?: Insets;
 }
 
 interface ChildAccessibility {
@@ -46,6 +52,7 @@ export function TouchableContainer({
   accessibilityState,
   testID,
   style,
+  hitSlop,
 }: TouchableContainerProps) {
   let child = Children.only(children);
   let role = accessibilityRole;
@@ -76,9 +83,27 @@ export function TouchableContainer({
       accessibilityLabel={label}
       accessibilityState={state}
       testID={id}
-      style={Platform.OS === 'web' ? ({ pressed }) => [style, pressed && { opacity: 0.7 }] : style}
+      hitSlop={Platform.OS === 'web' ? undefined : hitSlop}
+      style={
+        Platform.OS === 'web'
+          ? ({ pressed }) => [hitSlop && slopAsPadding(hitSlop), style, pressed && { opacity: 0.7 }]
+          : style
+      }
     >
       {child}
     </Pressable>
   );
+}
+
+function slopAsPadding({ top = 0, right = 0, bottom = 0, left = 0 }: Insets): ViewStyle {
+  return {
+    paddingTop: top,
+    paddingRight: right,
+    paddingBottom: bottom,
+    paddingLeft: left,
+    marginTop: -top,
+    marginRight: -right,
+    marginBottom: -bottom,
+    marginLeft: -left,
+  };
 }

@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
   input: { flex: 1, height: 50, fontSize: 16, color: '#333', paddingVertical: 0 },
   codeInputBox: { flex: 3, height: 50, justifyContent: 'center' },
   codeControlBox: { flex: 1, height: 50, alignItems: 'center', justifyContent: 'center' },
-  codeButton: { height: 50, paddingHorizontal: 8, justifyContent: 'center' },
+  codeButton: { height: 50, minWidth: 44, paddingHorizontal: 8, justifyContent: 'center' },
   codeControl: { fontSize: 16, color: ACCENT, textAlign: 'center' },
   error: {
     minHeight: 20,

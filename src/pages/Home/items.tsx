@@ -31,6 +31,7 @@ export const TitleItem = memo(function TitleItem({
           onPress={onMoreClick}
           accessibilityRole="link"
           accessibilityLabel={`${title ?? ''}更多`}
+          hitSlop={MORE_SLOP}
         >
           <View style={styles.more}>
             <Text style={styles.moreText}>更多</Text>
@@ -72,6 +73,9 @@ export const PromotionItem = memo(function PromotionItem({
     </TouchableContainer>
   );
 });
+
+/** The small "更多" link (about 40 × 15) gets a 44 × 44 touch area. */
+const MORE_SLOP = { top: 15, right: 4, bottom: 15, left: 4 };
 
 const styles = StyleSheet.create({
   heading: {

@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  input: { flex: 1, fontSize: 15, color: '#000', paddingVertical: 4 },
+  input: { flex: 1, minHeight: 44, fontSize: 15, color: '#000', paddingVertical: 4 },
   // At least 44 × 44 to touch; the label sits 16 right of the field as before.
   go: { minWidth: 44, minHeight: 44, paddingLeft: 16, justifyContent: 'center' },
   goText: { fontSize: 15, color: '#000' },

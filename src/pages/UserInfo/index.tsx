@@ -8,6 +8,7 @@ import { uploadImage } from '@/api/upload';
 import { TouchableContainer } from '@/components';
 import { useMounted } from '@/components/form';
 import type { ScreenProps } from '@/navigation';
+import { showToast } from '@/platform/toast';
 import {
   showImagePicker,
   takePendingImage,
@@ -36,6 +37,7 @@ export const PICKER_OPTIONS: ImagePickerOptions = {
 };
 
 const LINE = '#EFEFEF';
+export const PROFILE_SAVED = '资料已保存';
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -64,6 +66,7 @@ export function UserInfo({ navigation }: ScreenProps<'UserInfo'>) {
         description,
       });
       dispatch(updateUserInfoSuccessAction(answer));
+      showToast(PROFILE_SAVED);
     } catch (error) {
       debugLog('user-info save failed', describeFailure(error));
     }
