@@ -45,11 +45,10 @@ export function RankingItem({
 }: RankingItemProps) {
   const badge = badgeColours(rank);
   const clicks = `点击量 ${shown(clickCount)}`;
-  const place = shown(rank) === '' ? '' : `第${shown(rank)}名`;
   return (
     <TouchableContainer
       onPress={onPress}
-      accessibilityLabel={spokenName(place, shown(title), shown(desction), clicks)}
+      accessibilityLabel={spokenName(shown(rank), shown(title), shown(desction), clicks)}
     >
       <View style={styles.row}>
         <View style={[styles.badge, { backgroundColor: badge.fill }]} testID="ranking-badge">

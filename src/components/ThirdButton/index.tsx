@@ -16,4 +16,4 @@ const styles = StyleSheet.create({
 });
 
 /** A text link over a grey underline; callers centre it so the line is as wide as the label. */
-export const ThirdButton = labelButton(styles.box, styles.label, { top: 6, bottom: 6 });
+export const ThirdButton = labelButton(styles.box, styles.label, { top: 7, bottom: 7 });

@@ -9,7 +9,8 @@ const phoneIcon: ImageSourcePropType = require('./images/phone.png');
 const lockIcon: ImageSourcePropType = require('./images/lock.png');
 
 export const ACCENT = 'rgb(80,174,169)';
-const ERROR_RED = '#E53935';
+// The message lines read on white at 4.5:1 or more.
+const ERROR_RED = '#D32F2F';
 const NOTICE_GREEN = '#2E7D32';
 /** The grey of every placeholder, apart from the typed text's own colour. */
 export const PLACEHOLDER = '#AAA';

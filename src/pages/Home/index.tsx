@@ -29,7 +29,11 @@ export interface HomeProps {
 
 const BANNER_HEIGHT = 0.5 * W;
 export const RETRY_TEXT = '加载失败，点击重新加载';
-const NOTICE_HEIGHT = 20;
+/**
+ * Each notice is 44 high to touch: the strip's 20 and the row's 8 above and below, plus 4 more
+ * each way, its line centred where it was.
+ */
+const NOTICE_HEIGHT = 44;
 /** Width of the notice strip before its row has been measured: W less paddings and label. */
 const NOTICE_WIDTH_GUESS = W - 16 - 16 - 28 - 16;
 
@@ -281,7 +285,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    paddingVertical: 8,
   },
   noticeLabel: { marginRight: 16, fontSize: 14, color: 'rgb(228,136,63)' },
   noticeStrip: { flex: 1, height: NOTICE_HEIGHT },

@@ -74,8 +74,8 @@ export const PromotionItem = memo(function PromotionItem({
   );
 });
 
-/** The small "更多" link (about 40 × 15) gets a 44 × 44 touch area. */
-const MORE_SLOP = { top: 15, right: 4, bottom: 15, left: 4 };
+/** The small "更多" link (15 high) gets a 44 × 44 touch area. */
+const MORE_SLOP = { top: 15, right: 0, bottom: 15, left: 0 };
 
 const styles = StyleSheet.create({
   heading: {
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
   },
   headingIcon: { width: 20, height: 20 },
   headingTitle: { flex: 1, marginLeft: 15, fontSize: 16, color: '#000' },
-  more: { flexDirection: 'row', alignItems: 'center' },
+  more: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', minWidth: 44 },
   moreText: { fontSize: 13, color: '#aaa' },
   moreArrow: { width: 12, height: 12, marginLeft: 4 },
   promotion: { paddingTop: 16, paddingBottom: 16 },
