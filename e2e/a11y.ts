@@ -1,5 +1,5 @@
 // Checks a resident's tools rely on: axe-core's findings and the size of what can be touched.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect } from './fixtures';

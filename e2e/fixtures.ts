@@ -30,6 +30,12 @@ export interface Envelope {
   [member: string]: unknown;
 }
 
+export interface WeChatLog {
+  shares: Record<string, unknown>[];
+  payments: Record<string, unknown>[];
+  registrations: { appId: string; at: number }[];
+}
+
 export class Station {
   constructor(readonly origins: StationOrigins) {}
 
@@ -75,15 +81,9 @@ export class Station {
     if (!response.ok) throw new Error(`radio switch answered ${response.status}`);
   }
 
-  async wechatLog(): Promise<{
-    shares: Record<string, unknown>[];
-    payments: Record<string, unknown>[];
-  }> {
+  async wechatLog(): Promise<WeChatLog> {
     const response = await fetch(`${this.origins.api}/__dev/wechat/log`);
-    return (await response.json()) as {
-      shares: Record<string, unknown>[];
-      payments: Record<string, unknown>[];
-    };
+    return (await response.json()) as WeChatLog;
   }
 }
 
@@ -149,7 +149,30 @@ export async function loginWithPassword(
   await expect(page.getByTestId('tab-Home')).toBeVisible();
 }
 
-export const test = base.extend<{ station: Station }>({
+/** The stored consent choice, as the app writes it after "同意" (key and record). */
+export const CONSENT_KEY = 'privacy.consent';
+export const CONSENT_RECORD = JSON.stringify({ version: 1, at: 0 });
+
+export const test = base.extend<{ station: Station; consented: boolean }>({
+  /**
+   * Journeys start with the privacy consent already given (the stored choice is seeded in the
+   * app's origin before each load), so a first start goes straight to the app. A journey of
+   * the consent itself sets `test.use({ consented: false })`.
+   */
+  consented: [true, { option: true }],
+  context: async ({ context, consented, baseURL }, use) => {
+    if (consented) {
+      await context.addInitScript(
+        ([origin, key, record]) => {
+          if (window.location.origin === origin && window.localStorage.getItem(key) === null) {
+            window.localStorage.setItem(key, record);
+          }
+        },
+        [new URL(baseURL ?? 'http://127.0.0.1').origin, CONSENT_KEY, CONSENT_RECORD] as const,
+      );
+    }
+    await use(context);
+  },
   station: async ({}, use) => {
     const origins = JSON.parse(process.env.E2E_STATION ?? 'null') as StationOrigins | null;
     if (!origins)

@@ -1,8 +1,20 @@
+import type { Page } from '@playwright/test';
+
 import { expect, passAsGuest, test } from './fixtures';
 import { backArrow } from './steps';
 
 type Audio = HTMLAudioElement | null;
 const audioSelector = '[data-testid="live-audio"]';
+
+/** Waits until the radio's element has played past `seconds`. */
+async function playsPast(page: Page, seconds: number) {
+  await page.waitForFunction(
+    ([selector, from]) =>
+      ((document.querySelector(selector as string) as Audio)?.currentTime ?? 0) > (from as number),
+    [audioSelector, seconds] as const,
+    { timeout: 20_000 },
+  );
+}
 
 test.describe('live radio', () => {
   test('plays the live stream on a tap, pauses it, and ends it when the screen closes', async ({
@@ -30,11 +42,7 @@ test.describe('live radio', () => {
     await expect(toggle).toHaveAttribute('aria-label', '播放');
     await toggle.click();
     await expect(toggle).toHaveAttribute('aria-label', '暂停');
-    await page.waitForFunction(
-      (selector) => ((document.querySelector(selector) as Audio)?.currentTime ?? 0) > 1,
-      audioSelector,
-      { timeout: 20_000 },
-    );
+    await playsPast(page, 1);
     expect(streamRequests.some((url) => url.endsWith('/live/2262/64.m3u8'))).toBe(true);
 
     await toggle.click();
@@ -49,13 +57,7 @@ test.describe('live radio', () => {
 
     // Playing again goes on; leaving the screen ends the playback and removes the element.
     await toggle.click();
-    await page.waitForFunction(
-      ([selector, from]) =>
-        ((document.querySelector(selector as string) as Audio)?.currentTime ?? 0) >
-        (from as number) + 0.5,
-      [audioSelector, pausedAt] as const,
-      { timeout: 20_000 },
-    );
+    await playsPast(page, pausedAt + 0.5);
     await backArrow(page).click();
     await expect(page.getByTestId('live-screen')).toHaveCount(0);
     await expect(audio).toHaveCount(0);
@@ -84,11 +86,7 @@ test.describe('live radio', () => {
     expect(chunks).toEqual([]);
     await page.getByTestId('live-toggle').click();
     await expect.poll(() => chunks.length).toBe(1);
-    await page.waitForFunction(
-      (selector) => ((document.querySelector(selector) as Audio)?.currentTime ?? 0) > 1,
-      audioSelector,
-      { timeout: 20_000 },
-    );
+    await playsPast(page, 1);
     // hls.js feeds the element through Media Source Extensions, under a blob: address.
     expect(
       await page.locator(audioSelector).evaluate((element: HTMLAudioElement) => element.src),
@@ -105,11 +103,7 @@ test.describe('live radio', () => {
     await page.getByTestId('more-radio').click();
     const toggle = page.getByTestId('live-toggle');
     await toggle.click();
-    await page.waitForFunction(
-      (selector) => ((document.querySelector(selector) as Audio)?.currentTime ?? 0) > 1,
-      audioSelector,
-      { timeout: 20_000 },
-    );
+    await playsPast(page, 1);
     await expect(page.getByTestId('live-state')).toHaveCount(0);
 
     try {
@@ -130,13 +124,7 @@ test.describe('live radio', () => {
     const resumedAt = await page
       .locator(audioSelector)
       .evaluate((element: HTMLAudioElement) => element.currentTime);
-    await page.waitForFunction(
-      ([selector, from]) =>
-        ((document.querySelector(selector as string) as Audio)?.currentTime ?? 0) >
-        (from as number) + 1,
-      [audioSelector, resumedAt] as const,
-      { timeout: 20_000 },
-    );
+    await playsPast(page, resumedAt + 1);
     await expect(toggle).toHaveAttribute('aria-label', '暂停');
   });
 

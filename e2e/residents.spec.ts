@@ -82,7 +82,8 @@ test.describe('every screen for a screen reader and a finger', () => {
       await page.goto(address);
       if (title) await expect(header(page, title).first()).toBeVisible();
       else await expectWebView(page, article);
-      if (address === '/ranking') await expect(page.getByTestId('ranking-badge').first()).toBeVisible();
+      if (address === '/ranking')
+        await expect(page.getByTestId('ranking-badge').first()).toBeVisible();
       await expectUsable(page, address);
     }
 
@@ -144,9 +145,7 @@ test.describe('the keyboard alone', () => {
     expect(stops.some((name) => name.startsWith('横幅'))).toBe(false);
     await page.keyboard.press('Enter');
     const stream = `${station.origins.video}/LiveVideoServer/streams/s12/fwtv1/live.m3u8`;
-    await expect
-      .poll(() => new URL(page.url()).searchParams.get('url'))
-      .toBe(stream);
+    await expect.poll(() => new URL(page.url()).searchParams.get('url')).toBe(stream);
     await page.goBack();
     await expect(page.getByTestId('more-hub')).toBeVisible();
     const rest = await tabTo(page, '我要报料');
@@ -244,7 +243,10 @@ test.describe('dead servers', () => {
     await expect(feed(page)).toBeVisible();
   });
 
-  test('a dead API at the first load: the retry button brings the feed', async ({ page, station }) => {
+  test('a dead API at the first load: the retry button brings the feed', async ({
+    page,
+    station,
+  }) => {
     const api = new URL(station.origins.api);
     const dead = (url: URL) => url.origin === api.origin && url.pathname === '/api/home/';
     await page.route(dead, (route) => route.abort('connectionrefused'));

@@ -1,5 +1,7 @@
 // The web screen and its page bridge; a television stream in the web screen.
 import type { Frame, Page } from '@playwright/test';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import {
   createAccount,
@@ -17,6 +19,15 @@ const closeText = (page: Page) => page.getByText('关闭', { exact: true });
 async function postFromPage(frame: Frame, message: unknown) {
   await frame.evaluate((text) => window.parent.postMessage(text, '*'), JSON.stringify(message));
 }
+
+function listen(server: Server, port = 0): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve((server.address() as AddressInfo).port));
+  });
+}
+
+const close = (server: Server) => new Promise((resolve) => server.close(resolve));
 
 /** Gives a running page a moment to receive anything the app might still post. */
 const settle = (page: Page) => page.waitForTimeout(1000);
@@ -133,23 +144,133 @@ test.describe('the page bridge', () => {
   });
 });
 
-test('a television stream plays in a video element', async ({ page, station }) => {
+test.describe('pages that fail and pages from outside', () => {
+  test('a page whose server is down shows our error view and loads on "重新加载" once it is back', async ({
+    page,
+    station,
+  }) => {
+    // A port nothing listens on; later a server comes up on it.
+    const holder = createServer();
+    const port = await listen(holder);
+    await close(holder);
+    const address = `http://127.0.0.1:${port}/news.html`;
+    await passAsGuest(page);
+    const tab = await tabPage(page);
+    await postFromPage(tab, { method: 'openNewWeb', data: { url: address } });
+
+    await expect(page.getByText('页面加载失败')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible();
+    await expect(header(page, `127.0.0.1:${port}`)).toBeVisible();
+    await expect(page.getByText(/Error loading|ERR_/)).toHaveCount(0);
+
+    const server = createServer((request, response) => {
+      response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      response.end(
+        request.method === 'HEAD'
+          ? undefined
+          : `<!DOCTYPE html><html><head><meta charset="utf-8"><title>恢复的页面</title></head>
+<body><h1 id="title">恢复的页面</h1>
+<script src="${station.origins.content}/LiveVideoServer/js/fwbridge.js"></script></body></html>`,
+      );
+    });
+    await listen(server, port);
+    try {
+      await page.getByRole('button', { name: '重新加载' }).click();
+      const frame = await frameOf(page, address);
+      await expect(frame.locator('#title')).toHaveText('恢复的页面');
+      await expect(header(page, '恢复的页面')).toBeVisible();
+      await expect(page.getByText('页面加载失败')).toHaveCount(0);
+    } finally {
+      await close(server);
+    }
+  });
+
+  test('an outside page can neither pay, nor open the login, nor move the app’s tab', async ({
+    page,
+    station,
+  }) => {
+    const adv = (await station.apiGet('/api/home/')).adv as { url: string };
+    await passAsGuest(page);
+    const appUrl = page.url();
+    const tab = await tabPage(page);
+    await postFromPage(tab, { method: 'openNewWeb', data: { url: adv.url } });
+    const outside = await frameOf(page, new URL(adv.url).pathname);
+    const title = (await outside.locator('#title').textContent())!.trim();
+    await expect(header(page, title)).toBeVisible();
+
+    const payments = (await station.wechatLog()).payments.length;
+    await postFromPage(outside, { method: 'wxPay', data: { prepayId: 'wx-outside' } });
+    await postFromPage(outside, { method: 'login' });
+
+    // One click on the page that tries to take the whole tab to a look-alike page.
+    await outside.evaluate((target) => {
+      const button = document.createElement('button');
+      button.id = 'grab';
+      button.textContent = '领取红包';
+      button.addEventListener('click', () => {
+        try {
+          window.top!.location.href = target;
+        } catch {
+          document.title = 'blocked';
+        }
+      });
+      document.body.prepend(button);
+    }, `${station.origins.outside}/ad/login.html`);
+    await outside.locator('#grab').click();
+
+    await settle(page);
+    expect(page.url()).toBe(appUrl);
+    await expect(header(page, title)).toBeVisible();
+    await expect(page.getByRole('button', { name: '登录', exact: true })).toHaveCount(0);
+    expect((await station.wechatLog()).payments.length).toBe(payments);
+    await page.getByText('关闭', { exact: true }).click();
+    await expect(page.getByTestId('tab-SoundOfFenWan')).toBeVisible();
+  });
+});
+
+test('back closes the screen on a page without the page script, deeper in the frame', async ({
+  page,
+  station,
+}) => {
+  const adv = (await station.apiGet('/api/home/')).adv as { url: string };
+  await passAsGuest(page);
+  const first = await stackPage(page);
+  // One station page deeper, with history to go back to…
+  const target = (await first.frame.locator('#open-new').getAttribute('href'))!;
+  await first.frame.locator('#open-new').click();
+  const second = await frameOf(page, new URL(target).search);
+  // …then a link of its own to a page that reports nothing.
+  await second.evaluate((href) => window.location.assign(href), adv.url);
+  await frameOf(page, new URL(adv.url).pathname);
+  await settle(page);
+  await settle(page);
+  await page.getByTestId('web-back').click();
+  await expect(closeText(page)).toHaveCount(0);
+  await expect(page.getByTestId('tab-SoundOfFenWan')).toBeVisible();
+});
+
+test('a television tile plays at once, titled with the channel’s name', async ({
+  page,
+  station,
+}) => {
   await passAsGuest(page);
   await page.getByTestId('tab-More').click();
   await page.getByTestId('more-tv-1').click();
-  await expect(header(page, 'live.m3u8')).toBeVisible();
+  await expect(header(page, '新闻综合')).toBeVisible();
   const video = page.getByTestId('web-video');
   await expect(video).toBeVisible();
+  await expect(page.getByText('直播', { exact: true })).toBeVisible();
   await expect
     .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentSrc || element.src))
     .toMatch(
       new RegExp(`^(${station.origins.video}/LiveVideoServer/streams/s12/fwtv1/live\\.m3u8|blob:)`),
     );
-
-  await video.click();
+  // No tap on the video: it plays by itself, as a live stream without a clip duration.
   await expect
     .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), {
       timeout: 20_000,
     })
     .toBeGreaterThan(0.5);
+  expect(await video.evaluate((element: HTMLVideoElement) => element.paused)).toBe(false);
+  expect(await video.evaluate((element: HTMLVideoElement) => element.duration)).toBe(Infinity);
 });

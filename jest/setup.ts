@@ -37,19 +37,12 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-// The native web view needs its native module: a plain view that keeps its props and answers
-// the imperative calls.
-jest.mock('react-native-webview', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  function WebView(props: { ref?: unknown } & Record<string, unknown>) {
-    React.useImperativeHandle(props.ref, () => ({
-      goBack: jest.fn(),
-      postMessage: jest.fn(),
-      reload: jest.fn(),
-      injectJavaScript: jest.fn(),
-    }));
-    return React.createElement(View, { testID: props.testID });
-  }
-  return { __esModule: true, WebView, default: WebView };
-});
+// react-native-webview runs its own JavaScript; only its native module is stood in for,
+// answering as its Kotlin does. Its view is React Native's generic host-component mock.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    isFileUploadSupported: jest.fn(() => Promise.resolve(true)),
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+  },
+}));

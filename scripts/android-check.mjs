@@ -17,12 +17,11 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 
-import { dependencyProblems } from './android-deps.mjs';
+import { dependencyProblems, linkedModules } from './android-deps.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const require = createRequire(path.join(root, 'package.json'));
 const { AndroidConfig, XML } = require('expo/config-plugins');
-const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
 
 // Station origins for this build: the caller's, or hosts that differ from one another, so that
 // the check sees each origin's host reach the network security configuration.
@@ -79,6 +78,7 @@ const work = mkdtempSync(path.join(os.tmpdir(), 'fenwantv-android-'));
 process.on('exit', () => {
   if (!process.argv.includes('--keep')) rmSync(work, { recursive: true, force: true });
 });
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(1));
 
 // 1. The Hermes bundle, built with the origins above. Metro's cache keeps the inlined settings
 // of an earlier build, so this build has a cache of its own.
@@ -142,22 +142,17 @@ const removed = new Set(
   declared.filter((p) => p['tools:node'] === 'remove').map((p) => p['android:name']),
 );
 
-/** Permissions that the libraries' own manifests bring into the merged manifest. */
+/** Permissions that the linked libraries' own manifests bring into the merged manifest. */
 function libraryPermissions() {
-  const names = [];
-  for (const dependency of Object.keys(pkg.dependencies)) {
-    const file = path.join(
-      root,
-      'node_modules',
-      dependency,
-      'android/src/main/AndroidManifest.xml',
+  return [...linkedModules().values()]
+    .flat()
+    .map((sourceDir) => path.join(sourceDir, 'src', 'main', 'AndroidManifest.xml'))
+    .filter((file) => existsSync(file))
+    .flatMap((file) =>
+      [...read(file).matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)].map(
+        ([, name]) => name,
+      ),
     );
-    if (!existsSync(file)) continue;
-    for (const [, name] of read(file).matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)) {
-      names.push(name);
-    }
-  }
-  return names;
 }
 
 const same = (actual, expected) => {

@@ -19,7 +19,8 @@ const semver = createRequire(require.resolve('@expo/cli/package.json', { paths: 
 
 const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
 
-function linkedModules() {
+/** The native modules that the phone build links: name → their Android source folders. */
+export function linkedModules() {
   const autolinking = path.join(
     path.dirname(require.resolve('expo-modules-autolinking/package.json', { paths: [expoDir] })),
     'bin',
@@ -27,13 +28,25 @@ function linkedModules() {
   );
   const run = (args) =>
     JSON.parse(execFileSync(process.execPath, [autolinking, ...args], { cwd: root }).toString());
-  const expoModules = run(['resolve', '-p', 'android', '--json']).modules.map(
-    (module) => module.packageName,
-  );
-  const reactNative = Object.keys(
-    run(['react-native-config', '--platform', 'android', '--json']).dependencies,
-  );
-  return new Set(['react-native', ...expoModules, ...reactNative]);
+  /** @type {Map<string, string[]>} */
+  const modules = new Map([
+    [
+      'react-native',
+      [path.join(path.dirname(require.resolve('react-native/package.json')), 'ReactAndroid')],
+    ],
+  ]);
+  for (const module of run(['resolve', '-p', 'android', '--json']).modules) {
+    modules.set(
+      module.packageName,
+      module.projects.map((project) => project.sourceDir),
+    );
+  }
+  const reactNative = run(['react-native-config', '--platform', 'android', '--json']).dependencies;
+  for (const [name, dependency] of Object.entries(reactNative)) {
+    const sourceDir = dependency.platforms?.android?.sourceDir;
+    modules.set(name, [...(modules.get(name) ?? []), ...(sourceDir ? [sourceDir] : [])]);
+  }
+  return modules;
 }
 
 /** Every installed copy of every package: name → directories. */
@@ -108,7 +121,7 @@ export function dependencyProblems() {
   };
   const problems = [];
 
-  for (const name of [...linkedModules()].sort()) {
+  for (const name of [...linkedModules().keys()].sort()) {
     const dirs = [...(copies.get(name) ?? [])];
     if (dirs.length > 1) {
       const found = dirs.map((dir) => `${versionAt(dir)} in ${path.relative(root, dir)}`);

@@ -12,6 +12,7 @@ import {
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { ConsentGate } from '@/components/Consent';
 import { DialogHost } from '@/components/DialogHost';
 import { Loading } from '@/components/Loading';
 import { ToastHost } from '@/components/ToastHost';
@@ -94,13 +95,21 @@ function Navigation({
   );
 }
 
+let registered = false;
+
+/** The SDK starts only after the user's consent, once per run. */
+function WeChatRegistration() {
+  useEffect(() => {
+    if (registered) return;
+    registered = true;
+    wechat.registerApp(WECHAT_APP_ID);
+  }, []);
+  return null;
+}
+
 export function App() {
   const onRef = useCallback((ref: NavigationContainerRef<RootStackParamList> | null) => {
     RootNavigation.setTopLevelNavigator(ref);
-  }, []);
-
-  useEffect(() => {
-    wechat.registerApp(WECHAT_APP_ID);
   }, []);
 
   return (
@@ -112,7 +121,10 @@ export function App() {
             <StatusBar style="light" />
             <View style={styles.page}>
               <View style={styles.column}>
-                <Navigation onRef={onRef} />
+                <ConsentGate>
+                  <WeChatRegistration />
+                  <Navigation onRef={onRef} />
+                </ConsentGate>
               </View>
             </View>
           </PersistGate>

@@ -220,7 +220,7 @@ function takeSmsCode(station: Station, phone: string, code: string): boolean {
  * Runs `work` only with a valid code, in one transaction: the code is spent with the work, and
  * if the work refuses, the code stays usable. A wrong code commits its counted try.
  */
-function withSmsCode<T>(station: Station, phone: string, code: string, work: () => T): T {
+export function withSmsCode<T>(station: Station, phone: string, code: string, work: () => T): T {
   const result = station.db.transaction((): { ok: false } | { ok: true; value: T } => {
     if (!takeSmsCode(station, phone, code)) return { ok: false };
     return { ok: true, value: work() };

@@ -14,6 +14,7 @@ import {
 } from './accounts';
 import type { LimitedRoute } from './config';
 import type { Station } from './context';
+import { deleteAccount } from './deletion';
 import { articleUrl, assetUrl, storedAvatar } from './context';
 import {
   ApiError,
@@ -249,6 +250,22 @@ export function registerApi(app: FastifyInstance, station: Station): void {
     updateProfile.run(username, description, avatar, user.id);
     return success(profile(station, { ...user, username, description, avatar }), '保存成功');
   });
+
+  // An extension of the station's protocol: the app's account deletion (README.md).
+  post(
+    '/api/account/delete/',
+    async (body, request) => {
+      await deleteAccount(
+        station,
+        text(body, 'token'),
+        optionalText(body, 'password'),
+        optionalText(body, 'smsCode'),
+        request.ip,
+      );
+      return success({}, '账号已注销');
+    },
+    'account',
+  );
 
   const feed = homeFeed(station);
   app.get('/api/home/', async (_request, reply) => {

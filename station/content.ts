@@ -11,6 +11,7 @@ import type { Db } from './db';
 import { homeFeed } from './home';
 import { escapeHtml, limited } from './http';
 import { BRIDGE_SCRIPT_PATH, renderNotFound, renderOutsidePage, renderStationPage } from './pages';
+import { registerPrivacyPages } from './privacy';
 
 export const SHARE_PICTURE_PATH = '/LiveVideoServer/streams/s12//upload/app/1544512884841.jpg';
 const ASSETS = path.join(__dirname, 'assets');
@@ -207,6 +208,7 @@ export function registerContent(app: FastifyInstance, station: Station): void {
     'SELECT id, title FROM articles ORDER BY id LIMIT 1',
   );
   registerStationPages(app, station, 'content');
+  registerPrivacyPages(app);
   contentErrors(app, station);
 
   app.get<{ Params: { name: string } }>('/assets/:name', async (request, reply) => {

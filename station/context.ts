@@ -20,6 +20,11 @@ export interface Share {
   at: number;
 }
 
+export interface Registration {
+  appId: string;
+  at: number;
+}
+
 export interface Payment {
   request: unknown;
   errCode: number;
@@ -34,6 +39,7 @@ export interface WechatState {
   pay: 'ok' | 'cancel' | 'fail';
   shares: Share[];
   payments: Payment[];
+  registrations: Registration[];
 }
 
 export interface Station {
@@ -55,6 +61,7 @@ export function newWechatState(): WechatState {
     pay: 'ok',
     shares: [],
     payments: [],
+    registrations: [],
   };
 }
 

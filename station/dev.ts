@@ -128,7 +128,18 @@ export function registerDev(
     return { errCode };
   });
 
-  route('GET', '/__dev/wechat/log', () => ({ shares: [...w.shares], payments: [...w.payments] }));
+  route('POST', '/__dev/wechat/register', (input) => {
+    const appId = str(input.appId, 'appId');
+    if (!/^wx[0-9a-f]{16}$/i.test(appId)) throw new DevError('appId 应为 wx 加16位十六进制数');
+    w.registrations.push({ appId, at: station.config.now() });
+    return { ok: true };
+  });
+
+  route('GET', '/__dev/wechat/log', () => ({
+    shares: [...w.shares],
+    payments: [...w.payments],
+    registrations: [...w.registrations],
+  }));
 
   // Cuts the radio stream off and brings it back, for the player's reconnects.
   const radio = streams.radioOutage;

@@ -40,6 +40,14 @@ form input{width:100%;padding:6px;box-sizing:border-box}
 video,audio{width:100%;margin:8px 0}
 `;
 
+/** Long reading pages: headings and the two tables of the privacy policy. */
+export const LEGAL_STYLE = `${STYLE}
+h2{font-size:17px;margin:18px 0 6px}
+table{border-collapse:collapse;width:100%;font-size:14px}
+th,td{border:1px solid #ddd;padding:6px;text-align:left;vertical-align:top}
+th{background:#f0f3f7}
+`;
+
 /** A demo payment request, signed with the station's key the way a merchant server would. */
 export function paymentRequest(station: Station) {
   const fields = {

@@ -1,6 +1,7 @@
 // One function per backend operation. Body members are written in the protocol's order.
 import { apiGet, apiPost } from './request';
 import type {
+  AccountDeletion,
   ExamplesAnswer,
   FavouritesAnswer,
   HomeRecord,
@@ -69,3 +70,10 @@ export const search = (keyword?: string) =>
 
 export const editUserInfo = ({ token, username, avatar, description }: UserInfoEdit) =>
   apiPost<UserInfoAnswer>('/api/user-info/edit/', { token, username, avatar, description });
+
+/**
+ * An extension of the station's protocol (its contract is in station/README.md): deletes the
+ * account of `token`, confirmed with its password or with an SMS code sent to its phone.
+ */
+export const deleteAccount = ({ token, password, smsCode }: AccountDeletion) =>
+  apiPost<ResponseEnvelope>('/api/account/delete/', { token, password, smsCode });

@@ -288,6 +288,16 @@ describe('what each function sends', () => {
         '{"token":"tk","username":"名字","avatar":"http://x/a.png","description":"d"}',
       ),
     ],
+    [
+      'deleteAccount with the password',
+      () => api.deleteAccount({ token: 'tk', password: 'secret1' }),
+      post('/api/account/delete/', '{"token":"tk","password":"secret1"}'),
+    ],
+    [
+      'deleteAccount with an SMS code',
+      () => api.deleteAccount({ token: 'tk', smsCode: '123456' }),
+      post('/api/account/delete/', '{"token":"tk","smsCode":"123456"}'),
+    ],
   ])('%s', async (_name, call, expected) => {
     await call();
     expect(fetchMock).toHaveBeenCalledTimes(1);

@@ -118,6 +118,11 @@ export interface WxBindRequest {
   smsCode?: string;
 }
 
+/** One of `password` and `smsCode` confirms the deletion. */
+export type AccountDeletion =
+  | { token: string; password: string; smsCode?: undefined }
+  | { token: string; smsCode: string; password?: undefined };
+
 export interface UserInfoEdit {
   token: string;
   username: string;

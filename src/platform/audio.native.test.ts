@@ -1,4 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { AppState } from 'react-native';
 
 import { FakeNativePlayer, setAudioModeAsync } from '@/test/expoAudioNative';
@@ -111,8 +113,7 @@ describe('native live audio', () => {
     ],
     ['the stream fails', (p) => p.fail('Unable to connect'), 'reconnecting', 'playing', 2],
     ['the player falls behind the live window', (p) => p.fail(), 'reconnecting', 'playing', 2],
-    // The module's player does not handle ACTION_AUDIO_BECOMING_NOISY: it plays on.
-    ['the headphones are unplugged', (p) => p.unplugHeadphones(), 'playing', 'playing', 1],
+    ['the headphones are unplugged', (p) => p.unplugHeadphones(), 'paused', 'paused', 1],
   ])('%s', async (_name, happen, right, after, loads) => {
     const hook = await playing();
     native(happen);
@@ -123,6 +124,13 @@ describe('native live audio', () => {
     expect(hook.result.current.state).toBe(after);
     expect(streamLoads(player)).toBe(loads);
     if (after === 'paused') expect(parked(player)).toBe(true);
+  });
+
+  it('runs on a module whose player pauses itself when headphones are unplugged', () => {
+    // The stand-in above acts as the patched module does: the patch must fit the installed one.
+    const { version } = require('expo-audio/package.json');
+    const patch = readFileSync(path.join(__dirname, `../../patches/expo-audio+${version}.patch`));
+    expect(patch.toString()).toMatch(/^\+\s*\.setHandleAudioBecomingNoisy\(true\)$/m);
   });
 
   it('says so and tries again when the stream stalls', async () => {
@@ -161,8 +169,17 @@ describe('native live audio', () => {
     expect(streamLoads(player)).toBe(loads);
     expect(parked(player)).toBe(true);
 
-    // The retry starts over.
+    // The retry starts over; so does a play from the media notification.
     await act(async () => hook.result.current.play());
+    native((p) => p.ready());
+    expect(hook.result.current.state).toBe('playing');
+    for (let attempt = 0; attempt <= RECONNECT.attempts; attempt += 1) {
+      native((p) => p.fail());
+      act(() => jest.advanceTimersByTime(RECONNECT.maxDelayMs));
+    }
+    expect(hook.result.current.state).toBe('failed');
+    native((p) => p.playFromNotification());
+    expect(hook.result.current.state).toBe('buffering');
     native((p) => p.ready());
     expect(hook.result.current.state).toBe('playing');
   });

@@ -194,7 +194,9 @@ export class LiveController {
         this.set('playing');
         return;
       case 'resumed':
-        if (this.current !== 'paused') return;
+        // Played from the notification after a pause or after giving up: a fresh start.
+        if (this.current !== 'paused' && this.current !== 'failed') return;
+        this.failures = 0;
         this.set('buffering');
         this.watchStall();
         return;

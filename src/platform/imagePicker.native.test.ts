@@ -3,10 +3,10 @@ import * as ImagePicker from 'expo-image-picker';
 import { Linking } from 'react-native';
 
 import { showDialog } from '@/platform/dialog';
+import { AVATAR_PICKER_OPTIONS } from '@/test/pickerOptions';
 
 import { showImagePicker } from './imagePicker';
 import { fitWithin } from './imagePickerSheet';
-import type { ImagePickerOptions } from './imagePickerTypes';
 
 jest.mock('@/platform/dialog', () => ({ showDialog: jest.fn() }));
 jest.mock('expo-image-picker', () => ({
@@ -25,16 +25,7 @@ const picker = jest.mocked(ImagePicker);
 const manipulate = jest.mocked(ImageManipulator.manipulate);
 const saveAsync = jest.fn();
 
-const options: ImagePickerOptions = {
-  title: '选择头像',
-  cancelButtonTitle: '取消',
-  takePhotoButtonTitle: '拍照',
-  chooseFromLibraryButtonTitle: '选择照片',
-  mediaType: 'photo',
-  maxWidth: 800,
-  maxHeight: 800,
-  quality: 0.75,
-};
+const options = AVATAR_PICKER_OPTIONS;
 
 /** Answers the next dialogs by the texts of their buttons, in order. */
 function pressInTurn(...texts: string[]) {

@@ -1,8 +1,9 @@
 // The picker's own JavaScript runs here; only its Android module answers, as its Kotlin does.
 import { ImageManipulator } from 'expo-image-manipulator';
 
+import { AVATAR_PICKER_OPTIONS } from '@/test/pickerOptions';
+
 import { takePendingImage } from './imagePicker';
-import type { ImagePickerOptions } from './imagePickerTypes';
 
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
@@ -21,16 +22,7 @@ const manipulate = jest.mocked(ImageManipulator.manipulate);
 const context = { resize: jest.fn(), renderAsync: jest.fn() };
 const saveAsync = jest.fn();
 
-const options: ImagePickerOptions = {
-  title: '选择头像',
-  cancelButtonTitle: '取消',
-  takePhotoButtonTitle: '拍照',
-  chooseFromLibraryButtonTitle: '选择照片',
-  mediaType: 'photo',
-  maxWidth: 800,
-  maxHeight: 800,
-  quality: 0.75,
-};
+const options = AVATAR_PICKER_OPTIONS;
 
 /** An `ImagePickerAsset` record as the module sends it, every field present. */
 function asset(type: 'image' | 'video', width: number, height: number) {

@@ -16,6 +16,14 @@ export const AdActionType = {
   AD_CONFIG_UPDATE: 'AD_CONFIG_UPDATE',
 } as const;
 
+export const SettingsActionType = {
+  LARGE_TEXT_SET: 'LARGE_TEXT_SET',
+} as const;
+
+export const PrivacyActionType = {
+  CONSENT_WITHDRAWN: 'CONSENT_WITHDRAWN',
+} as const;
+
 /** The five fields every kind of login hands to the store. */
 export interface LoginRecord {
   userToken: string;
@@ -36,7 +44,9 @@ export type GlobalAction =
   | { type: typeof UserActionType.UPDATE_USER_INFO_SUCCESS; data: Record<string, unknown> }
   | { type: typeof GlobalActionType.GLOBAL_SHOW_LOADING }
   | { type: typeof GlobalActionType.GLOBAL_HIDE_LOADING }
-  | { type: typeof AdActionType.AD_CONFIG_UPDATE; data?: AdConfig };
+  | { type: typeof AdActionType.AD_CONFIG_UPDATE; data?: AdConfig }
+  | { type: typeof SettingsActionType.LARGE_TEXT_SET; data: boolean }
+  | { type: typeof PrivacyActionType.CONSENT_WITHDRAWN };
 
 // Creators with a payload put it under `data`.
 
@@ -51,6 +61,14 @@ export const hideLoadingAction = () => ({ type: GlobalActionType.GLOBAL_HIDE_LOA
 /** No payload (a home answer without `adv`) makes the advertisement absent. */
 export const updateAdConfigAction = (data?: AdConfig) =>
   ({ type: AdActionType.AD_CONFIG_UPDATE, data }) as const;
+
+/** Large-text mode on or off; kept with the slice. */
+export const setLargeTextAction = (data: boolean) =>
+  ({ type: SettingsActionType.LARGE_TEXT_SET, data }) as const;
+
+/** Withdrawing the consent logs out and forgets everything: the slice starts over. */
+export const consentWithdrawnAction = () =>
+  ({ type: PrivacyActionType.CONSENT_WITHDRAWN }) as const;
 
 /** The five login fields picked by name from the top level of a login answer; a missing member becomes empty text. */
 export function pickLoginRecord(answer: Record<string, unknown>): LoginRecord {

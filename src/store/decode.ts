@@ -13,6 +13,7 @@ const MEMBERS: Readonly<Record<string, Kind>> = {
   avatar: 'text',
   description: 'text',
   phone: 'text',
+  largeText: 'flag',
 };
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

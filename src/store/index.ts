@@ -10,8 +10,12 @@ import {
   persistStore,
 } from 'redux-persist';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { consentGated, consentGatedTokens, readConsent } from './consent';
 import { makePersistConfig, type KeyValueStore } from './persistence';
 import { globalReducer, initialGlobalState, type GlobalState } from './reducer';
+import { tokenStore } from './tokenStore';
 import type { TokenStore } from './tokenStoreTypes';
 
 export interface StoreOptions {
@@ -43,7 +47,9 @@ export type AppStore = ReturnType<typeof makeStore>['store'];
 export type RootState = ReturnType<AppStore['getState']>;
 export type AppDispatch = AppStore['dispatch'];
 
-const app = makeStore();
+// The app's own store writes nothing on the phone before the user's consent.
+void readConsent(AsyncStorage);
+const app = makeStore({ kv: consentGated(AsyncStorage), tokens: consentGatedTokens(tokenStore) });
 export const store = app.store;
 export const persistor = app.persistor;
 

@@ -5,6 +5,8 @@ import {
   type AdConfig,
   GlobalActionType,
   LoginActionType,
+  PrivacyActionType,
+  SettingsActionType,
   UserActionType,
 } from './actions';
 import { decodeGlobalUpdate, isRecord } from './decode';
@@ -18,6 +20,8 @@ export interface GlobalState {
   description: string;
   phone: string;
   adConfig?: AdConfig;
+  /** Large-text mode: bigger text and touch targets. */
+  largeText: boolean;
   /** A profile save merges its whole answer, so other top-level fields may appear. */
   [extra: string]: unknown;
 }
@@ -30,6 +34,7 @@ export const initialGlobalState: GlobalState = {
   avatar: '',
   description: '',
   phone: '',
+  largeText: false,
 };
 
 /**
@@ -71,6 +76,10 @@ export function globalReducer(
       }
       return { ...state, adConfig: data as AdConfig };
     }
+    case SettingsActionType.LARGE_TEXT_SET:
+      return { ...state, largeText: data === true };
+    case PrivacyActionType.CONSENT_WITHDRAWN:
+      return initialGlobalState;
     default:
       return state;
   }

@@ -7,3 +7,4 @@ export const selectAvatar = (state: RootState) => state.global.avatar;
 export const selectDescription = (state: RootState) => state.global.description;
 export const selectPhone = (state: RootState) => state.global.phone;
 export const selectAdConfig = (state: RootState) => state.global.adConfig;
+export const selectLargeText = (state: RootState) => state.global.largeText === true;

@@ -245,10 +245,12 @@ export class FakeNativePlayer extends SharedObject<Record<string, (status: Statu
   }
 
   /**
-   * Headphones unplugged (ACTION_AUDIO_BECOMING_NOISY). The module's player is built without
-   * `setHandleAudioBecomingNoisy`, so media3 goes on playing and nothing is reported.
+   * Headphones unplugged (ACTION_AUDIO_BECOMING_NOISY): the player, built with
+   * `setHandleAudioBecomingNoisy(true)` (patches/expo-audio), stops playing by itself.
    */
-  unplugHeadphones() {}
+  unplugHeadphones() {
+    if (this.playWhenReady) this.change({ playWhenReady: false });
+  }
 }
 
 class FakeNativeRecorder extends SharedObject {

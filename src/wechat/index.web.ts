@@ -14,8 +14,9 @@ async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Pr
 }
 
 const wechat = {
-  registerApp(_appId: string) {
-    // The simulator needs no registration.
+  registerApp(appId: string) {
+    // Recorded by the simulator, so a test can tell when the app started the SDK.
+    call('POST', 'register', { appId }).catch(() => undefined);
   },
   async isWXAppInstalled() {
     try {

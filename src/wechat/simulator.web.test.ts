@@ -92,3 +92,36 @@ describe('the WeChat simulator client', () => {
     ]);
   });
 });
+
+describe('registering with the simulator', () => {
+  async function registrations() {
+    const log = (await (await fetch(`${station.origins.api}/__dev/wechat/log`)).json()) as {
+      registrations: { appId: string }[];
+    };
+    return log.registrations;
+  }
+
+  it('records the app id, so a test can tell when the app started the SDK', async () => {
+    const before = (await registrations()).length;
+    wechat.registerApp('wx6c8b1f0e2a4d9735');
+    for (let i = 0; i < 50 && (await registrations()).length === before; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    expect((await registrations()).slice(before)).toEqual([
+      expect.objectContaining({ appId: 'wx6c8b1f0e2a4d9735' }),
+    ]);
+  });
+
+  it('never throws, even with the simulator away or a malformed id', async () => {
+    process.env.EXPO_PUBLIC_WECHAT_SIMULATOR_ORIGIN = 'http://127.0.0.1:9';
+    const offline = loadClient();
+    process.env.EXPO_PUBLIC_WECHAT_SIMULATOR_ORIGIN = station.origins.api;
+    expect(() => offline.registerApp('wx6c8b1f0e2a4d9735')).not.toThrow();
+    const answer = await fetch(`${station.origins.api}/__dev/wechat/register`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ appId: 'not-an-id' }),
+    });
+    expect(answer.status).toBe(400);
+  });
+});

@@ -132,11 +132,13 @@
 
   // popstate and hashchange both fire for one fragment move: report a state once.
   let lastReport = '';
-  function reportPage() {
+  function reportPage(first) {
     const state = { url: location.href, title: document.title, depth: depth };
     const key = JSON.stringify(state);
     if (key === lastReport) return;
     lastReport = key;
+    // The first report of each page load: the frame layer pairs it with the frame's load event.
+    if (first) state.first = true;
     report(state);
   }
 
@@ -228,12 +230,48 @@
     }
   }
 
+  // Links that would open a window of their own, or a bare HLS playlist, which a web view may
+  // download: in the app they go the "openNewWeb" way.
+  function elsewhere(address, target) {
+    let url;
+    try {
+      url = new URL(address, location.href);
+    } catch (_e) {
+      return null;
+    }
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+    let blank = typeof target === 'string' && target !== '' && target !== '_self';
+    return blank || /\.m3u8$/i.test(url.pathname) ? url.href : null;
+  }
+
+  document.addEventListener('click', function (event) {
+    if (!connected() || event.defaultPrevented || !event.target || !event.target.closest) return;
+    let link = event.target.closest('a[href]');
+    if (!link) return;
+    let url = elsewhere(link.getAttribute('href'), link.getAttribute('target'));
+    if (url === null) return;
+    event.preventDefault();
+    send('openNewWeb', { url: url });
+  });
+
+  let nativeOpen = window.open;
+  window.open = function (address, target) {
+    if (connected() && typeof address === 'string') {
+      let url = elsewhere(address, target === undefined ? '_blank' : target);
+      if (url !== null) {
+        send('openNewWeb', { url: url });
+        return null;
+      }
+    }
+    return nativeOpen.apply(window, arguments);
+  };
+
   function start() {
     wire();
     watchTitle();
     send('title', { title: document.title });
     send('getUserToken');
-    reportPage();
+    reportPage(true);
   }
 
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);

@@ -121,6 +121,29 @@ describe('in the Android web view', () => {
     expect(text('pay-result')).toBe('0');
   });
 
+  it('sends new windows and HLS links the "openNewWeb" way; other links stay links', () => {
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      `<a id="blank" target="_blank" href="/news/3.html">新窗口</a>
+       <a id="stream" href="http://127.0.0.1:8090/s/live.m3u8">直播</a>
+       <a id="phone" href="tel:0571">电话</a>
+       <a id="same" href="#part">本页</a>`,
+    );
+    const clicked: string[] = [];
+    document.addEventListener('click', (event) => {
+      if (!event.defaultPrevented) clicked.push((event.target as HTMLElement).id);
+      event.preventDefault();
+    });
+    for (const id of ['blank', 'stream', 'phone', 'same']) click(id);
+    expect(window.open('http://127.0.0.1:8000/news/4.html')).toBeNull();
+    expect(sent.slice(2)).toEqual([
+      { method: 'openNewWeb', data: { url: 'http://127.0.0.1:8000/news/3.html' } },
+      { method: 'openNewWeb', data: { url: 'http://127.0.0.1:8090/s/live.m3u8' } },
+      { method: 'openNewWeb', data: { url: 'http://127.0.0.1:8000/news/4.html' } },
+    ]);
+    expect(clicked).toEqual(['phone', 'same']);
+  });
+
   it.each([
     ['not json'],
     ['{"method":"getUserToken","data":null}'],
@@ -150,8 +173,14 @@ describe('inside the browser build iframe', () => {
     expect(posted).toEqual([
       { method: 'title', data: { title: '芬湾之声' } },
       { method: 'getUserToken', data: {} },
-      { webViewState: { url: window.location.href, title: '芬湾之声', depth: 0 } },
+      // The first report of a load says so; later ones (title, history moves) do not.
+      { webViewState: { url: window.location.href, title: '芬湾之声', depth: 0, first: true } },
     ]);
+    window.location.hash = 'part';
+    window.dispatchEvent(new window.HashChangeEvent('hashchange'));
+    expect(posted.at(-1)).toEqual({
+      webViewState: { url: window.location.href, title: '芬湾之声', depth: 1 },
+    });
     expect(typeof parent.postMessage.mock.calls[0][0]).toBe('string');
     expect(typeof parent.postMessage.mock.calls[2][0]).toBe('object');
   });

@@ -1,63 +1,171 @@
-import { render } from '@testing-library/react-native';
-import { WebView as NativeWebView } from 'react-native-webview';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import { Linking } from 'react-native';
+import { WebView as LibraryWebView } from 'react-native-webview';
+import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { WebView } from '@/components/WebView';
+import type { WebViewProps } from '@/components/WebView/types';
 
-function nativeProps(tree: ReturnType<typeof render>) {
-  return tree.UNSAFE_getByType(NativeWebView).props;
+// react-native-webview's own JavaScript runs; only its native view and module are stood in
+// for. Events carry what RNCWebViewClient.createWebViewEvent puts in them.
+const PAGE = 'http://127.0.0.1:8000/a';
+const STREAM = 'http://127.0.0.1:8090/LiveVideoServer/streams/s12/fwtv1/live.m3u8';
+
+function nativeEvent(url: string, extra: Record<string, unknown> = {}) {
+  return {
+    nativeEvent: {
+      target: 7,
+      url,
+      loading: false,
+      title: url,
+      canGoBack: false,
+      canGoForward: false,
+      ...extra,
+    },
+    persist: () => undefined,
+    isDefaultPrevented: () => false,
+  };
 }
+
+function mount(props: Partial<WebViewProps> = {}) {
+  const handlers = {
+    onLoadStart: jest.fn(),
+    onLoadEnd: jest.fn(),
+    onError: jest.fn(),
+    onNavigationStateChange: jest.fn(),
+    onMessage: jest.fn(),
+    onOpenWindow: jest.fn(),
+  };
+  render(<WebView source={{ uri: PAGE }} {...handlers} {...props} />);
+  // The native view the library draws, with the props the library gives it.
+  const host = () => screen.UNSAFE_getByType('RNCWebView' as never);
+  return { handlers, host };
+}
+
+beforeEach(() => jest.clearAllMocks());
 
 describe('Android web view', () => {
   it('runs pages without file access, mixed content or release debugging', () => {
-    const props = nativeProps(render(<WebView source={{ uri: 'http://127.0.0.1:8000/a' }} />));
-    expect(props).toMatchObject({
-      source: { uri: 'http://127.0.0.1:8000/a' },
+    mount();
+    expect(screen.UNSAFE_getByType(LibraryWebView).props).toMatchObject({
+      source: { uri: PAGE },
       allowFileAccess: false,
       allowFileAccessFromFileURLs: false,
       allowUniversalAccessFromFileURLs: false,
       mixedContentMode: 'never',
       webviewDebuggingEnabled: __DEV__,
+      mediaPlaybackRequiresUserAction: true,
     });
   });
 
-  it('shows an HLS address in a page holding a <video>, reported as the stream itself', () => {
-    const onNavigationStateChange = jest.fn();
-    const onMessage = jest.fn();
-    const stream = 'http://127.0.0.1:8090/LiveVideoServer/streams/s12/fwtv1/live.m3u8?a=1&b="x"';
-    const props = nativeProps(
-      render(
-        <WebView
-          source={{ uri: stream }}
-          onNavigationStateChange={onNavigationStateChange}
-          onMessage={onMessage}
-        />,
-      ),
-    );
-    expect(props.source.baseUrl).toBe(stream);
-    expect(props.source.html).toContain(
-      '<video id="video" src="http://127.0.0.1:8090/LiveVideoServer/streams/s12/fwtv1/live.m3u8?a=1&amp;b=&quot;x&quot;"',
-    );
-    expect(props.source.html).not.toContain('autoplay');
+  it('passes page messages on with the sender’s address', () => {
+    const { handlers, host } = mount();
+    fireEvent(host(), 'message', nativeEvent('http://127.0.0.1:8099/ad', { data: 'text' }));
+    expect(handlers.onMessage).toHaveBeenCalledWith({
+      nativeEvent: { data: 'text', url: 'http://127.0.0.1:8099/ad' },
+    });
+  });
+});
 
-    props.onNavigationStateChange({ url: stream, title: '', canGoBack: false, loading: false });
-    expect(onNavigationStateChange).toHaveBeenCalledWith({
-      url: stream,
+describe('a page that fails to load', () => {
+  function failLoad(host: () => unknown, url = PAGE) {
+    fireEvent(host() as never, 'loadingStart', nativeEvent(url, { loading: true }));
+    // The client reports a finish first, then the error (RNCWebViewClient.onReceivedError).
+    fireEvent(host() as never, 'loadingFinish', nativeEvent(url));
+    fireEvent(
+      host() as never,
+      'loadingError',
+      nativeEvent(url, { code: -6, description: 'net::ERR_CONNECTION_REFUSED' }),
+    );
+  }
+
+  it('shows our Chinese error view, never the library’s English one, and reloads', () => {
+    const { handlers, host } = mount();
+    failLoad(host);
+    expect(screen.queryByText(/Error loading page|ERR_|Domain:/)).toBeNull();
+    expect(screen.getByText('页面加载失败')).toBeTruthy();
+    expect(handlers.onError).toHaveBeenCalledTimes(1);
+
+    // A start reported after the failure for the same address keeps the error view shown.
+    fireEvent(host(), 'loadingStart', nativeEvent(PAGE, { loading: true }));
+    expect(handlers.onLoadStart).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByText('重新加载'));
+    expect(screen.queryByText('页面加载失败')).toBeNull();
+    fireEvent(host(), 'loadingStart', nativeEvent(PAGE, { loading: true }));
+    expect(handlers.onLoadStart).toHaveBeenCalledTimes(2);
+    fireEvent(host(), 'loadingFinish', nativeEvent(PAGE, { title: '新闻' }));
+    expect(screen.queryByText('页面加载失败')).toBeNull();
+    expect(handlers.onNavigationStateChange).toHaveBeenLastCalledWith({
+      url: PAGE,
+      title: '新闻',
+      canGoBack: false,
+      loading: false,
+    });
+  });
+});
+
+describe('links the page follows', () => {
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const canOpenURL = jest.spyOn(Linking, 'canOpenURL');
+  const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+
+  it.each([
+    ['a web page', 'http://127.0.0.1:8000/b.html', 'loaded'],
+    ['an https page', 'https://example.cn/', 'loaded'],
+    ['a blank page', 'about:blank', 'loaded'],
+    ['a phone number', 'tel:057186029110', 'opened'],
+    ['a mail address', 'mailto:news@fenwantv.cn', 'opened'],
+    ['a text message', 'sms:10086', 'opened'],
+    ['an HLS playlist', `${STREAM}?t=1`, 'openNewWeb'],
+    ['an Android intent', 'intent://scan/#Intent;scheme=zxing;end', 'dropped'],
+    ['an app scheme', 'weixin://dl/chat', 'dropped'],
+    ['a file', 'file:///sdcard/a.html', 'dropped'],
+    ['a script', 'javascript:alert(1)', 'dropped'],
+    ['a data page', 'data:text/html,x', 'dropped'],
+    ['a market link', 'market://details?id=x', 'dropped'],
+  ])('%s (%s) is %s', (_name, url, outcome) => {
+    const { handlers, host } = mount();
+    fireEvent(host(), 'shouldStartLoadWithRequest', nativeEvent(url, { lockIdentifier: 3 }));
+    const loads = outcome === 'loaded';
+    expect(RNCWebViewModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(loads, 3);
+    expect(openURL.mock.calls).toEqual(outcome === 'opened' ? [[url]] : []);
+    expect(handlers.onOpenWindow.mock.calls).toEqual(outcome === 'openNewWeb' ? [[url]] : []);
+    // The library's own fallback asks canOpenURL, which says no on Android 11+.
+    expect(canOpenURL).not.toHaveBeenCalled();
+    const logged = debug.mock.calls.some((line) => line.join(' ').includes('link dropped'));
+    expect(logged).toBe(outcome === 'dropped');
+  });
+
+  it('sends a new window (target=_blank, window.open) the "openNewWeb" way', () => {
+    const { handlers, host } = mount();
+    fireEvent(host(), 'openWindow', { nativeEvent: { targetUrl: 'http://127.0.0.1:8000/c' } });
+    expect(handlers.onOpenWindow).toHaveBeenCalledWith('http://127.0.0.1:8000/c');
+  });
+});
+
+describe('an HLS stream', () => {
+  it('plays at once in a page that carries hls.js, reported as the stream itself', () => {
+    const { handlers, host } = mount({ source: { uri: `${STREAM}?a=1&b="x"` } });
+    const props = screen.UNSAFE_getByType(LibraryWebView).props;
+    expect(props.source.baseUrl).toBe(`${STREAM}?a=1&b="x"`);
+    expect(props.source.html).toContain(`data-src="${STREAM}?a=1&amp;b=&quot;x&quot;"`);
+    expect(props.source.html).toContain(' autoplay ');
+    expect(props.source.html).toContain('liveDurationInfinity: true');
+    const hls = readFileSync(require.resolve('hls.js/dist/hls.light.min.js'), 'utf8');
+    expect(props.source.html).toContain(`<script>${hls}</script>`);
+    expect(props.source.html).not.toMatch(/<script[^>]+src=/);
+    expect(props.mediaPlaybackRequiresUserAction).toBe(false);
+
+    fireEvent(host(), 'loadingFinish', nativeEvent(`${STREAM}?a=1&b="x"`, { canGoBack: true }));
+    expect(handlers.onNavigationStateChange).toHaveBeenLastCalledWith({
+      url: `${STREAM}?a=1&b="x"`,
       title: 'live.m3u8',
       canGoBack: false,
       loading: false,
     });
-    props.onMessage({ nativeEvent: { data: '{"method":"title"}', url: stream } });
-    expect(onMessage).not.toHaveBeenCalled();
-  });
-
-  it('passes page messages on with the sender’s address', () => {
-    const onMessage = jest.fn();
-    const props = nativeProps(
-      render(<WebView source={{ uri: 'http://127.0.0.1:8000/a' }} onMessage={onMessage} />),
-    );
-    props.onMessage({ nativeEvent: { data: 'text', url: 'http://127.0.0.1:8099/ad', title: '' } });
-    expect(onMessage).toHaveBeenCalledWith({
-      nativeEvent: { data: 'text', url: 'http://127.0.0.1:8099/ad' },
-    });
+    fireEvent(host(), 'message', nativeEvent(STREAM, { data: '{"method":"title"}' }));
+    expect(handlers.onMessage).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,6 @@
 import { act, createRef, type ReactNode } from 'react';
 
-import { WebView } from '@/components/WebView';
+import { FRAME_SANDBOX, LOAD_TIMEOUT_MS, REPORT_WAIT_MS, WebView } from '@/components/WebView';
 import type { WebViewHandle, WebViewProps } from '@/components/WebView/types';
 
 interface Root {
@@ -12,9 +12,14 @@ interface Root {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { createRoot } = require('react-dom/client') as { createRoot(host: Element): Root };
 
-const mockHls = {
-  instances: [] as { loadSource: jest.Mock; attachMedia: jest.Mock; destroy: jest.Mock }[],
-};
+interface FakeHls {
+  config: unknown;
+  loadSource: jest.Mock;
+  attachMedia: jest.Mock;
+  destroy: jest.Mock;
+  on: jest.Mock;
+}
+const mockHls = { instances: [] as FakeHls[] };
 jest.mock('@/components/WebView/loadHls', () => {
   class Hls {
     static isSupported = () => true;
@@ -23,7 +28,9 @@ jest.mock('@/components/WebView/loadHls', () => {
     attachMedia = jest.fn();
     destroy = jest.fn();
     on = jest.fn();
-    constructor() {
+    config: unknown;
+    constructor(mockConfig: unknown) {
+      this.config = mockConfig;
       mockHls.instances.push(this);
     }
   }
@@ -42,6 +49,7 @@ function mount(props: Partial<WebViewProps> = {}) {
   const handlers = {
     onLoadStart: jest.fn(),
     onLoadEnd: jest.fn(),
+    onError: jest.fn(),
     onNavigationStateChange: jest.fn(),
     onMessage: jest.fn(),
   };
@@ -58,10 +66,21 @@ function mount(props: Partial<WebViewProps> = {}) {
   return { handlers, ref, frame, send };
 }
 
+/** Lets promises and the effects they cause run. */
+const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+beforeEach(() => {
+  mockHls.instances = [];
+  jest.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+  jest.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
 afterEach(() => {
-  jest.restoreAllMocks();
   act(() => root.unmount());
   host.remove();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('browser web view', () => {
@@ -175,6 +194,208 @@ describe('browser web view', () => {
       title: 'live.m3u8',
       canGoBack: false,
       loading: false,
+    });
+  });
+
+  it('frames pages in a sandbox without top navigation', () => {
+    const { frame } = mount();
+    const tokens = frame.getAttribute('sandbox')!.split(' ');
+    expect(frame.getAttribute('sandbox')).toBe(FRAME_SANDBOX);
+    expect(tokens).toEqual(
+      expect.arrayContaining(['allow-scripts', 'allow-same-origin', 'allow-forms', 'allow-popups']),
+    );
+    expect(tokens.filter((token) => token.startsWith('allow-top-navigation'))).toEqual([
+      'allow-top-navigation-to-custom-protocols',
+    ]);
+    expect(tokens).not.toContain('allow-popups-to-escape-sandbox');
+  });
+
+  describe('a frame that says nothing after its load', () => {
+    // The test environment has no fetch of its own: each case gives it one.
+    afterEach(() => {
+      delete (globalThis as { fetch?: unknown }).fetch;
+    });
+
+    function loadQuietly(answers: boolean) {
+      jest.useFakeTimers();
+      const probe = jest.fn(() =>
+        answers ? Promise.resolve({}) : Promise.reject(new TypeError('Failed to fetch')),
+      );
+      globalThis.fetch = probe as unknown as typeof fetch;
+      const view = mount();
+      view.handlers.onNavigationStateChange.mockClear();
+      act(() => {
+        view.frame.dispatchEvent(new Event('load'));
+      });
+      return { ...view, probe };
+    }
+
+    it('is a page without the script when its server answers: back closes the screen', async () => {
+      const { handlers, send, frame, probe } = loadQuietly(true);
+      const load = () =>
+        act(() => {
+          frame.dispatchEvent(new Event('load'));
+        });
+      act(() => jest.advanceTimersByTime(REPORT_WAIT_MS));
+      // A station page deeper in the frame reports, then loads…
+      send(
+        { webViewState: { url: PAGE, title: '新闻', depth: 2, first: true } },
+        'http://127.0.0.1:8000',
+      );
+      load();
+      act(() => jest.advanceTimersByTime(REPORT_WAIT_MS));
+      expect(handlers.onNavigationStateChange).toHaveBeenLastCalledWith(
+        expect.objectContaining({ canGoBack: true }),
+      );
+      // …then a page without the script loads, the station page's goodbye coming late.
+      load();
+      send({ webViewState: { loading: true } }, 'http://127.0.0.1:8000');
+      act(() => jest.advanceTimersByTime(REPORT_WAIT_MS));
+      expect(handlers.onNavigationStateChange).toHaveBeenLastCalledWith({
+        url: PAGE,
+        title: '新闻',
+        canGoBack: false,
+        loading: false,
+      });
+      // Only the address the layer loaded is asked about, not the page's own navigations.
+      expect(probe).toHaveBeenCalledTimes(1);
+      await act(async () => undefined);
+      expect(handlers.onError).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['a report after its load', ['load', 'reportA'], true],
+      [
+        'a page with the script, the goodbye before it',
+        ['reportA', 'load', 'leaveA', 'reportB', 'load'],
+        true,
+      ],
+      [
+        'a page with the script, the goodbye late',
+        ['reportA', 'load', 'reportB', 'load', 'leaveA'],
+        true,
+      ],
+      ['a page without it, the goodbye late', ['reportA', 'load', 'load', 'leaveA'], false],
+      ['a page without it, the goodbye lost', ['load', 'reportA', 'load'], false],
+      ['a page without it, the goodbye in time', ['reportA', 'load', 'leaveA', 'load'], false],
+    ])('keeps the history it knows after %s', (_name, events, canGoBack) => {
+      jest.useFakeTimers();
+      globalThis.fetch = jest.fn(() => Promise.resolve({})) as unknown as typeof fetch;
+      const { handlers, send, frame } = mount();
+      const B = 'http://127.0.0.1:8000/news/2.html';
+      for (const event of events) {
+        if (event === 'load') {
+          act(() => {
+            frame.dispatchEvent(new Event('load'));
+          });
+        } else if (event === 'leaveA') {
+          send({ webViewState: { loading: true } }, 'http://127.0.0.1:8000');
+        } else {
+          const url = event === 'reportA' ? PAGE : B;
+          send(
+            { webViewState: { url, title: 't', depth: 1, first: true } },
+            'http://127.0.0.1:8000',
+          );
+        }
+      }
+      act(() => jest.advanceTimersByTime(REPORT_WAIT_MS));
+      expect(handlers.onNavigationStateChange).toHaveBeenLastCalledWith(
+        expect.objectContaining({ canGoBack }),
+      );
+    });
+
+    it('has failed when its server does not answer, and loads again on "重新加载"', async () => {
+      const { handlers, frame, probe } = loadQuietly(false);
+      act(() => jest.advanceTimersByTime(REPORT_WAIT_MS));
+      expect(probe).toHaveBeenCalledWith(PAGE, expect.objectContaining({ mode: 'no-cors' }));
+      await act(async () => undefined);
+      expect(handlers.onError).toHaveBeenCalledTimes(1);
+      expect(host.textContent).toContain('页面加载失败');
+
+      const reload = host.querySelector('[data-testid="web-reload"]') as HTMLElement;
+      act(() => reload.click());
+      expect(host.textContent).not.toContain('页面加载失败');
+      expect(frame.getAttribute('src')).toBe(PAGE);
+      expect(handlers.onLoadStart).toHaveBeenCalledTimes(2);
+    });
+
+    it('is not asked about when a station page reports its state', () => {
+      jest.useFakeTimers();
+      const probe = jest.fn();
+      globalThis.fetch = probe;
+      const { handlers, frame, send } = mount();
+      send(
+        { webViewState: { url: PAGE, title: '新闻', depth: 1, first: true } },
+        'http://127.0.0.1:8000',
+      );
+      act(() => {
+        frame.dispatchEvent(new Event('load'));
+      });
+      act(() => jest.advanceTimersByTime(LOAD_TIMEOUT_MS));
+      expect(probe).not.toHaveBeenCalled();
+      expect(handlers.onError).not.toHaveBeenCalled();
+      expect(handlers.onNavigationStateChange).toHaveBeenLastCalledWith(
+        expect.objectContaining({ canGoBack: true }),
+      );
+    });
+  });
+
+  it('shows the error view when the frame never loads', () => {
+    jest.useFakeTimers();
+    const { handlers } = mount();
+    act(() => jest.advanceTimersByTime(LOAD_TIMEOUT_MS - 1));
+    expect(handlers.onError).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(handlers.onError).toHaveBeenCalledTimes(1);
+    expect(host.textContent).toContain('重新加载');
+  });
+
+  describe('a stream', () => {
+    const stream = 'http://127.0.0.1:8090/LiveVideoServer/streams/s12/fwtv2/live.m3u8';
+    beforeEach(() => {
+      (globalThis as { MediaSource?: unknown }).MediaSource = class {};
+    });
+    afterEach(() => {
+      delete (globalThis as { MediaSource?: unknown }).MediaSource;
+    });
+
+    it('plays at once as a live stream', async () => {
+      mount({ source: { uri: stream } });
+      await flush();
+      expect(mockHls.instances[0].config).toEqual({ liveDurationInfinity: true });
+      expect(HTMLMediaElement.prototype.play).toHaveBeenCalled();
+      expect(host.querySelector('[data-testid="web-unmute"]')).toBeNull();
+      expect(host.textContent).toContain('直播');
+    });
+
+    it('starts muted where sound needs a gesture, with a button for the sound', async () => {
+      jest
+        .spyOn(HTMLMediaElement.prototype, 'play')
+        .mockRejectedValueOnce(new DOMException('gesture', 'NotAllowedError'))
+        .mockResolvedValue(undefined);
+      mount({ source: { uri: stream } });
+      await flush();
+      const video = host.querySelector('video')!;
+      expect(video.muted).toBe(true);
+      const unmute = host.querySelector('[data-testid="web-unmute"]') as HTMLElement;
+      expect(unmute.textContent).toBe('点击开启声音');
+      act(() => unmute.click());
+      expect(video.muted).toBe(false);
+      expect(host.querySelector('[data-testid="web-unmute"]')).toBeNull();
+    });
+
+    it('shows the error view on a fatal stream error and starts again on "重新加载"', async () => {
+      const { handlers } = mount({ source: { uri: stream } });
+      await flush();
+      const onError = mockHls.instances[0].on.mock.calls[0][1];
+      act(() => onError('hlsError', { fatal: true }));
+      expect(handlers.onError).toHaveBeenCalledTimes(1);
+      expect(host.textContent).toContain('页面加载失败');
+      act(() => (host.querySelector('[data-testid="web-reload"]') as HTMLElement).click());
+      await flush();
+      expect(mockHls.instances).toHaveLength(2);
+      expect(mockHls.instances[0].destroy).toHaveBeenCalled();
+      expect(host.textContent).not.toContain('页面加载失败');
     });
   });
 });

@@ -37,36 +37,89 @@ function escapeHtml(text: string): string {
 }
 
 /**
- * A small page holding the stream in a <video> element. Playback with sound needs a tap
- * (autoplay is blocked), so a play button covers the video until it is tapped.
+ * A small page holding the live stream in a <video> element, which starts playing at once: the
+ * app opens it from a tap. hls.js (`hlsScript`, carried in the page) plays it where Media Source
+ * Extensions exist, the platform's own HLS otherwise. Where sound may not start by itself it
+ * starts muted with a button to turn the sound on. The stream's duration is reported as
+ * endless, so the controls show a live stream, not a clip.
  */
-export function hlsPage(address: string): string {
+export function hlsPage(address: string, hlsScript = ''): string {
   const src = escapeHtml(address);
   return `<!DOCTYPE html>
-<html>
+<html lang="zh-CN">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(streamTitle(address))}</title>
 <style>
-html,body{margin:0;height:100%;background:#000}
+html,body{margin:0;height:100%;background:#000;font-family:sans-serif}
 video{width:100%;height:100%;object-fit:contain;display:block}
-#play{position:absolute;left:50%;top:50%;width:72px;height:72px;margin:-36px 0 0 -36px;border:0;border-radius:36px;background:rgba(255,255,255,0.85);font-size:32px;line-height:72px;color:#213752}
+.live{position:absolute;left:12px;top:12px;padding:2px 8px;border-radius:4px;background:#e53935;color:#fff;font-size:13px}
+#sound{position:absolute;left:50%;top:50%;transform:translate(-50%,-50%);min-height:48px;padding:0 20px;border:0;border-radius:24px;background:rgba(255,255,255,0.9);color:#213752;font-size:17px}
+#failure{position:absolute;inset:0;display:none;flex-direction:column;align-items:center;justify-content:center;background:#000;color:#fff;font-size:16px}
+#reload{margin-top:16px;min-height:44px;padding:0 24px;border:1px solid #fff;border-radius:22px;background:transparent;color:#fff;font-size:16px}
 </style>
 </head>
 <body>
-<video id="video" src="${src}" playsinline webkit-playsinline preload="metadata"></video>
-<button id="play" type="button" aria-label="播放">&#9654;</button>
+<video id="video" data-src="${src}" controls playsinline webkit-playsinline autoplay preload="auto"></video>
+<span class="live">直播</span>
+<button id="sound" type="button" hidden>点击开启声音</button>
+<div id="failure" role="alert"><span>页面加载失败</span><button id="reload" type="button">重新加载</button></div>
+${hlsScript ? `<script>${hlsScript}</script>` : ''}
 <script>
 (function () {
   var video = document.getElementById('video');
-  var play = document.getElementById('play');
-  play.addEventListener('click', function () {
-    play.style.display = 'none';
-    video.controls = true;
+  var sound = document.getElementById('sound');
+  var failure = document.getElementById('failure');
+  var address = video.getAttribute('data-src');
+  var player = null;
+
+  function fail() { failure.style.display = 'flex'; }
+  function quiet(promise) { if (promise && promise.catch) promise.catch(function () {}); }
+
+  function play() {
     var started = video.play();
-    if (started && started.catch) started.catch(function () { play.style.display = ''; });
+    if (!started || !started.catch) return;
+    started.catch(function () {
+      // Sound needs a tap here: start without it and offer it.
+      video.muted = true;
+      sound.hidden = false;
+      quiet(video.play());
+    });
+  }
+
+  function start() {
+    failure.style.display = 'none';
+    if (player) { player.destroy(); player = null; }
+    var Hls = window.Hls;
+    if (Hls && Hls.isSupported()) {
+      player = new Hls({ liveDurationInfinity: true });
+      player.on(Hls.Events.ERROR, function (_event, data) { if (data.fatal) fail(); });
+      player.loadSource(address);
+      player.attachMedia(video);
+    } else if (video.canPlayType('application/vnd.apple.mpegurl')) {
+      video.src = address;
+    } else {
+      fail();
+      return;
+    }
+    play();
+  }
+
+  // After a pause, go on from the live edge rather than from where the stream stopped.
+  video.addEventListener('play', function () {
+    var edge = player ? player.liveSyncPosition : null;
+    if (edge && video.currentTime < edge - 10) video.currentTime = edge;
   });
+  video.addEventListener('error', function () { if (!player) fail(); });
+  video.addEventListener('volumechange', function () { if (!video.muted) sound.hidden = true; });
+  sound.addEventListener('click', function () {
+    video.muted = false;
+    sound.hidden = true;
+    quiet(video.play());
+  });
+  document.getElementById('reload').addEventListener('click', start);
+  start();
 })();
 </script>
 </body>

@@ -1,10 +1,25 @@
 import { useImperativeHandle, useRef } from 'react';
+import { Linking } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
+import { debugLog } from '@/api/log';
+
+import { ErrorView } from './ErrorView';
 import { hlsPage, isHlsAddress, streamTitle } from './hls';
+import { HLS_SCRIPT } from './hlsScript';
+import { linkAction } from './links';
 import type { WebViewProps } from './types';
 
 export type { WebViewHandle, WebViewMessageEvent, WebViewNavigation, WebViewProps } from './types';
+
+// Every address reaches the decision below; the library's own fallback for other schemes asks
+// `canOpenURL`, which says no on Android 11+ for apps it is not told about.
+const EVERY_ORIGIN = ['*'];
+
+function schemeOf(address: string): string {
+  const match = /^[a-z][a-z0-9+.-]*:/i.exec(address);
+  return match ? match[0].toLowerCase() : 'no scheme';
+}
 
 /** The platform's web view with the app's fixed safety settings. */
 export function WebView({
@@ -18,8 +33,12 @@ export function WebView({
   onError,
   onNavigationStateChange,
   onMessage,
+  onOpenWindow,
 }: WebViewProps) {
   const inner = useRef<NativeWebView>(null);
+  // The address that failed: the web view may report the failed load as started after it has
+  // reported the failure, and that report must not hide the error view.
+  const failedUrl = useRef<string | null>(null);
   useImperativeHandle(
     ref,
     () => ({
@@ -34,7 +53,25 @@ export function WebView({
 
   const stream = isHlsAddress(source.uri);
   // The stream page reports the stream's own address and file name, as a browser would.
-  const nativeSource = stream ? { html: hlsPage(source.uri), baseUrl: source.uri } : source;
+  const nativeSource = stream
+    ? { html: hlsPage(source.uri, HLS_SCRIPT), baseUrl: source.uri }
+    : source;
+
+  const onShouldStartLoadWithRequest = ({ url }: { url: string }): boolean => {
+    switch (linkAction(url)) {
+      case 'load':
+        return true;
+      case 'system':
+        Linking.openURL(url).catch(() => debugLog('no app opens', schemeOf(url)));
+        return false;
+      case 'stream':
+        onOpenWindow?.(url);
+        return false;
+      default:
+        debugLog('link dropped:', schemeOf(url));
+        return false;
+    }
+  };
 
   return (
     <NativeWebView
@@ -50,15 +87,36 @@ export function WebView({
       mixedContentMode="never"
       webviewDebuggingEnabled={__DEV__}
       allowsInlineMediaPlayback={allowsInlineMediaPlayback}
-      mediaPlaybackRequiresUserAction
-      onLoadStart={() => onLoadStart?.()}
+      // The stream was opened by a tap in the app: it plays with sound at once. Pages do not.
+      mediaPlaybackRequiresUserAction={!stream}
+      allowsFullscreenVideo={stream}
+      originWhitelist={EVERY_ORIGIN}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onOpenWindow={(event) => onOpenWindow?.(event.nativeEvent.targetUrl)}
+      renderError={() => (
+        <ErrorView
+          onReload={() => {
+            failedUrl.current = null;
+            inner.current?.reload();
+          }}
+        />
+      )}
+      onLoadStart={(event) => {
+        if (failedUrl.current !== null && event.nativeEvent.url === failedUrl.current) return;
+        failedUrl.current = null;
+        onLoadStart?.();
+      }}
       onLoadEnd={() => onLoadEnd?.()}
-      onError={() => onError?.()}
+      onError={(event) => {
+        failedUrl.current = event.nativeEvent.url;
+        onError?.();
+      }}
       onNavigationStateChange={(state) =>
         onNavigationStateChange?.({
           url: stream ? source.uri : state.url,
           title: stream ? streamTitle(source.uri) : state.title,
-          canGoBack: state.canGoBack,
+          // The stream is a screen of its own: back closes it.
+          canGoBack: stream ? false : state.canGoBack,
           loading: state.loading,
         })
       }

@@ -4,11 +4,16 @@ import {
   useImperativeHandle,
   useLayoutEffect,
   useRef,
+  useState,
   type CSSProperties,
   type RefObject,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { debugLog } from '@/api/log';
+
+import { TouchableContainer } from '../TouchableContainer';
+import { ErrorView } from './ErrorView';
 import { isHlsAddress, streamTitle } from './hls';
 import { loadHls } from './loadHls';
 import type { WebViewProps } from './types';
@@ -43,6 +48,42 @@ function originOf(address: string): string | null {
   }
 }
 
+/**
+ * Everything a framed page may do but move the app's own tab: scripts, its own origin's
+ * storage, forms, popups (kept sandboxed), dialogs, downloads, media and `tel:` / `mailto:`.
+ */
+export const FRAME_SANDBOX = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-popups',
+  'allow-modals',
+  'allow-downloads',
+  'allow-presentation',
+  'allow-orientation-lock',
+  'allow-pointer-lock',
+  'allow-top-navigation-to-custom-protocols',
+].join(' ');
+
+/** A frame that has not loaded by then has failed (the app's request time limit). */
+export const LOAD_TIMEOUT_MS = 15_000;
+/** A station page reports its state before its load event; this long after it, it never will. */
+export const REPORT_WAIT_MS = 1500;
+
+/**
+ * Whether the server of `address` answers at all. A frame shows the browser's own error page
+ * and fires its load event as for any page, and a page of another origin cannot be read: a
+ * request that the page's server never answers tells the two apart.
+ */
+async function serverAnswers(address: string): Promise<boolean> {
+  try {
+    await fetch(address, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 interface PageState {
   url: string;
   title: string;
@@ -69,6 +110,93 @@ function reportLoadStart(
 }
 
 /**
+ * Watches the frame's loads. A load the layer started that brings no load event in time has
+ * failed. A load that brings no state report soon after its load event is a page without the
+ * script (its history unknown: back closes the screen) or, if its server does not answer, the
+ * browser's own error page.
+ */
+function watchLoads(
+  page: RefObject<PageState>,
+  handlers: RefObject<Handlers>,
+  showFailure: (shown: boolean) => void,
+) {
+  // A page with the script reports once per load ("first"); that report may come before or
+  // after the frame's load event (the page may run in another process), so loads and first
+  // reports are paired by count: a load with no report to pair with is a page without it.
+  let loads = 0;
+  let firstReports = 0;
+  // The address the layer itself set (null for the page's own navigations), and which load the
+  // timers belong to.
+  let address: string | null = null;
+  let seq = 0;
+  let timers: ReturnType<typeof setTimeout>[] = [];
+
+  const stop = () => {
+    timers.forEach(clearTimeout);
+    timers = [];
+  };
+  const fail = (at: number) => {
+    if (at !== seq) return;
+    stop();
+    debugLog('frame failed to load:', originOf(page.current.url) ?? 'an unknown origin');
+    showFailure(true);
+    handlers.current.onError?.();
+  };
+  const settle = (at: number, load: number, probe: string | null) => {
+    if (at !== seq || firstReports >= load) return;
+    // This load is accounted for: the next page's report pairs with the next load.
+    firstReports = load;
+    // Its history is unknown: back closes the screen rather than doing nothing.
+    page.current = { ...page.current, depth: 0 };
+    handlers.current.onNavigationStateChange?.({
+      url: page.current.url,
+      title: page.current.title,
+      canGoBack: false,
+      loading: false,
+    });
+    if (probe !== null) {
+      serverAnswers(probe).then((answers) => {
+        if (!answers) fail(at);
+      });
+    }
+  };
+
+  return {
+    /** The layer loads `next` into the frame. */
+    begin(next: string) {
+      stop();
+      seq += 1;
+      const at = seq;
+      loads = 0;
+      firstReports = 0;
+      address = next;
+      reportLoadStart(page, handlers, next);
+      timers.push(setTimeout(() => fail(at), LOAD_TIMEOUT_MS));
+    },
+    /** The frame's load event. */
+    loaded() {
+      stop();
+      loads += 1;
+      const at = seq;
+      const load = loads;
+      const probe = address;
+      // Later loads in the same frame are the page's own navigations.
+      address = null;
+      handlers.current.onLoadEnd?.();
+      timers.push(setTimeout(() => settle(at, load, probe), REPORT_WAIT_MS));
+    },
+    /** The page reported its state: it has loaded, whatever its pictures still do. */
+    reported(first: boolean) {
+      if (first) firstReports += 1;
+      if (address !== null) stop();
+    },
+    stop,
+  };
+}
+
+type LoadWatch = ReturnType<typeof watchLoads>;
+
+/**
  * A page in an iframe. Messages count only when they come from the frame's own window; the
  * station's page script reports the page's address, title and history depth as objects
  * (`{ webViewState }`) and obeys `{ webViewCommand: "back" }`. A page without the script is
@@ -79,6 +207,14 @@ function FrameView(props: WebViewProps) {
   const handlers = useHandlers(props);
   const frame = useRef<HTMLIFrameElement>(null);
   const page = useRef<PageState>({ url: source.uri, title: '', depth: 0 });
+  const [failed, setFailed] = useState(false);
+  const watch = useRef<LoadWatch | null>(null);
+  // A new address is a new page: an earlier failure is not its own.
+  const [shownSource, setShownSource] = useState(source.uri);
+  if (shownSource !== source.uri) {
+    setShownSource(source.uri);
+    setFailed(false);
+  }
 
   useImperativeHandle(ref, () => {
     const post = (message: unknown) => {
@@ -94,16 +230,34 @@ function FrameView(props: WebViewProps) {
       loadUrl: (address: string) => {
         const element = frame.current;
         if (!element) return;
-        reportLoadStart(page, handlers, address);
+        setFailed(false);
+        watch.current?.begin(address);
         // Setting the attribute navigates the frame even when it holds this address already.
         element.src = address;
       },
     };
-  }, [handlers]);
+  }, []);
 
   useEffect(() => {
-    reportLoadStart(page, handlers, source.uri);
-  }, [source.uri, handlers]);
+    const created = watchLoads(page, handlers, setFailed);
+    watch.current = created;
+    return () => {
+      created.stop();
+      watch.current = null;
+    };
+  }, [handlers]);
+  useEffect(() => {
+    watch.current?.begin(source.uri);
+  }, [source.uri]);
+
+  const reload = () => {
+    const element = frame.current;
+    if (!element) return;
+    const address = page.current.url || source.uri;
+    setFailed(false);
+    watch.current?.begin(address);
+    element.src = address;
+  };
 
   useEffect(() => {
     function onState(state: Record<string, unknown>, sender: string) {
@@ -121,6 +275,7 @@ function FrameView(props: WebViewProps) {
           : 0;
       const title = typeof state.title === 'string' ? state.title : '';
       page.current = { url, title, depth };
+      watch.current?.reported(state.first === true);
       handlers.current.onNavigationStateChange?.({
         url,
         title,
@@ -150,14 +305,24 @@ function FrameView(props: WebViewProps) {
         src={source.uri}
         title="web"
         data-testid="web-frame"
+        sandbox={FRAME_SANDBOX}
         allow="autoplay; fullscreen; picture-in-picture; clipboard-write"
         allowFullScreen
         style={frameStyle}
-        onLoad={() => handlers.current.onLoadEnd?.()}
-        onError={() => handlers.current.onError?.()}
+        onLoad={() => watch.current?.loaded()}
       />
+      {failed ? <ErrorView onReload={reload} /> : null}
     </View>
   );
+}
+
+/** `play()` as a promise: older browsers return nothing, and it may throw at once. */
+function playMedia(element: HTMLMediaElement): Promise<void> {
+  try {
+    return Promise.resolve(element.play());
+  } catch (error) {
+    return Promise.reject(error);
+  }
 }
 
 interface HlsPlayer {
@@ -172,12 +337,18 @@ function hasMediaSource(): boolean {
 /**
  * An HLS stream in a <video> element: hls.js (loaded on need) where the browser has Media
  * Source Extensions, else the browser's own HLS. hls.js comes first because Chromium's own HLS
- * player fails to parse a live stream that is started some time after it was preloaded.
+ * player fails to parse a live stream that is started some time after it was preloaded. It
+ * plays at once (it was opened by a tap); where the browser wants a gesture for sound it plays
+ * muted with a button that turns the sound on. The duration is endless: the controls show a
+ * live stream, not a clip.
  */
 function StreamView(props: WebViewProps) {
   const { source, ref, style, testID } = props;
   const handlers = useHandlers(props);
   const video = useRef<HTMLVideoElement>(null);
+  const [failed, setFailed] = useState(false);
+  const [muted, setMuted] = useState(false);
+  const [attempt, setAttempt] = useState(0);
 
   useImperativeHandle(
     ref,
@@ -193,15 +364,25 @@ function StreamView(props: WebViewProps) {
     let closed = false;
     let failedOnce = false;
 
-    const ready = () => {
-      if (!closed) handlers.current.onLoadEnd?.();
-    };
     const failed = () => {
       if (closed || failedOnce) return;
       failedOnce = true;
+      setFailed(true);
       handlers.current.onError?.();
     };
+    const start = () => {
+      if (closed) return;
+      handlers.current.onLoadEnd?.();
+      playMedia(element).catch(() => {
+        if (closed) return;
+        // Sound needs a gesture here: start without it and offer it.
+        element.muted = true;
+        setMuted(true);
+        playMedia(element).catch(() => undefined);
+      });
+    };
 
+    setFailed(false);
     handlers.current.onLoadStart?.();
     handlers.current.onNavigationStateChange?.({
       url: address,
@@ -218,7 +399,7 @@ function StreamView(props: WebViewProps) {
         return;
       }
       element.src = address;
-      ready();
+      start();
     };
 
     if (!hasMediaSource()) {
@@ -231,14 +412,14 @@ function StreamView(props: WebViewProps) {
             playNatively();
             return;
           }
-          const hls = new Hls();
+          const hls = new Hls({ liveDurationInfinity: true });
           player = hls;
           hls.on(Hls.Events.ERROR, (_event, data) => {
             if (data.fatal) failed();
           });
           hls.loadSource(address);
           hls.attachMedia(element);
-          ready();
+          start();
         })
         .catch(playNatively);
     }
@@ -250,7 +431,15 @@ function StreamView(props: WebViewProps) {
       element.removeAttribute('src');
       element.load();
     };
-  }, [source.uri, handlers]);
+  }, [source.uri, handlers, attempt]);
+
+  const unmute = () => {
+    const element = video.current;
+    if (!element) return;
+    element.muted = false;
+    setMuted(false);
+    playMedia(element).catch(() => undefined);
+  };
 
   return (
     <View style={[styles.fill, styles.black, style]} testID={testID}>
@@ -259,9 +448,26 @@ function StreamView(props: WebViewProps) {
         data-testid="web-video"
         controls
         playsInline
+        autoPlay
         preload="auto"
         style={videoStyle}
+        onVolumeChange={(event) => {
+          if (!event.currentTarget.muted) setMuted(false);
+        }}
       />
+      <View style={styles.live} pointerEvents="none">
+        <Text style={styles.liveText}>直播</Text>
+      </View>
+      {muted ? (
+        <View style={styles.soundBox} pointerEvents="box-none">
+          <TouchableContainer onPress={unmute} testID="web-unmute" style={styles.soundButton}>
+            <View style={styles.sound}>
+              <Text style={styles.soundText}>点击开启声音</Text>
+            </View>
+          </TouchableContainer>
+        </View>
+      ) : null}
+      {failed ? <ErrorView onReload={() => setAttempt((n) => n + 1)} /> : null}
     </View>
   );
 }
@@ -288,4 +494,31 @@ const videoStyle: CSSProperties = {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   black: { backgroundColor: '#000' },
+  live: {
+    position: 'absolute',
+    left: 12,
+    top: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 4,
+    backgroundColor: '#e53935',
+  },
+  liveText: { color: '#FFF', fontSize: 13 },
+  soundBox: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  soundButton: { borderRadius: 24, overflow: 'hidden' },
+  sound: {
+    minHeight: 48,
+    paddingHorizontal: 20,
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.9)',
+  },
+  soundText: { color: '#213752', fontSize: 17 },
 });

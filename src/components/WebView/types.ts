@@ -36,7 +36,13 @@ export interface WebViewProps {
   allowsInlineMediaPlayback?: boolean;
   onLoadStart?: () => void;
   onLoadEnd?: () => void;
+  /** The page failed to load; the web view shows its error view with a reload. */
   onError?: () => void;
   onNavigationStateChange?: (state: WebViewNavigation) => void;
   onMessage?: (event: WebViewMessageEvent) => void;
+  /**
+   * The page asks for an address in a new window (`target=_blank`, `window.open`) or follows a
+   * link to an HLS playlist: the screen decides where it opens.
+   */
+  onOpenWindow?: (address: string) => void;
 }

@@ -28,7 +28,8 @@ interface SubmitProps<V> {
   failureText?: string;
 }
 
-function messageOf(reason: unknown): string {
+/** The text a form shows for a failed request. */
+export function messageOf(reason: unknown): string {
   if (reason instanceof Error) return reason.message;
   return typeof reason === 'string' ? reason : String(reason);
 }

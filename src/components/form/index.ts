@@ -1,5 +1,5 @@
 // Form pieces shared by the login, registration, reset and binding screens.
-export { CodeForm, PasswordForm } from './forms';
+export { CodeForm, PasswordForm, messageOf } from './forms';
 export {
   ACCENT,
   ErrorLine,

@@ -81,3 +81,32 @@ describe('the advertisement screen', () => {
     },
   );
 });
+
+describe('skipping the advertisement', () => {
+  it('shows "跳过 3" from the first frame and counts the seconds down', () => {
+    renderScreen(Ad, { name: 'Ad', preloaded: { adConfig: ad }, routes: { Launch: LaunchProbe } });
+    expect(screen.getByRole('button', { name: '跳过 3' })).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('跳过 2')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('跳过 1')).toBeTruthy();
+  });
+
+  it('ends at once on a tap, where the timer would have gone, and never opens the page', () => {
+    renderScreen(Ad, { name: 'Ad', preloaded: { adConfig: ad }, routes: { Launch: LaunchProbe } });
+    fireEvent.press(screen.getByTestId('ad-skip'));
+    expect(stack()).toEqual([{ name: 'Launch', url: undefined }]);
+    act(() => jest.advanceTimersByTime(AD_DURATION_MS * 2));
+    expect(stack()).toEqual([{ name: 'Launch', url: undefined }]);
+  });
+
+  it('shows no advertisement in large-text mode', () => {
+    renderScreen(Ad, {
+      name: 'Ad',
+      preloaded: { adConfig: ad, largeText: true },
+      routes: { Launch: LaunchProbe },
+    });
+    expect(screen.queryByTestId('ad-picture')).toBeNull();
+    expect(stack()).toEqual([{ name: 'Launch', url: undefined }]);
+  });
+});

@@ -1,12 +1,36 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, StatusBar, StyleSheet, View } from 'react-native';
+import { Image, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TouchableContainer } from '@/components';
 import { openRoute, replaceRoute, type ScreenProps } from '@/navigation';
-import { selectAdConfig, useAppSelector } from '@/store';
+import { selectAdConfig, selectLargeText, useAppSelector } from '@/store';
 
 /** How long the advertisement shows before the launch screen takes over. */
 export const AD_DURATION_MS = 3000;
+const SECOND_MS = 1000;
+
+/** The corner button: counts the seconds left and ends the advertisement at once. */
+function SkipButton({ onPress }: { onPress: () => void }) {
+  const { top } = useSafeAreaInsets();
+  const [left, setLeft] = useState(Math.ceil(AD_DURATION_MS / SECOND_MS));
+  useEffect(() => {
+    const timer = setInterval(() => setLeft((value) => Math.max(1, value - 1)), SECOND_MS);
+    return () => clearInterval(timer);
+  }, []);
+  return (
+    <TouchableContainer
+      onPress={onPress}
+      accessibilityLabel={`跳过 ${left}`}
+      testID="ad-skip"
+      style={[styles.skip, { top: top + 12 }]}
+    >
+      <View style={styles.skipPill}>
+        <Text style={styles.skipText}>{`跳过 ${left}`}</Text>
+      </View>
+    </TouchableContainer>
+  );
+}
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -14,6 +38,8 @@ function textOf(value: unknown): string {
 
 export function Ad({ navigation }: ScreenProps<'Ad'>) {
   const adConfig = useAppSelector(selectAdConfig);
+  // Large-text mode shows no advertisement.
+  const largeText = useAppSelector(selectLargeText);
   // The record comes from a backend answer as it was stored: only texts count.
   const imageUrl = textOf(adConfig?.imageUrl);
   // Set once the screen has given way, so a late timer or a second tap does nothing.
@@ -36,7 +62,7 @@ export function Ad({ navigation }: ScreenProps<'Ad'>) {
   );
 
   // The advertisement is the one stored at the start; nothing changes it while this screen shows.
-  const [hasPicture] = useState(() => Boolean(imageUrl));
+  const [hasPicture] = useState(() => Boolean(imageUrl) && !largeText);
   useEffect(() => {
     if (!hasPicture) {
       goToLaunch();
@@ -66,10 +92,32 @@ export function Ad({ navigation }: ScreenProps<'Ad'>) {
           style={styles.fill}
         />
       </TouchableContainer>
+      {/* A sibling over the picture: a tap on it never reaches the advertiser's page. */}
+      <SkipButton onPress={goToLaunch} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // The whole 60 × 48 box takes the tap; the pill inside is what shows.
+  skip: {
+    position: 'absolute',
+    right: 8,
+    minWidth: 60,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  skipPill: {
+    minWidth: 56,
+    height: 32,
+    borderRadius: 16,
+    paddingHorizontal: 10,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  skipText: { color: '#FFF', fontSize: 14 },
 });

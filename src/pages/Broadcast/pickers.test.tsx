@@ -33,13 +33,27 @@ describe('the channel pickers', () => {
   });
 
   it.each([
-    [Broadcast, 'Broadcast', 'channel-fm-103.5', ['FM', '103.5'], 'Live', radio],
-    [Broadcast, 'Broadcast', 'channel-fm-104.5', ['FM', '104.5'], 'Live', radio],
-    [WatchTv, 'WatchTv', 'channel-tv-news', ['新闻综合'], 'Web', `${tv}/fwtv1/live.m3u8`],
-    [WatchTv, 'WatchTv', 'channel-tv-life', ['影视生活'], 'Web', `${tv}/fwtv2/live.m3u8`],
+    [Broadcast, 'Broadcast', 'channel-fm-103.5', ['FM', '103.5'], 'Live', { url: radio }],
+    [Broadcast, 'Broadcast', 'channel-fm-104.5', ['FM', '104.5'], 'Live', { url: radio }],
+    [
+      WatchTv,
+      'WatchTv',
+      'channel-tv-news',
+      ['新闻综合'],
+      'Web',
+      { url: `${tv}/fwtv1/live.m3u8`, title: '新闻综合' },
+    ],
+    [
+      WatchTv,
+      'WatchTv',
+      'channel-tv-life',
+      ['影视生活'],
+      'Web',
+      { url: `${tv}/fwtv2/live.m3u8`, title: '影视生活' },
+    ],
   ] as const)(
     '%#: %s tile %s shows %j and opens %s with its stream',
-    (Screen, name, id, lines, target, url) => {
+    (Screen, name, id, lines, target, params) => {
       renderScreen(Screen, { name, below: ['Main'], routes: { Live: Probe, Web: Probe } });
       const tile = screen.getByTestId(id);
       expect(tile).toHaveTextContent(lines.join(''));
@@ -51,7 +65,7 @@ describe('the channel pickers', () => {
         borderColor: '#FFF',
       });
       fireEvent.press(tile);
-      expect(top()).toEqual({ below: ['Main', name], name: target, params: { url } });
+      expect(top()).toEqual({ below: ['Main', name], name: target, params });
     },
   );
 

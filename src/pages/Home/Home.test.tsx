@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { getHome } from '@/api';
 import { RankingItem } from '@/components';
 import { loginSuccessAction } from '@/store';
+import * as consent from '@/store/consent';
 import { renderScreen } from '@/test/render';
 
 import { Home } from '.';
@@ -259,5 +262,53 @@ describe('Home', () => {
     await openHome();
     expect(screen.getAllByTestId('news-row')).toHaveLength(1);
     expect(screen.getByText('点击量 many')).toBeTruthy();
+  });
+});
+
+describe('the last feed offline', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    consent.resetConsentForTests('given');
+  });
+  afterAll(() => consent.resetConsentForTests());
+
+  async function storeOneFeed() {
+    home.mockResolvedValueOnce(record({ news: [{ title: '昨天的新闻', url: 'http://c/y' }] }));
+    const first = await openHome();
+    await settle();
+    first.unmount();
+  }
+
+  it('shows the stored feed at once when the load fails, with the thin bar, and keeps the advertisement rule', async () => {
+    await storeOneFeed();
+    home.mockRejectedValueOnce(new Error('Network request failed'));
+    const { store } = await openHome({ adConfig: { imageUrl: 'http://kept/ad.jpg' } });
+    await settle();
+    expect(screen.getByText('昨天的新闻')).toBeTruthy();
+    expect(screen.getByText('网络不给力，显示的是上次的内容')).toBeTruthy();
+    // The stored feed's `adv` is not stored again; the advertisement stays as it was.
+    expect(store.getState().global.adConfig).toEqual({ imageUrl: 'http://kept/ad.jpg' });
+  });
+
+  it('replaces the stored feed once a load succeeds', async () => {
+    await storeOneFeed();
+    home.mockRejectedValueOnce(new Error('Network request failed'));
+    await openHome();
+    await settle();
+    expect(screen.getByTestId('home-offline')).toBeTruthy();
+
+    home.mockResolvedValueOnce(record({ news: [{ title: '今天的新闻', url: 'http://c/t' }] }));
+    await refresh();
+    expect(screen.getByText('今天的新闻')).toBeTruthy();
+    expect(screen.queryByText('昨天的新闻')).toBeNull();
+    expect(screen.queryByTestId('home-offline')).toBeNull();
+  });
+
+  it('stores nothing before the privacy consent', async () => {
+    consent.resetConsentForTests('missing');
+    home.mockResolvedValueOnce(record());
+    await openHome();
+    await settle();
+    expect(await AsyncStorage.getItem('home.lastFeed')).toBeNull();
   });
 });

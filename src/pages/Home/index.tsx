@@ -19,6 +19,7 @@ import { selectUserToken, updateAdConfigAction, useAppDispatch, useAppSelector }
 
 import { advertisementOf, feedOf, pictureOf, textOf, type Feed } from './feed';
 import { TitleItem } from './items';
+import { readLastFeed, saveLastFeed } from './lastFeed';
 import { NewsRow } from './NewsRow';
 
 type Navigation = Parameters<typeof openRoute>[0];
@@ -100,6 +101,9 @@ export function Home({ navigation }: HomeProps) {
   const [refreshing, setRefreshing] = useState(true);
   const [data, setData] = useState<HomeRecord>();
   const [failed, setFailed] = useState(false);
+  // `data` is the record kept from an earlier run, not one loaded now.
+  const [stored, setStored] = useState(false);
+  const loaded = useRef(false);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -116,8 +120,11 @@ export function Home({ navigation }: HomeProps) {
         .then((record) => {
           // The advertisement is a global effect: it applies even if the feed has closed.
           dispatch(updateAdConfigAction(advertisementOf(record)));
+          void saveLastFeed(record);
           if (mounted.current) {
+            loaded.current = true;
             setData(record);
+            setStored(false);
             setFailed(false);
           }
         })
@@ -139,6 +146,12 @@ export function Home({ navigation }: HomeProps) {
   useEffect(() => {
     // Loads once when the feed is created; later only a pull (or the retry) reloads it.
     void _fetchData();
+    // Meanwhile the last feed that loaded shows at once; its advertisement is not stored again.
+    void readLastFeed().then((record) => {
+      if (!record || loaded.current || !mounted.current) return;
+      setData((current) => current ?? record);
+      setStored(true);
+    });
   }, [_fetchData]);
 
   const openWeb = useCallback(
@@ -248,18 +261,35 @@ export function Home({ navigation }: HomeProps) {
           <SimpleLoading />
         )
       ) : (
-        <FlatList
-          style={styles.fill}
-          testID="home-feed"
-          data={feed.news}
-          renderItem={renderNews}
-          keyExtractor={keyOfNews}
-          ItemSeparatorComponent={NewsDivider}
-          ListHeaderComponent={header}
-          ListFooterComponent={footer}
-          refreshing={refreshing}
-          onRefresh={_onRefresh}
-        />
+        <>
+          {stored && failed && (
+            <View style={styles.offline} testID="home-offline">
+              <Text style={styles.offlineText} accessibilityRole="alert">
+                网络不给力，显示的是上次的内容
+              </Text>
+              {/* A browser has no pull-to-refresh: the bar offers the reload itself. */}
+              {!refreshing && (
+                <TouchableContainer onPress={_onRefresh} accessibilityLabel="重试">
+                  <View style={styles.offlineRetry}>
+                    <Text style={styles.offlineRetryText}>重试</Text>
+                  </View>
+                </TouchableContainer>
+              )}
+            </View>
+          )}
+          <FlatList
+            style={styles.fill}
+            testID="home-feed"
+            data={feed.news}
+            renderItem={renderNews}
+            keyExtractor={keyOfNews}
+            ItemSeparatorComponent={NewsDivider}
+            ListHeaderComponent={header}
+            ListFooterComponent={footer}
+            refreshing={refreshing}
+            onRefresh={_onRefresh}
+          />
+        </>
       )}
     </View>
   );
@@ -290,6 +320,23 @@ const styles = StyleSheet.create({
   noticeStrip: { flex: 1, height: NOTICE_HEIGHT },
   noticePage: { height: NOTICE_HEIGHT, justifyContent: 'center' },
   noticeText: { fontSize: 14, color: '#333' },
+  offline: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingLeft: 16,
+    backgroundColor: '#FFF4E5',
+    minHeight: 28,
+  },
+  offlineText: { flexShrink: 1, fontSize: 13, lineHeight: 18, color: '#B25E09' },
+  offlineRetry: {
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  offlineRetryText: { fontSize: 13, color: '#213752', textDecorationLine: 'underline' },
   retryBox: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFF' },
   retry: {
     minHeight: 44,

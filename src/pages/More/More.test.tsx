@@ -62,13 +62,13 @@ describe('the More hub', () => {
       what: 'TV picture 1',
       press: () => screen.getByTestId('more-tv-1'),
       name: 'Web',
-      params: { url: `${video}/streams/s12/fwtv1/live.m3u8` },
+      params: { url: `${video}/streams/s12/fwtv1/live.m3u8`, title: '新闻综合' },
     },
     {
       what: 'TV picture 2',
       press: () => screen.getByTestId('more-tv-2'),
       name: 'Web',
-      params: { url: `${video}/streams/s12/fwtv2/live.m3u8` },
+      params: { url: `${video}/streams/s12/fwtv2/live.m3u8`, title: '影视生活' },
     },
     {
       what: '"往期回顾" 1',

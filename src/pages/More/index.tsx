@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { TitleBar, TouchableContainer } from '@/components';
+import { SettingsRows } from '@/components/Settings';
 import { W } from '@/layout';
 import { openRoute } from '@/navigation';
 import { RADIO_ORIGIN, VIDEO_ORIGIN } from '@/settings';
@@ -59,7 +60,7 @@ function RadioTile(props: {
 const tvWidth = (W - 50) / 2;
 
 function TvTile(props: {
-  /** The channel's name, which only the picture shows. */
+  /** The channel's name: what only the picture shows, and the stream screen's title. */
   name: string;
   url: string;
   image: ImageSourcePropType;
@@ -71,7 +72,7 @@ function TvTile(props: {
   return (
     <View style={styles.tv}>
       <TouchableContainer
-        onPress={() => openRoute(navigation, 'Web', { url: props.url })}
+        onPress={() => openRoute(navigation, 'Web', { url: props.url, title: props.name })}
         accessibilityLabel={props.name}
       >
         <Image
@@ -160,6 +161,10 @@ export function More({ navigation }: { navigation: Navigation }) {
             label="我要报料"
             onPress={() => openRoute(navigation, 'BrokeNews')}
           />
+        </Block>
+        <Block>
+          <SectionHeading first="设置与隐私" />
+          <SettingsRows navigation={navigation} />
         </Block>
       </ScrollView>
     </View>

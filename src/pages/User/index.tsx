@@ -3,6 +3,7 @@ import { Fragment } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { Divider, TouchableContainer } from '@/components';
+import { SettingsRows } from '@/components/Settings';
 import { BRAND } from '@/layout';
 import { openRoute, type RouteName, type ScreenProps } from '@/navigation';
 import { ADMIN_PHONES, CONTENT_8080_ORIGIN } from '@/settings';
@@ -110,6 +111,9 @@ export function User({ navigation }: ScreenProps<'User'>) {
             <Row {...row} />
           </Fragment>
         ))}
+        <View style={styles.settings}>
+          <SettingsRows navigation={navigation} />
+        </View>
       </ScrollView>
       <TouchableContainer onPress={_logout}>
         <View style={styles.logout} accessibilityRole="button" accessibilityLabel="退出登录">
@@ -144,6 +148,7 @@ const styles = StyleSheet.create({
   rowIcon: { width: 20, height: 20, marginRight: 12 },
   rowTitle: { flex: 1, fontSize: 16, color: '#000' },
   arrow: { width: 16, height: 16 },
+  settings: { marginTop: 12 },
   logout: {
     height: 45,
     backgroundColor: '#FFF',

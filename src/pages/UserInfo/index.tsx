@@ -8,15 +8,16 @@ import { uploadImage } from '@/api/upload';
 import { TouchableContainer } from '@/components';
 import { useMounted } from '@/components/form';
 import type { ScreenProps } from '@/navigation';
-import { showToast } from '@/platform/toast';
 import {
   showImagePicker,
   takePendingImage,
   type ImagePickerOptions,
   type ImagePickerResponse,
 } from '@/platform/imagePicker';
+import { showToast } from '@/platform/toast';
 import {
   hideLoadingAction,
+  logoutAction,
   selectPhone,
   showLoadingAction,
   updateUserInfoSuccessAction,
@@ -24,6 +25,8 @@ import {
   useAppSelector,
   type AppStore,
 } from '@/store';
+
+import { DeleteAccount } from './DeleteAccount';
 
 export const PICKER_OPTIONS: ImagePickerOptions = {
   title: '选择头像',
@@ -54,6 +57,16 @@ export function UserInfo({ navigation }: ScreenProps<'UserInfo'>) {
   const [avatar, setAvatar] = useState(() => textOf(store.getState().global.avatar));
   const [username, setUsername] = useState(() => textOf(store.getState().global.username));
   const [description, setDescription] = useState(() => textOf(store.getState().global.description));
+  const [deleting, setDeleting] = useState(false);
+
+  /** The account is gone on the station: log out here and leave the account's screens. */
+  const onDeleted = useCallback(() => {
+    closing.current = true;
+    setDeleting(false);
+    dispatch(logoutAction());
+    showToast('账号已注销');
+    navigation.popToTop();
+  }, [dispatch, navigation]);
 
   /** Saves, then closes in both outcomes; a refused save leaves the old profile. */
   const onComplete = useCallback(async () => {
@@ -178,6 +191,17 @@ export function UserInfo({ navigation }: ScreenProps<'UserInfo'>) {
         underlineColorAndroid="transparent"
       />
       <View style={styles.line} />
+      <TouchableContainer onPress={() => setDeleting(true)} style={styles.deleteRow}>
+        <Text style={styles.deleteText}>注销账号</Text>
+      </TouchableContainer>
+      {deleting && (
+        <DeleteAccount
+          phone={phone}
+          token={textOf(store.getState().global.userToken)}
+          onClose={() => setDeleting(false)}
+          onDeleted={onDeleted}
+        />
+      )}
     </ScrollView>
   );
 }
@@ -210,6 +234,16 @@ const styles = StyleSheet.create({
   },
   line: { height: 1, backgroundColor: LINE, marginHorizontal: 15 },
   band: { height: 10, backgroundColor: LINE },
+  deleteRow: {
+    marginTop: 40,
+    minHeight: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: LINE,
+  },
+  deleteText: { fontSize: 16, color: '#D32D21' },
   descriptionInput: {
     height: 100,
     paddingHorizontal: 15,

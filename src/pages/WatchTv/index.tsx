@@ -14,12 +14,14 @@ export function WatchTv({ navigation }: ScreenProps<'WatchTv'>) {
       tiles={[
         {
           lines: ['新闻综合'],
-          onPress: () => openRoute(navigation, 'Web', { url: TV_STREAM_URLS.news }),
+          onPress: () =>
+            openRoute(navigation, 'Web', { url: TV_STREAM_URLS.news, title: '新闻综合' }),
           testID: 'channel-tv-news',
         },
         {
           lines: ['影视生活'],
-          onPress: () => openRoute(navigation, 'Web', { url: TV_STREAM_URLS.life }),
+          onPress: () =>
+            openRoute(navigation, 'Web', { url: TV_STREAM_URLS.life, title: '影视生活' }),
           testID: 'channel-tv-life',
         },
       ]}

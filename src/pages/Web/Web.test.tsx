@@ -128,6 +128,53 @@ describe('getUserToken', () => {
   });
 });
 
+// A page that is not a station page may not steer the app nor pay: the sender and the page
+// shown must both lie on a station origin, as for the token.
+describe.each([
+  ['an outside page', OUTSIDE_PAGE, OUTSIDE_PAGE],
+  ['an outside frame inside a station page', STATION_PAGE, 'http://127.0.0.1:8099'],
+  ['a station frame inside an outside page', OUTSIDE_PAGE, STATION_PAGE],
+  ['an opaque sender', STATION_PAGE, 'null'],
+])('from %s', (_name, page, sender) => {
+  it.each(['wxPay', 'login'])('"%s" is logged and dropped', async (method) => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { navigation } = open(page, USER);
+    send({ method, data: { prepayId: 'wx1' } }, sender);
+    await act(async () => undefined);
+    expect(sdk.isWXAppInstalled).not.toHaveBeenCalled();
+    expect(sdk.pay).not.toHaveBeenCalled();
+    expect(routes(navigation)).toEqual(['Main', 'Web']);
+    expect(mockView.handle.postMessage).not.toHaveBeenCalled();
+    expect(debug.mock.calls.map((line) => line.join(' '))).toContainEqual(
+      expect.stringContaining(`${method} refused`),
+    );
+    debug.mockRestore();
+  });
+});
+
+describe('replies after the page has moved', () => {
+  const OTHER_STATION = `${CONTENT_8080_ORIGIN}/LiveVideoServer/app_login.jsp`;
+
+  it.each([
+    ['to another station origin: the notices follow it', OTHER_STATION, 2],
+    ['to an outside page: nothing goes', OUTSIDE_PAGE, 0],
+  ])('%s', async (_name, next, count) => {
+    let finish: (answer: unknown) => void = () => undefined;
+    sdk.pay.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    const { navigation } = open(STATION_PAGE, USER);
+    send({ method: 'wxPay', data: {} });
+    send({ method: 'login' });
+    const { callback } = navigation.getCurrentRoute()!.params as { callback: () => void };
+    await act(async () => undefined);
+    navigateTo(next);
+    act(() => callback());
+    await act(async () => finish({ errCode: 0 }));
+    expect(posted()).toEqual(
+      [{ method: 'login' }, { method: 'wxPay', data: { result: '0' } }].slice(0, count),
+    );
+  });
+});
+
 describe('login', () => {
   it('opens Login and tells the same page when Login closes, even without a login', () => {
     const { navigation } = open();
@@ -217,6 +264,53 @@ describe('openNewWeb', () => {
 });
 
 describe('title and header', () => {
+  const STREAM = 'http://127.0.0.1:8090/LiveVideoServer/streams/s12/fwtv1/live.m3u8';
+
+  function openWith(params: { url: string; title?: string }) {
+    const result = renderScreen(MainStandIn as never, {
+      name: 'Main',
+      routes: { Web: Web as never },
+    });
+    act(() => result.navigation.navigate('Web', params));
+    return result;
+  }
+  const headerTitle = (navigation: ReturnType<typeof open>['navigation']) =>
+    (navigation.getCurrentRoute()!.params as { title?: string }).title;
+
+  it('shows the channel’s name for a stream when the opener gives it, else the file name', () => {
+    const named = openWith({ url: STREAM, title: '新闻综合' });
+    navigateTo(STREAM, { title: 'live.m3u8' });
+    expect(headerTitle(named.navigation)).toBe('新闻综合');
+    named.unmount();
+
+    const bare = openWith({ url: STREAM });
+    navigateTo(STREAM, { title: 'live.m3u8' });
+    expect(headerTitle(bare.navigation)).toBe('live.m3u8');
+  });
+
+  it('keeps a meaningful title when the page fails to load', () => {
+    const { navigation } = openWith({ url: 'http://127.0.0.1:8099/ad/1.html' });
+    // The platform reports the failed load with the error page's own title.
+    navigateTo('http://127.0.0.1:8099/ad/1.html', { title: 'Webpage not available' });
+    act(() => mockView.props!.onError!());
+    expect(headerTitle(navigation)).toBe('127.0.0.1:8099');
+    navigateTo('http://127.0.0.1:8099/ad/1.html', { title: 'http://127.0.0.1:8099/ad/1.html' });
+    expect(headerTitle(navigation)).toBe('127.0.0.1:8099');
+    // A new load that succeeds shows its own title again.
+    act(() => mockView.props!.onLoadStart!());
+    navigateTo('http://127.0.0.1:8099/ad/1.html', { title: '广告' });
+    expect(headerTitle(navigation)).toBe('广告');
+  });
+
+  it('opens a new window the "openNewWeb" way, web addresses only', () => {
+    const { navigation } = open();
+    act(() => mockView.props!.onOpenWindow!('tel:110'));
+    expect(mockView.props!.source.uri).toBe(STATION_PAGE);
+    act(() => mockView.props!.onOpenWindow!(STREAM));
+    expect(routes(navigation)).toEqual(['Main', 'Web']);
+    expect(mockView.props!.source.uri).toBe(STREAM);
+  });
+
   it('sets the header title from the page and from the navigation state', () => {
     const { navigation } = open();
     send({ method: 'title', data: { title: '今日新闻' } });

@@ -3,8 +3,10 @@ import {
   describeForLog,
   isTrustedAddress,
   isWebAddress,
+  isStationRequest,
   originOf,
   parseBridgeMessage,
+  replyOrigin,
   serializeLoginFinished,
   serializePayResult,
   serializeUserToken,
@@ -178,4 +180,31 @@ it('keeps the values of a payment request out of the log', () => {
   const line = describeForLog(parsed.message);
   expect(line).toBe('wxPay: ["prepayId","sign"]');
   expect(line).not.toContain('SECRET');
+});
+
+describe('who may ask and who hears the reply', () => {
+  const STATION = 'http://127.0.0.1:8000';
+  const STATION_8080 = 'http://127.0.0.1:8080';
+  const OUTSIDE = 'http://127.0.0.1:8099';
+  const trusted = [STATION, STATION_8080];
+
+  it.each([
+    ['a station frame on a station page', STATION, `${STATION}/a.html`, true],
+    ['an outside frame on a station page', OUTSIDE, `${STATION}/a.html`, false],
+    ['a station frame on an outside page', STATION, `${OUTSIDE}/ad/1.html`, false],
+    ['an opaque sender', 'null', `${STATION}/a.html`, false],
+  ])('%s: %s', (_name, sender, page, expected) => {
+    expect(isStationRequest(sender, page, trusted)).toBe(expected);
+  });
+
+  it.each([
+    ['token', 'the same origin', `${STATION}/b.html`, STATION],
+    ['token', 'another station origin', `${STATION_8080}/b.html`, null],
+    ['notice', 'the same origin', `${STATION}/b.html`, STATION],
+    ['notice', 'another station origin', `${STATION_8080}/b.html`, STATION_8080],
+    ['notice', 'an outside page', `${OUTSIDE}/ad/1.html`, null],
+    ['notice', 'a blank page', 'about:blank', null],
+  ] as const)('a %s reply after a move to %s goes to %s', (reply, _to, page, expected) => {
+    expect(replyOrigin(reply, STATION, page, trusted)).toBe(expected);
+  });
 });

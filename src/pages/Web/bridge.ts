@@ -183,6 +183,37 @@ export function isTrustedAddress(
   return trusted.some((entry) => originOf(entry) === origin);
 }
 
+/**
+ * Whether a request comes from a station page: both the frame that sent it and the page the
+ * screen shows must lie on a trusted origin. A station page may hold an outside frame, and an
+ * outside page a station frame; neither may ask in the station's name.
+ */
+export function isStationRequest(
+  sender: string | null | undefined,
+  pageUrl: string | null | undefined,
+  trusted: readonly string[] = TRUSTED_ORIGINS,
+): boolean {
+  return isTrustedAddress(sender, trusted) && isTrustedAddress(pageUrl, trusted);
+}
+
+/**
+ * Where a reply may go now, or null when it must be dropped. The token goes only to the
+ * origin that asked; a reply without a secret (login finished, payment result) goes to the
+ * page shown now when that page is a station page, so a move between two station origins
+ * keeps it.
+ */
+export function replyOrigin(
+  reply: 'token' | 'notice',
+  askedFrom: string | null,
+  pageUrl: string | null | undefined,
+  trusted: readonly string[] = TRUSTED_ORIGINS,
+): string | null {
+  const now = originOf(pageUrl);
+  if (now === null) return null;
+  if (reply === 'token') return now === askedFrom ? now : null;
+  return isTrustedAddress(now, trusted) ? now : null;
+}
+
 /** "openNewWeb" opens only web addresses: no `javascript:`, `data:`, `file:` or `intent:`. */
 export function isWebAddress(address: string): boolean {
   return originOf(address) !== null;

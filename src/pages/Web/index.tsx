@@ -22,17 +22,29 @@ import {
 } from '@/store';
 import { pay } from '@/wechat/pay';
 
+import { isHlsAddress, streamTitle } from '@/components/WebView/hls';
+
 import {
   describeForLog,
-  isTrustedAddress,
+  isStationRequest,
   isWebAddress,
   originOf,
   parseBridgeMessage,
+  replyOrigin,
   serializeLoginFinished,
   serializePayResult,
   serializeUserToken,
   type PayOutcome,
 } from './bridge';
+
+/** The host of an address, for a header that has nothing better to show. */
+function hostOf(address: string): string {
+  try {
+    return new URL(address).host;
+  } catch {
+    return '';
+  }
+}
 
 export interface WebProps extends Partial<ScreenProps<'Web'>> {
   /** The starting address; wins over the `url` navigation parameter. */
@@ -76,6 +88,16 @@ export function Web({ navigation, route, url: urlProp, isHome, isInner }: WebPro
     };
   }, []);
 
+  // A title the opener gave (a channel's name), told apart from the titles this screen sets
+  // itself; it stands in while the page has none and wins over a stream's file name.
+  const paramTitle = route?.params?.title;
+  const ownTitle = useRef<string | undefined>(undefined);
+  const givenTitle = useRef(paramTitle);
+  useEffect(() => {
+    if (paramTitle !== ownTitle.current) givenTitle.current = paramTitle;
+  }, [paramTitle]);
+  const failed = useRef(false);
+
   const storeUrl = useCallback((next: string) => {
     current.current.url = next;
     setUrl(next);
@@ -86,13 +108,18 @@ export function Web({ navigation, route, url: urlProp, isHome, isInner }: WebPro
   useEffect(() => {
     if (shownStart.current === startUrl) return;
     shownStart.current = startUrl;
+    // A new address without a title of its own keeps none of the last page's.
+    if (paramTitle === ownTitle.current) givenTitle.current = undefined;
     storeUrl(startUrl);
-  }, [startUrl, storeUrl]);
+  }, [startUrl, storeUrl, paramTitle]);
 
   const _setTitle = useCallback(
     (next: string) => {
       setTitle(next);
-      if (!embedded) navigation?.setParams({ title: next });
+      if (!embedded) {
+        ownTitle.current = next;
+        navigation?.setParams({ title: next });
+      }
     },
     [embedded, navigation],
   );
@@ -144,21 +171,66 @@ export function Web({ navigation, route, url: urlProp, isHome, isInner }: WebPro
     return () => registration.remove();
   }, [embedded, onBackPressed]);
 
-  /** Posts a reply only while the page it answers, by origin, is still the one shown. */
-  const postToPage = (text: string, origin: string | null, what: string) => {
+  /**
+   * Posts a reply if the page shown now may have it: the token only to the origin that asked,
+   * a notice to whichever station page is shown.
+   */
+  const postToPage = (
+    text: string,
+    reply: 'token' | 'notice',
+    askedFrom: string | null,
+    what: string,
+  ) => {
     if (!mounted.current) return;
-    const now = originOf(current.current.url);
-    if (origin === null || now !== origin) {
+    if (replyOrigin(reply, askedFrom, current.current.url) === null) {
       debugLog('reply dropped, the page has changed:', what);
       return;
     }
     webView.current?.postMessage(text);
   };
 
+  /** The header's title for a page that reports `reported`. */
+  const titleFor = (address: string, reported: string) => {
+    const given = givenTitle.current;
+    if (isHlsAddress(address)) return given || reported || streamTitle(address);
+    return reported || given || '';
+  };
+
   const _onNavigationStateChange = (state: WebViewNavigation) => {
-    _setTitle(state.title);
+    // A report without a title about the page already shown says nothing about its title
+    // (a page that told it through the bridge keeps it).
+    const samePage = !state.loading && state.title === '' && state.url === current.current.url;
     current.current.canGoBack = state.canGoBack;
     storeUrl(state.url);
+    // A failed load reports the error page's title, which means nothing to the user.
+    if (failed.current || samePage) return;
+    _setTitle(titleFor(state.url, state.title));
+  };
+
+  const onLoadStart = () => {
+    failed.current = false;
+    setIsLoading(true);
+  };
+
+  const onError = () => {
+    failed.current = true;
+    setIsLoading(false);
+    const address = current.current.url;
+    debugLog('page failed to load:', originOf(address) ?? 'an unknown origin');
+    _setTitle(givenTitle.current || hostOf(address));
+  };
+
+  /** The "openNewWeb" way: a new `Web` screen from a tab, this same screen from the stack. */
+  const openPage = (address: string) => {
+    if (!isWebAddress(address)) {
+      debugLog('openNewWeb dropped: not an http(s) address');
+      return;
+    }
+    // This screen is the stack's web screen: its `url` parameter already holds this address
+    // and will not change, so the page is loaded here.
+    const unchanged = !embedded && address === shownStart.current;
+    RootNavigation.navigate('Web', { url: address });
+    if (unchanged) webView.current?.loadUrl(address);
   };
 
   const onMessage = (event: WebViewMessageEvent) => {
@@ -176,38 +248,38 @@ export function Web({ navigation, route, url: urlProp, isHome, isInner }: WebPro
         _setTitle(message.title);
         break;
       case 'login': {
+        // Only a station page may steer the app into its login.
+        if (!isStationRequest(sender, current.current.url)) {
+          debugLog('login refused for', originOf(sender) ?? 'an unknown origin');
+          break;
+        }
         const origin = originOf(current.current.url);
-        const callback = () => postToPage(serializeLoginFinished(), origin, 'login');
+        const callback = () => postToPage(serializeLoginFinished(), 'notice', origin, 'login');
         if (embedded) RootNavigation.navigate('Login', { callback });
         else if (navigation) openRoute(navigation, 'Login', { callback });
         break;
       }
       case 'getUserToken': {
         const pageUrl = current.current.url;
-        // Both the frame that asks and the page shown must lie on a station origin.
-        if (!isTrustedAddress(sender) || !isTrustedAddress(pageUrl)) {
+        if (!isStationRequest(sender, pageUrl)) {
           debugLog('getUserToken refused for', originOf(sender) ?? 'an unknown origin');
           break;
         }
-        postToPage(serializeUserToken(user.current), originOf(pageUrl), 'getUserToken');
+        postToPage(serializeUserToken(user.current), 'token', originOf(pageUrl), 'getUserToken');
         break;
       }
-      case 'openNewWeb': {
-        if (!isWebAddress(message.url)) {
-          debugLog('openNewWeb dropped: not an http(s) address');
+      case 'openNewWeb':
+        openPage(message.url);
+        break;
+      case 'wxPay': {
+        // A payment sheet only for a station page: an outside page could pose as the station.
+        if (!isStationRequest(sender, current.current.url)) {
+          debugLog('wxPay refused for', originOf(sender) ?? 'an unknown origin');
           break;
         }
-        // This screen is the stack's web screen: its `url` parameter already holds this address
-        // and will not change, so the page is loaded here.
-        const unchanged = !embedded && message.url === shownStart.current;
-        RootNavigation.navigate('Web', { url: message.url });
-        if (unchanged) webView.current?.loadUrl(message.url);
-        break;
-      }
-      case 'wxPay': {
         const origin = originOf(current.current.url);
         const reply = (result: PayOutcome) =>
-          postToPage(serializePayResult(result), origin, 'wxPay');
+          postToPage(serializePayResult(result), 'notice', origin, 'wxPay');
         pay(
           message.request,
           () => reply('0'),
@@ -238,11 +310,15 @@ export function Web({ navigation, route, url: urlProp, isHome, isInner }: WebPro
         style={styles.page}
         testID="web-view"
         allowsInlineMediaPlayback
-        onLoadStart={() => setIsLoading(true)}
+        onLoadStart={onLoadStart}
         onLoadEnd={() => setIsLoading(false)}
-        onError={() => setIsLoading(false)}
+        onError={onError}
         onNavigationStateChange={_onNavigationStateChange}
         onMessage={onMessage}
+        onOpenWindow={(address) => {
+          debugLog(`openNewWeb: ${originOf(address) ?? 'not a web address'}`);
+          openPage(address);
+        }}
       />
       {isLoading ? (
         <View style={StyleSheet.absoluteFill}>

@@ -1,0 +1,43 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { TouchableContainer } from '../TouchableContainer';
+
+/** What a page that failed to load shows in its place, on both platforms. */
+export function ErrorView({ onReload }: { onReload: () => void }) {
+  return (
+    <View style={styles.page} testID="web-error" accessibilityRole="alert">
+      <Text style={styles.message}>页面加载失败</Text>
+      <TouchableContainer onPress={onReload} testID="web-reload" style={styles.buttonBox}>
+        <View style={styles.button}>
+          <Text style={styles.buttonText}>重新加载</Text>
+        </View>
+      </TouchableContainer>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFF',
+  },
+  message: { fontSize: 16, color: '#505050' },
+  buttonBox: { marginTop: 20, borderRadius: 22, overflow: 'hidden' },
+  button: {
+    minHeight: 44,
+    minWidth: 120,
+    paddingHorizontal: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: '#213752',
+    borderRadius: 22,
+  },
+  buttonText: { fontSize: 16, color: '#213752' },
+});

@@ -1,0 +1,41 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { HomeRecord } from '@/api/types';
+import { consentGated } from '@/store/consent';
+import type { KeyValueStore } from '@/store/persistence';
+
+// The last home record that loaded, kept on the phone so a start without network has
+// something to show. Written only after the privacy consent, like everything else.
+
+export const LAST_FEED_KEY = 'home.lastFeed';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const defaultStore = consentGated(AsyncStorage);
+
+/** The stored record, or none when nothing (readable) is stored. */
+export async function readLastFeed(
+  kv: KeyValueStore = defaultStore,
+): Promise<HomeRecord | undefined> {
+  try {
+    const text = await kv.getItem(LAST_FEED_KEY);
+    if (!text) return undefined;
+    const stored: unknown = JSON.parse(text);
+    return isRecord(stored) && isRecord(stored.record) ? (stored.record as HomeRecord) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Keeps the record; a failed write only means the next offline start has less to show. */
+export async function saveLastFeed(
+  record: HomeRecord,
+  kv: KeyValueStore = defaultStore,
+): Promise<void> {
+  try {
+    await kv.setItem(LAST_FEED_KEY, JSON.stringify({ savedAt: Date.now(), record }));
+  } catch {
+    // Not reported.
+  }
+}
