@@ -16,6 +16,7 @@ export const FIXED_COLOURS: Readonly<Record<string, string>> = {
   '#07ada5': 'the "往期回顾" links',
   '#949ca5': 'the labels of the tabs not chosen',
   '#e4883f': 'the "公告" label',
+  '#dddddd': 'the phone number that the profile editor shows but cannot change',
 };
 /** White numbers on the gold, silver and bronze ranking badges. */
 const BADGE_GROUNDS = ['#f0c348', '#cccccc', '#e2943c'];

@@ -21,10 +21,16 @@ const feed = (page: Page) => page.getByTestId('home-feed');
 async function focused(page: Page) {
   return page.evaluate(() => {
     const element = document.activeElement;
-    if (!element || element === document.body) return { name: '', shown: false };
+    // Past the last control the focus leaves the page, and comes back at the first one.
+    if (!element || element === document.body) return { name: '', shown: true };
     const box = element.getBoundingClientRect();
     return {
-      name: (element.getAttribute('aria-label') ?? element.textContent ?? '').trim(),
+      name: (
+        element.getAttribute('aria-label') ??
+        element.getAttribute('placeholder') ??
+        element.textContent ??
+        ''
+      ).trim(),
       shown:
         box.width > 0 &&
         box.bottom > 0 &&
@@ -82,8 +88,8 @@ test.describe('every screen for a screen reader and a finger', () => {
       await page.goto(address);
       if (title) await expect(header(page, title).first()).toBeVisible();
       else await expectWebView(page, article);
-      if (address === '/ranking')
-        await expect(page.getByTestId('ranking-badge').first()).toBeVisible();
+      const badges = page.getByTestId('ranking-list').getByTestId('ranking-badge');
+      if (address === '/ranking') await expect(badges.first()).toBeVisible();
       await expectUsable(page, address);
     }
 

@@ -82,6 +82,8 @@ export function TouchableContainer({
       accessibilityRole={role ?? 'button'}
       accessibilityLabel={label}
       accessibilityState={state}
+      // The browser build reads only the aria-* forms of the state.
+      {...ariaOf(role ?? 'button', state)}
       testID={id}
       hitSlop={Platform.OS === 'web' ? undefined : hitSlop}
       style={
@@ -105,5 +107,27 @@ function slopAsPadding({ top = 0, right = 0, bottom = 0, left = 0 }: Insets): Vi
     marginRight: -right,
     marginBottom: -bottom,
     marginLeft: -left,
+  };
+}
+
+const CHECKABLE: ReadonlySet<string> = new Set(['switch', 'checkbox', 'radio', 'menuitemcheckbox']);
+
+/**
+ * The state as aria-* properties the role allows: a chosen or checked button is a pressed
+ * one, which is what a screen reader says of a toggle.
+ */
+function ariaOf(role: AccessibilityRole, state: AccessibilityState | undefined) {
+  if (!state) return {};
+  const on = state.checked === true || state.selected === true;
+  const checkable = CHECKABLE.has(role);
+  return {
+    'aria-busy': state.busy,
+    'aria-disabled': state.disabled,
+    'aria-expanded': state.expanded,
+    ...(checkable ? { 'aria-checked': state.checked } : {}),
+    ...(role === 'tab' ? { 'aria-selected': state.selected } : {}),
+    ...(role === 'button' && (state.checked !== undefined || state.selected !== undefined)
+      ? { 'aria-pressed': on }
+      : {}),
   };
 }

@@ -208,7 +208,7 @@ export function UserInfo({ navigation }: ScreenProps<'UserInfo'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFF' },
-  done: { paddingHorizontal: 15, paddingVertical: 10 },
+  done: { minWidth: 44, minHeight: 44, paddingHorizontal: 15, justifyContent: 'center' },
   doneText: { fontSize: 16, color: '#FFF' },
   avatarRow: {
     height: 60,
