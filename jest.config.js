@@ -15,6 +15,7 @@ module.exports = {
       moduleNameMapper: alias,
       transformIgnorePatterns: transformIgnore,
       setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/quiet.ts'],
     },
     {
       displayName: 'web',
@@ -25,6 +26,7 @@ module.exports = {
       moduleNameMapper: alias,
       transformIgnorePatterns: transformIgnore,
       setupFiles: ['<rootDir>/jest/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/quiet.ts'],
     },
     {
       displayName: 'station',

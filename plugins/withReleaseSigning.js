@@ -16,8 +16,10 @@ def releaseStoreFile = releaseSetting('FENWANTV_UPLOAD_STORE_FILE')
 gradle.taskGraph.whenReady { graph ->
     if (!graph.allTasks.any { it.project == project && it.name.contains('Release') }) return
     def missing = releaseSigningNames.findAll { releaseSetting(it) == null }
-    def guard = new ProcessBuilder('node', new File(projectRoot, 'plugins/releaseGuard.js').absolutePath,
-            "--missing=\${missing.join(',')}", "--store-file=\${releaseStoreFile ? file(releaseStoreFile).absolutePath : ''}")
+    String script = new File(projectRoot, 'plugins/releaseGuard.js').absolutePath
+    String missingArg = '--missing=' + missing.join(',')
+    String storeArg = '--store-file=' + (releaseStoreFile ? file(releaseStoreFile).absolutePath : '')
+    def guard = new ProcessBuilder('node', script, missingArg, storeArg)
         .directory(new File(projectRoot)).redirectErrorStream(true).start()
     def report = guard.inputStream.text.trim()
     if (guard.waitFor() != 0) throw new GradleException(report)

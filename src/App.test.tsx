@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { BackHandler, StyleSheet, Text } from 'react-native';
 
@@ -37,7 +37,8 @@ describe('the application root', () => {
     fireEvent.press(screen.getByRole('button', { name: '退出应用' }));
     expect(exit).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('button', { name: '再次查看' }));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The dialog animates back in meanwhile: inside act.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(registerApp).not.toHaveBeenCalled();
     expect(setItem).not.toHaveBeenCalled();
 

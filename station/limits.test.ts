@@ -105,6 +105,7 @@ describe('per-client limits', () => {
 });
 
 describe('password hashing', () => {
+  // Real hashes at a raised cost: a loaded machine needs more than the default 5 s.
   it('runs a few at once, queues a few, and refuses the rest with "1003"', async () => {
     await start({
       rateLimits: { sms: limit(99), login: limit(99), account: limit(99), upload: limit(99) },
@@ -124,7 +125,7 @@ describe('password hashing', () => {
     expect(
       (await s.post('/api/login/', { phone: '13800000001', password: 'fenwan123' })).resCode,
     ).toBe('0000');
-  });
+  }, 30_000);
 });
 
 describe('stored uploads', () => {

@@ -29,8 +29,8 @@ function routesOf() {
 }
 
 describe('opening a route', () => {
-  it('pushes a new screen when the route is not in the stack', () => {
-    renderScreen(Top, { name: 'Main', below: [] });
+  it('pushes a new screen when the route is not in the stack', async () => {
+    await renderScreen(Top, { name: 'Main', below: [] });
     act(() => openRoute(handleOf(), 'Web', { url: 'http://a/' }));
     expect(routesOf()).toEqual([
       { name: 'Main', params: undefined },
@@ -38,8 +38,8 @@ describe('opening a route', () => {
     ]);
   });
 
-  it('gives a screen already on top the new parameters instead of a second screen', () => {
-    renderScreen(Top, {
+  it('gives a screen already on top the new parameters instead of a second screen', async () => {
+    await renderScreen(Top, {
       name: 'Web',
       params: { url: 'http://a/', title: 'A' },
       below: ['Main'],
@@ -51,8 +51,8 @@ describe('opening a route', () => {
     expect(state.routes[1]).toMatchObject({ key, params: { url: 'http://b/', title: 'A' } });
   });
 
-  it('returns to the lowest screen of the route, closing those above and merging params', () => {
-    renderScreen(Top, {
+  it('returns to the lowest screen of the route, closing those above and merging params', async () => {
+    await renderScreen(Top, {
       name: 'Search',
       below: ['Main', 'Web', 'Ranking', 'Web'],
     });
@@ -64,8 +64,8 @@ describe('opening a route', () => {
     expect(screen.getByTestId('route-Web')).toBeTruthy();
   });
 
-  it('replaces the asking screen without leaving a back step', () => {
-    renderScreen(Top, { name: 'Launch' });
+  it('replaces the asking screen without leaving a back step', async () => {
+    await renderScreen(Top, { name: 'Launch' });
     act(() => replaceRoute(handleOf(), 'Main'));
     expect(screen.getByTestId('route-Main')).toBeTruthy();
     expect(screen.queryByText('top')).toBeNull();

@@ -133,6 +133,29 @@ describe('browser live audio', () => {
     controller.dispose();
   });
 
+  it('starts afresh from the system’s play control after a pause from outside', async () => {
+    const handlers = new Map<string, (() => void) | null>();
+    const session = { metadata: null, setActionHandler: jest.fn(handlers.set.bind(handlers)) };
+    Object.defineProperty(navigator, 'mediaSession', { value: session, configurable: true });
+    try {
+      const controller = await playing();
+      pause.getMockImplementation()!();
+      browser('pause');
+      expect(controller.state).toBe('paused');
+      expect(element().getAttribute('src')).toBeNull();
+      act(() => handlers.get('play')!());
+      expect(controller.state).toBe('buffering');
+      await flush();
+      expect(element().src).toBe(URL);
+      browser('playing');
+      expect(controller.state).toBe('playing');
+      controller.dispose();
+      expect(handlers.get('play')).toBeNull();
+    } finally {
+      Reflect.deleteProperty(navigator, 'mediaSession');
+    }
+  });
+
   it('gives up after a few tries and starts over on a retry', async () => {
     const controller = await playing();
     for (let attempt = 0; attempt < RECONNECT.attempts; attempt += 1) {

@@ -178,12 +178,21 @@ export class WebLiveEngine implements LiveEngine {
 
   private showMediaSession() {
     if (typeof navigator === 'undefined' || !navigator.mediaSession) return;
-    if (typeof MediaMetadata === 'undefined') return;
+    const session = navigator.mediaSession;
     try {
-      navigator.mediaSession.metadata = new MediaMetadata({
-        title: this.info.title,
-        artist: this.info.artist ?? '',
+      if (typeof MediaMetadata !== 'undefined') {
+        session.metadata = new MediaMetadata({
+          title: this.info.title,
+          artist: this.info.artist ?? '',
+        });
+      }
+      // A paused stream has no source left to play: the system's play control starts it afresh.
+      session.setActionHandler('play', () => {
+        if (this.disposed || this.active) return;
+        this.tell('resumed');
+        this.start();
       });
+      session.setActionHandler('pause', () => this.element.pause());
     } catch (error) {
       report('media session', error);
     }
@@ -196,7 +205,14 @@ export class WebLiveEngine implements LiveEngine {
     for (const [name, listener] of this.listeners) this.element.removeEventListener(name, listener);
     this.element.remove();
     if (typeof navigator !== 'undefined' && navigator.mediaSession) {
-      navigator.mediaSession.metadata = null;
+      const session = navigator.mediaSession;
+      session.metadata = null;
+      try {
+        session.setActionHandler('play', null);
+        session.setActionHandler('pause', null);
+      } catch (error) {
+        report('media session', error);
+      }
     }
   }
 }

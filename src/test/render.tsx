@@ -5,11 +5,12 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { render, type RenderOptions } from '@testing-library/react-native';
-import type { ComponentType, ReactElement } from 'react';
+import { act, render, type RenderOptions } from '@testing-library/react-native';
+import { Profiler, type ComponentType, type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { beforeErrorCheck } from '../../jest/quiet';
 import { ROUTE_NAMES, RootNavigation, type RootStackParamList, type RouteName } from '@/navigation';
 import { makeStore, type GlobalState } from '@/store';
 import type { KeyValueStore } from '@/store/persistence';
@@ -46,12 +47,56 @@ export function makeTestStore(preloaded?: Partial<GlobalState>) {
   return made.store;
 }
 
-export function renderWithProviders(
-  ui: ReactElement,
-  { preloaded, ...options }: { preloaded?: Partial<GlobalState> } & RenderOptions = {},
-) {
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Commits of the tree a helper rendered, so `settle` can tell when it has gone quiet. */
+let commits = 0;
+const countCommit = () => {
+  commits += 1;
+};
+
+/**
+ * Lets what a mount or a press started run inside act until the tree goes quiet: effects,
+ * settled promises, the frames a stack card waits for before it opens, the tab bar's short
+ * delay after a switch and a list's batched render (50 ms). Under fake timers only promises
+ * settle; the test owns time.
+ */
+export async function settle(): Promise<void> {
+  if ('clock' in setTimeout) {
+    await act(async () => {});
+    return;
+  }
+  for (let round = 0; round < 10; round += 1) {
+    const before = commits;
+    await act(async () => {
+      for (let frame = 0; frame < 4; frame += 1) await wait(0);
+      await wait(60);
+    });
+    if (commits === before) return;
+  }
+}
+
+// What a test leaves running (a card still opening, a list's batched render) ends inside act
+// before the test's console errors are counted.
+beforeErrorCheck(settle);
+
+type ProviderOptions = { preloaded?: Partial<GlobalState> } & RenderOptions;
+
+function mountWithProviders(ui: ReactElement, { preloaded, ...options }: ProviderOptions = {}) {
   const store = makeTestStore(preloaded);
-  return { store, ...render(<Provider store={store}>{ui}</Provider>, options) };
+  const result = render(
+    <Profiler id="test" onRender={countCommit}>
+      <Provider store={store}>{ui}</Provider>
+    </Profiler>,
+    options,
+  );
+  return { store, ...result };
+}
+
+export async function renderWithProviders(ui: ReactElement, options: ProviderOptions = {}) {
+  const result = mountWithProviders(ui, options);
+  await settle();
+  return result;
 }
 
 function Placeholder({ route }: { route: { name: string; params?: object } }) {
@@ -75,8 +120,11 @@ export interface ScreenOptions<R extends RouteName> {
   routes?: Partial<Record<RouteName, ComponentType<never>>>;
 }
 
-/** Mounts `Component` as the top screen of a real stack that knows every route name. */
-export function renderScreen<R extends RouteName>(
+/**
+ * Mounts `Component` as the top screen of a real stack that knows every route name, and returns
+ * at once: for timing a first render. Tests use `renderScreen`.
+ */
+export function mountScreen<R extends RouteName>(
   Component: ComponentType<never>,
   { name, params, preloaded, below = [], routes = {} }: ScreenOptions<R>,
 ) {
@@ -90,7 +138,7 @@ export function renderScreen<R extends RouteName>(
     routes: [...below.map((route) => ({ name: route })), { name, params }],
   } as unknown as NavigationState;
   RootNavigation.setTopLevelNavigator(navigation);
-  const result = renderWithProviders(
+  const result = mountWithProviders(
     <NavigationContainer ref={navigation} initialState={initialState}>
       <Stack.Navigator screenOptions={{ animation: 'none' }}>
         {[...names, ...allNames.filter((route) => !names.includes(route))].map((route) => (
@@ -107,4 +155,14 @@ export function renderScreen<R extends RouteName>(
     { preloaded },
   );
   return { ...result, navigation };
+}
+
+/** `mountScreen`, then what the mount started has run. */
+export async function renderScreen<R extends RouteName>(
+  Component: ComponentType<never>,
+  options: ScreenOptions<R>,
+) {
+  const result = mountScreen(Component, options);
+  await settle();
+  return result;
 }

@@ -16,8 +16,8 @@ function OnPhone(props: ScreenProps<'Launch'>) {
 }
 
 describe('the entrance', () => {
-  it('keeps its bottom row above the system navigation bar', () => {
-    renderScreen(OnPhone, { name: 'Launch' });
+  it('keeps its bottom row above the system navigation bar', async () => {
+    await renderScreen(OnPhone, { name: 'Launch' });
     expect(StyleSheet.flatten(screen.getByTestId('entrance-bottom').props.style)).toMatchObject({
       paddingBottom: 88,
     });

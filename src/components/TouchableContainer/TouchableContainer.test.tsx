@@ -25,16 +25,23 @@ describe('TouchableContainer', () => {
     expect(() => fireEvent.press(screen.getByText('内容'))).not.toThrow();
   });
 
-  it('moves the child’s role and label up, so only one element is announced', () => {
+  it('moves the child’s role, label and state up, so only one element is announced', () => {
     render(
       <TouchableContainer onPress={() => {}}>
-        <View accessibilityRole="link" accessibilityLabel="更多" testID="more">
+        <View
+          accessibilityRole="link"
+          accessibilityLabel="更多"
+          accessibilityState={{ selected: true }}
+          testID="more"
+        >
           <Text>更多</Text>
         </View>
       </TouchableContainer>,
     );
     expect(screen.getAllByLabelText('更多')).toHaveLength(1);
-    expect(screen.getByRole('link', { name: '更多' })).toBe(screen.getByTestId('more'));
+    expect(screen.getByRole('link', { name: '更多', selected: true })).toBe(
+      screen.getByTestId('more'),
+    );
   });
 
   it('refuses more than one child', () => {

@@ -32,8 +32,8 @@ function Host({ navigation }: ScreenProps<'Launch'>) {
   return <WXLoginButton navigation={navigation} goToNext={goToNext} />;
 }
 
-function open() {
-  const result = renderScreen(Host, { name: 'Launch' });
+async function open() {
+  const result = await renderScreen(Host, { name: 'Launch' });
   const routes = () => result.navigation.getRootState()!.routes;
   return { ...result, routes };
 }
@@ -53,7 +53,7 @@ beforeEach(() => {
 describe('WXLoginButton', () => {
   it('without WeChat shows only the "没有安装微信" dialog', async () => {
     installed.mockResolvedValue(false);
-    open();
+    await open();
     await tap();
     expect(dialog).toHaveBeenCalledWith('没有安装微信', '请先安装微信客户端在进行登录', [
       { text: '确定' },
@@ -71,7 +71,7 @@ describe('WXLoginButton', () => {
       avatar: '',
       phone: '13800000001',
     });
-    const { store, routes } = open();
+    const { store, routes } = await open();
     await tap();
     expect(authorise).toHaveBeenCalledWith('snsapi_userinfo', 'fenwantv_wechat_login');
     expect(wxLoginMock).toHaveBeenCalledWith('wx-code-1');
@@ -83,7 +83,7 @@ describe('WXLoginButton', () => {
 
   it('"0001": opens WXBindUser above the host with the binding token', async () => {
     wxLoginMock.mockResolvedValue({ resCode: '0001', resMsg: '请绑定账号', token: 'bind-1' });
-    const { store, routes } = open();
+    const { store, routes } = await open();
     await tap();
     expect(routes().map((route) => [route.name, route.params])).toEqual([
       ['Launch', undefined],
@@ -98,7 +98,7 @@ describe('WXLoginButton', () => {
       resCode: '1003',
       resMsg: '微信授权码无效或已过期，请重新授权',
     });
-    open();
+    await open();
     await tap();
     expect(dialog).toHaveBeenCalledWith('微信授权码无效或已过期，请重新授权');
     expect(seenTokens).toEqual([]);
@@ -118,7 +118,7 @@ describe('WXLoginButton', () => {
     ],
   ])('%s: "登录授权发生错误：" with the failure message', async (_name, arrange, message) => {
     arrange();
-    open();
+    await open();
     await tap();
     expect(dialog).toHaveBeenCalledWith('登录授权发生错误：', message, [{ text: '确定' }]);
     expect(seenTokens).toEqual([]);

@@ -45,7 +45,7 @@ const tap = () =>
 describe('WeChat login on a phone', () => {
   it('without WeChat says so and asks nothing of WeChat or the backend', async () => {
     nativeWeChat.state.installed = false;
-    renderScreen(Host, { name: 'Launch' });
+    await renderScreen(Host, { name: 'Launch' });
     await tap();
     expect(dialog).toHaveBeenCalledWith('没有安装微信', '请先安装微信客户端在进行登录', [
       { text: '确定' },
@@ -55,7 +55,7 @@ describe('WeChat login on a phone', () => {
   });
 
   it('a login cancelled in WeChat reads in Chinese', async () => {
-    renderScreen(Host, { name: 'Launch' });
+    await renderScreen(Host, { name: 'Launch' });
     await tap();
     await act(async () => {
       nativeWeChat.answer({ type: 'SendAuthResp', errorCode: -2, data: {} });
@@ -67,7 +67,7 @@ describe('WeChat login on a phone', () => {
 
   it('a code from WeChat goes to the backend', async () => {
     jest.mocked(wxLogin).mockResolvedValue({ resCode: '9999', resMsg: '服务繁忙' });
-    renderScreen(Host, { name: 'Launch' });
+    await renderScreen(Host, { name: 'Launch' });
     await tap();
     await act(async () => {
       nativeWeChat.answer({

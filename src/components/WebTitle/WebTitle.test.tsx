@@ -18,8 +18,8 @@ const record = {
 };
 
 describe('WebTitle', () => {
-  it('opens Login or User as the login state changes, and Search', () => {
-    const { store, navigation } = renderScreen(Host as never, { name: 'Main' });
+  it('opens Login or User as the login state changes, and Search', async () => {
+    const { store, navigation } = await renderScreen(Host as never, { name: 'Main' });
     const top = () => navigation.getRootState()?.routes.at(-1)?.name;
     const back = () => act(() => navigation.goBack());
 

@@ -17,15 +17,15 @@ function OnPhone(props: ScreenProps<'About'>) {
 }
 
 describe('the about page', () => {
-  it('shows the name and version as one text and the two credit lines', () => {
-    renderScreen(About, { name: 'About' });
+  it('shows the name and version as one text and the two credit lines', async () => {
+    await renderScreen(About, { name: 'About' });
     expect(screen.getByText('青梧 V2.0.0')).toBeTruthy();
     expect(screen.getByText('临澜市枫渡区广播电视台出品')).toBeTruthy();
     expect(screen.getByText('临澜青梧网络科技有限公司 技术支持')).toBeTruthy();
   });
 
-  it('keeps the credits above the system navigation bar', () => {
-    renderScreen(OnPhone, { name: 'About' });
+  it('keeps the credits above the system navigation bar', async () => {
+    await renderScreen(OnPhone, { name: 'About' });
     expect(StyleSheet.flatten(screen.getByTestId('about-credits').props.style)).toMatchObject({
       paddingBottom: 78,
     });

@@ -39,14 +39,22 @@ describe('the advertisement screen', () => {
     ['nothing is stored', undefined],
     ['the stored advertisement has no picture', { url: 'http://127.0.0.1:8099/ad.html' }],
     ['the stored picture address is not a text', { imageUrl: 42 as never, url: ad.url }],
-  ])('passes on to Launch at once when %s', (_case, adConfig) => {
-    renderScreen(Ad, { name: 'Ad', preloaded: { adConfig }, routes: { Launch: LaunchProbe } });
+  ])('passes on to Launch at once when %s', async (_case, adConfig) => {
+    await renderScreen(Ad, {
+      name: 'Ad',
+      preloaded: { adConfig },
+      routes: { Launch: LaunchProbe },
+    });
     expect(screen.getByTestId('route-Launch')).toBeTruthy();
     expect(stack()).toEqual([{ name: 'Launch', url: undefined }]);
   });
 
-  it('shows the stored picture for 3000 ms and then gives way to Launch', () => {
-    renderScreen(Ad, { name: 'Ad', preloaded: { adConfig: ad }, routes: { Launch: LaunchProbe } });
+  it('shows the stored picture for 3000 ms and then gives way to Launch', async () => {
+    await renderScreen(Ad, {
+      name: 'Ad',
+      preloaded: { adConfig: ad },
+      routes: { Launch: LaunchProbe },
+    });
     const picture = screen.getByTestId('ad-picture');
     expect(picture.props.source).toEqual({ uri: ad.imageUrl });
     expect(picture.props.resizeMode).toBe('cover');
@@ -67,8 +75,12 @@ describe('the advertisement screen', () => {
     ],
   ])(
     'opens %s on a tap, with Launch underneath; the timer then changes nothing',
-    (_c, adConfig, url) => {
-      renderScreen(Ad, { name: 'Ad', preloaded: { adConfig }, routes: { Launch: LaunchProbe } });
+    async (_c, adConfig, url) => {
+      await renderScreen(Ad, {
+        name: 'Ad',
+        preloaded: { adConfig },
+        routes: { Launch: LaunchProbe },
+      });
       fireEvent.press(screen.getByTestId('ad-picture'));
       const expected = [
         { name: 'Launch', url: undefined },
@@ -83,8 +95,12 @@ describe('the advertisement screen', () => {
 });
 
 describe('skipping the advertisement', () => {
-  it('shows "跳过 3" from the first frame and counts the seconds down', () => {
-    renderScreen(Ad, { name: 'Ad', preloaded: { adConfig: ad }, routes: { Launch: LaunchProbe } });
+  it('shows "跳过 3" from the first frame and counts the seconds down', async () => {
+    await renderScreen(Ad, {
+      name: 'Ad',
+      preloaded: { adConfig: ad },
+      routes: { Launch: LaunchProbe },
+    });
     expect(screen.getByRole('button', { name: '跳过 3' })).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText('跳过 2')).toBeTruthy();
@@ -92,16 +108,20 @@ describe('skipping the advertisement', () => {
     expect(screen.getByText('跳过 1')).toBeTruthy();
   });
 
-  it('ends at once on a tap, where the timer would have gone, and never opens the page', () => {
-    renderScreen(Ad, { name: 'Ad', preloaded: { adConfig: ad }, routes: { Launch: LaunchProbe } });
+  it('ends at once on a tap, where the timer would have gone, and never opens the page', async () => {
+    await renderScreen(Ad, {
+      name: 'Ad',
+      preloaded: { adConfig: ad },
+      routes: { Launch: LaunchProbe },
+    });
     fireEvent.press(screen.getByTestId('ad-skip'));
     expect(stack()).toEqual([{ name: 'Launch', url: undefined }]);
     act(() => jest.advanceTimersByTime(AD_DURATION_MS * 2));
     expect(stack()).toEqual([{ name: 'Launch', url: undefined }]);
   });
 
-  it('shows no advertisement in large-text mode', () => {
-    renderScreen(Ad, {
+  it('shows no advertisement in large-text mode', async () => {
+    await renderScreen(Ad, {
       name: 'Ad',
       preloaded: { adConfig: ad, largeText: true },
       routes: { Launch: LaunchProbe },

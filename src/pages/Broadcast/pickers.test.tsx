@@ -53,8 +53,8 @@ describe('the channel pickers', () => {
     ],
   ] as const)(
     '%#: %s tile %s shows %j and opens %s with its stream',
-    (Screen, name, id, lines, target, params) => {
-      renderScreen(Screen, { name, below: ['Main'], routes: { Live: Probe, Web: Probe } });
+    async (Screen, name, id, lines, target, params) => {
+      await renderScreen(Screen, { name, below: ['Main'], routes: { Live: Probe, Web: Probe } });
       const tile = screen.getByTestId(id);
       expect(tile).toHaveTextContent(lines.join(''));
       expect(StyleSheet.flatten(tile.props.style)).toMatchObject({
@@ -74,8 +74,8 @@ describe('the channel pickers', () => {
     [WatchTv, 'WatchTv'],
   ] as const)(
     '%#: %s lays its picture as wide as the window and 0.6 of it high',
-    (Screen, name) => {
-      renderScreen(Screen, { name });
+    async (Screen, name) => {
+      await renderScreen(Screen, { name });
       const picture = screen.UNSAFE_root.find(
         (node) => node.props.source && StyleSheet.flatten(node.props.style)?.height === 0.6 * W,
       );

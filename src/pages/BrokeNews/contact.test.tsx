@@ -15,8 +15,8 @@ afterEach(() => {
 });
 
 describe('the news-tip page', () => {
-  it('shows its heading and rows, label and value two blanks apart', () => {
-    renderScreen(BrokeNews, { name: 'BrokeNews' });
+  it('shows its heading and rows, label and value two blanks apart', async () => {
+    await renderScreen(BrokeNews, { name: 'BrokeNews' });
     expect(screen.getByText('欢迎提供新闻线索,联系方式如下:')).toBeTruthy();
     expect(screen.getByTestId('contact-phone')).toHaveTextContent('电话:  0571-86029110');
     expect(screen.getByTestId('contact-mail')).toHaveTextContent('邮箱:  news@fenwantv.cn');
@@ -27,14 +27,14 @@ describe('the news-tip page', () => {
   it.each([
     ['contact-phone', 'tel:057186029110'],
     ['contact-mail', 'mailto:news@fenwantv.cn'],
-  ])('hands the row %s to the URL opener as %s', (id, link) => {
-    renderScreen(BrokeNews, { name: 'BrokeNews' });
+  ])('hands the row %s to the URL opener as %s', async (id, link) => {
+    await renderScreen(BrokeNews, { name: 'BrokeNews' });
     fireEvent.press(screen.getByTestId(id));
     expect(openURL).toHaveBeenCalledWith(link);
   });
 
-  it('does nothing on the QQ and WeChat rows', () => {
-    renderScreen(BrokeNews, { name: 'BrokeNews' });
+  it('does nothing on the QQ and WeChat rows', async () => {
+    await renderScreen(BrokeNews, { name: 'BrokeNews' });
     fireEvent.press(screen.getByTestId('contact-qq'));
     fireEvent.press(screen.getByTestId('contact-wechat'));
     expect(openURL).not.toHaveBeenCalled();
@@ -42,7 +42,7 @@ describe('the news-tip page', () => {
 
   it('stays as it is when the phone cannot open the link', async () => {
     openURL.mockRejectedValue(new Error('no dialler'));
-    renderScreen(BrokeNews, { name: 'BrokeNews' });
+    await renderScreen(BrokeNews, { name: 'BrokeNews' });
     fireEvent.press(screen.getByTestId('contact-phone'));
     await Promise.resolve();
     expect(screen.getByText('欢迎提供新闻线索,联系方式如下:')).toBeTruthy();
@@ -50,8 +50,8 @@ describe('the news-tip page', () => {
 });
 
 describe('the contact page', () => {
-  it('dials the cooperation number unchanged; its QQ row is inert', () => {
-    renderScreen(ContactUs, { name: 'ContactUs' });
+  it('dials the cooperation number unchanged; its QQ row is inert', async () => {
+    await renderScreen(ContactUs, { name: 'ContactUs' });
     expect(screen.getByText('联系方式:')).toBeTruthy();
     expect(screen.getByTestId('contact-phone')).toHaveTextContent('电话:  13857100688');
     expect(screen.getByTestId('contact-qq')).toHaveTextContent('QQ:  1520986734');

@@ -31,7 +31,7 @@ describe('the cooperation page', () => {
       resMsg: '',
       contact: '电话 0571-1\n邮箱 a@b.cn',
     });
-    renderScreen(Cooperation, { name: 'Cooperation' });
+    await renderScreen(Cooperation, { name: 'Cooperation' });
     expect(screen.getByText('合作方式')).toBeTruthy();
     expect(screen.getByTestId('embedded-web')).toHaveTextContent(casesPage);
     expect(await screen.findByTestId('cooperation-method')).toHaveTextContent(
@@ -52,7 +52,7 @@ describe('the cooperation page', () => {
     ],
   ])('keeps the heading alone and the page when %s', async (_c, arrange) => {
     arrange();
-    renderScreen(Cooperation, { name: 'Cooperation' });
+    await renderScreen(Cooperation, { name: 'Cooperation' });
     await waitFor(() => expect(examples).toHaveBeenCalled());
     await Promise.resolve();
     expect(screen.getByText('合作方式')).toBeTruthy();

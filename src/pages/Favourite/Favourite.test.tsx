@@ -4,7 +4,7 @@ import { Image } from 'react-native';
 import { Divider } from '@/components';
 import { loginSuccessAction } from '@/store';
 import { API_ORIGIN } from '@/settings';
-import { renderScreen } from '@/test/render';
+import { renderScreen, settle } from '@/test/render';
 
 import { Favourite } from '.';
 
@@ -29,7 +29,6 @@ const saved = [
 ];
 
 const overlay = () => screen.queryByTestId('loading-overlay');
-const settle = () => act(async () => {});
 
 beforeEach(() => {
   fetchMock.mockReset();
@@ -42,7 +41,7 @@ describe('Favourite', () => {
     ['an empty token for a guest', '', ''],
   ])('asks for the favourites with %s', async (_name, userToken, query) => {
     fetchMock.mockReturnValue(reply({ resCode: '0000', favourites: [] }));
-    renderScreen(Favourite, { name: 'Favourite', preloaded: { userToken } });
+    await renderScreen(Favourite, { name: 'Favourite', preloaded: { userToken } });
     await settle();
     expect(fetchMock).toHaveBeenCalledWith(
       `${API_ORIGIN}/api/favourite/?token=${query}`,
@@ -53,7 +52,7 @@ describe('Favourite', () => {
   it('lists the favourites with a divider between rows and one after the last', async () => {
     let answer!: (value: unknown) => void;
     fetchMock.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    renderScreen(Favourite, { name: 'Favourite', preloaded: { userToken: 't' } });
+    await renderScreen(Favourite, { name: 'Favourite', preloaded: { userToken: 't' } });
     expect(overlay()).not.toBeNull();
     await act(async () => {
       answer(await reply({ resCode: '0000', favourites: saved }));
@@ -83,7 +82,7 @@ describe('Favourite', () => {
     ['a network failure', () => Promise.reject(new TypeError('Network request failed'))],
   ])('shows only the closing divider after %s', async (_name, answer) => {
     fetchMock.mockImplementation(answer);
-    renderScreen(Favourite, { name: 'Favourite', preloaded: { userToken: 't' } });
+    await renderScreen(Favourite, { name: 'Favourite', preloaded: { userToken: 't' } });
     await settle();
     expect(overlay()).toBeNull();
     expect(screen.queryAllByTestId('favourite-row')).toHaveLength(0);
@@ -92,7 +91,10 @@ describe('Favourite', () => {
 
   it('keeps its list when the login changes while it is open', async () => {
     fetchMock.mockReturnValue(reply({ resCode: '0000', favourites: saved }));
-    const { store } = renderScreen(Favourite, { name: 'Favourite', preloaded: { userToken: 'a' } });
+    const { store } = await renderScreen(Favourite, {
+      name: 'Favourite',
+      preloaded: { userToken: 'a' },
+    });
     await settle();
     act(() => {
       store.dispatch(

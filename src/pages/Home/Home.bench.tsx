@@ -4,7 +4,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { getHome } from '@/api';
 import { loginSuccessAction } from '@/store';
-import { renderScreen } from '@/test/render';
+import { mountScreen } from '@/test/render';
 
 import { Home } from '.';
 
@@ -62,7 +62,7 @@ function record(newsCount: number) {
 async function renderFeed(newsCount: number) {
   home.mockResolvedValue(record(newsCount));
   const started = performance.now();
-  const result = renderScreen(Home as never, { name: 'Main' });
+  const result = mountScreen(Home as never, { name: 'Main' });
   await act(async () => {});
   await screen.findAllByTestId('news-row');
   return { ...result, ms: performance.now() - started };

@@ -7,7 +7,7 @@ import { getHome } from '@/api';
 import { RankingItem } from '@/components';
 import { loginSuccessAction } from '@/store';
 import * as consent from '@/store/consent';
-import { renderScreen } from '@/test/render';
+import { renderScreen, settle } from '@/test/render';
 
 import { Home } from '.';
 
@@ -94,10 +94,8 @@ const record = (overrides: object = {}) =>
     ...overrides,
   }) as Awaited<ReturnType<typeof getHome>>;
 
-const settle = () => act(async () => {});
-
 async function openHome(preloaded = {}) {
-  const result = renderScreen(Home as never, { name: 'Main', preloaded });
+  const result = await renderScreen(Home as never, { name: 'Main', preloaded });
   await settle();
   const top = () => result.navigation.getRootState()?.routes.at(-1);
   return { ...result, top };
@@ -187,6 +185,7 @@ describe('Home', () => {
     home.mockResolvedValue(record());
     const { top } = await openHome();
     press();
+    await settle();
     expect(top()?.name).toBe(name);
     if (params) expect(top()?.params).toEqual(params);
   });

@@ -32,8 +32,8 @@ beforeEach(() => {
 });
 
 describe('the launch screen', () => {
-  it('passes on to Main at its first focus when a login is stored', () => {
-    renderScreen(Launch, {
+  it('passes on to Main at its first focus when a login is stored', async () => {
+    await renderScreen(Launch, {
       name: 'Launch',
       preloaded: { userToken: 'stored' },
       routes: { Main: Probe },
@@ -41,8 +41,8 @@ describe('the launch screen', () => {
     expect(names()).toEqual(['Main']);
   });
 
-  it('stays without a login, and the guest button replaces it with Main leaving the state alone', () => {
-    const { store } = renderScreen(Launch, { name: 'Launch', routes: { Main: Probe } });
+  it('stays without a login, and the guest button replaces it with Main leaving the state alone', async () => {
+    const { store } = await renderScreen(Launch, { name: 'Launch', routes: { Main: Probe } });
     expect(screen.getByText('登录')).toBeTruthy();
     const before = store.getState().global;
 
@@ -54,14 +54,14 @@ describe('the launch screen', () => {
   it.each([
     ['登录', 'PhoneLogin'],
     ['注册', 'Register'],
-  ] as const)('"%s" opens %s over it', (text, route) => {
-    renderScreen(Launch, { name: 'Launch', routes: { [route]: Probe } });
+  ] as const)('"%s" opens %s over it', async (text, route) => {
+    await renderScreen(Launch, { name: 'Launch', routes: { [route]: Probe } });
     fireEvent.press(screen.getByText(text));
     expect(names()).toEqual(['Launch', route]);
   });
 
-  it('moves on when it gains focus again after a login on a screen above it', () => {
-    const { store } = renderScreen(Launch, {
+  it('moves on when it gains focus again after a login on a screen above it', async () => {
+    const { store } = await renderScreen(Launch, {
       name: 'Launch',
       routes: { PhoneLogin: Probe, Main: Probe },
     });
@@ -76,8 +76,8 @@ describe('the launch screen', () => {
     expect(names()).toEqual(['Main']);
   });
 
-  it('gives the WeChat button its handle and a next step that sees a login made just before', () => {
-    const { store } = renderScreen(Launch, { name: 'Launch', routes: { Main: Probe } });
+  it('gives the WeChat button its handle and a next step that sees a login made just before', async () => {
+    const { store } = await renderScreen(Launch, { name: 'Launch', routes: { Main: Probe } });
     const button = screen.UNSAFE_getByType(WXLoginButton);
     expect(button.props.navigation).toBeDefined();
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { RECONNECT } from '@/platform/audioTypes';
 import { FakeNativePlayer } from '@/test/expoAudioNative';
-import { renderScreen, renderWithProviders } from '@/test/render';
+import { renderScreen, renderWithProviders, settle } from '@/test/render';
 
 import { FADE_MS, formatCountdown } from './sleepTimer';
 
@@ -11,14 +11,17 @@ import { Live } from '.';
 const STREAM = 'http://radio.test/live/2262/64.m3u8';
 
 const toggle = () => screen.getByTestId('live-toggle');
-const settle = () => act(async () => {});
 const native = (step: (player: FakeNativePlayer) => void) =>
   act(() => step(FakeNativePlayer.last()));
 const streamLoads = () =>
   FakeNativePlayer.last().loads.filter((source) => source?.uri === STREAM).length;
 
 async function openPlaying() {
-  const rendered = renderScreen(Live, { name: 'Live', params: { url: STREAM }, below: ['Main'] });
+  const rendered = await renderScreen(Live, {
+    name: 'Live',
+    params: { url: STREAM },
+    below: ['Main'],
+  });
   await settle();
   fireEvent.press(toggle());
   await settle();
@@ -35,7 +38,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('Live', () => {
   it('opens paused, buffers visibly after a tap, and shows playing once sound comes', async () => {
-    renderScreen(Live, { name: 'Live', params: { url: STREAM } });
+    await renderScreen(Live, { name: 'Live', params: { url: STREAM } });
     await settle();
     expect(toggle()).toHaveProp('accessibilityLabel', '播放');
     expect(screen.getByText('走进芬湾')).toBeTruthy();
@@ -115,7 +118,7 @@ describe('Live', () => {
       'http://b.test/r.m3u8',
     ],
   ])('plays %s', async (_name, property, parameter, expected) => {
-    renderWithProviders(
+    await renderWithProviders(
       <Live url={property} route={{ key: 'Live-1', name: 'Live', params: { url: parameter } }} />,
     );
     await settle();
@@ -125,7 +128,7 @@ describe('Live', () => {
   });
 
   it('plays nothing with no address and says it cannot', async () => {
-    renderScreen(Live, { name: 'Live' });
+    await renderScreen(Live, { name: 'Live' });
     await settle();
     fireEvent.press(toggle());
     await settle();
@@ -135,9 +138,9 @@ describe('Live', () => {
     );
   });
 
-  it('colours its header and leaves the title to the route table', () => {
+  it('colours its header and leaves the title to the route table', async () => {
     const setOptions = jest.fn();
-    renderWithProviders(
+    await renderWithProviders(
       <Live
         navigation={{ setOptions } as never}
         route={{ key: 'Live-1', name: 'Live', params: { url: STREAM } }}

@@ -30,8 +30,8 @@ function Page() {
 }
 
 /** Main and a page below; Login is pushed later, as in the app, after the stack is up. */
-function open(options: { callback?: () => void; preloaded?: object } = {}) {
-  const result = renderScreen(Page, {
+async function open(options: { callback?: () => void; preloaded?: object } = {}) {
+  const result = await renderScreen(Page, {
     name: 'Web',
     preloaded: options.preloaded,
     below: ['Main'],
@@ -54,9 +54,9 @@ describe('Login closes and runs its callback', () => {
     ['by "游客"', () => fireEvent.press(screen.getByText('游客'))],
     ['by the header back arrow', () => fireEvent.press(screen.getByLabelText('返回'))],
     ['by the hardware back key', pressBack],
-  ])('%s', (_how, leave) => {
+  ])('%s', async (_how, leave) => {
     const callback = jest.fn();
-    const { names } = open({ callback });
+    const { names } = await open({ callback });
     expect(names()).toEqual(['Main', 'Web', 'Login']);
 
     leave();
@@ -64,22 +64,22 @@ describe('Login closes and runs its callback', () => {
     expect(names()).toEqual(['Main', 'Web']);
   });
 
-  it('right after it shows when a login is already stored', () => {
+  it('right after it shows when a login is already stored', async () => {
     const callback = jest.fn();
-    const { names } = open({ callback, preloaded: { userToken: 'stored' } });
+    const { names } = await open({ callback, preloaded: { userToken: 'stored' } });
     expect(callback).toHaveBeenCalledTimes(1);
     expect(names()).toEqual(['Main', 'Web']);
   });
 
-  it('without a callback it only closes', () => {
-    const { names } = open();
+  it('without a callback it only closes', async () => {
+    const { names } = await open();
     fireEvent.press(screen.getByText('游客'));
     expect(names()).toEqual(['Main', 'Web']);
   });
 
-  it('closes once however often it is asked', () => {
+  it('closes once however often it is asked', async () => {
     const callback = jest.fn();
-    const { names } = open({ callback });
+    const { names } = await open({ callback });
     const guest = screen.getByText('游客');
     fireEvent.press(guest);
     fireEvent.press(guest);
@@ -87,9 +87,9 @@ describe('Login closes and runs its callback', () => {
     expect(names()).toEqual(['Main', 'Web']);
   });
 
-  it('takes the hardware back key on a screen it opened, closing both', () => {
+  it('takes the hardware back key on a screen it opened, closing both', async () => {
     const callback = jest.fn();
-    const { names } = open({ callback });
+    const { names } = await open({ callback });
     fireEvent.press(screen.getByText('手机登录'));
     expect(names()).toEqual(['Main', 'Web', 'Login', 'PhoneLogin']);
 
@@ -98,9 +98,9 @@ describe('Login closes and runs its callback', () => {
     expect(names()).toEqual(['Main', 'Web']);
   });
 
-  it('stays while no login exists when a screen above closes', () => {
+  it('stays while no login exists when a screen above closes', async () => {
     const callback = jest.fn();
-    const { names, navigation } = open({ callback });
+    const { names, navigation } = await open({ callback });
     fireEvent.press(screen.getByText('注册'));
     act(() => navigation.goBack());
     expect(names()).toEqual(['Main', 'Web', 'Login']);
@@ -110,7 +110,7 @@ describe('Login closes and runs its callback', () => {
   it('after a phone login above it: the form goes back, then Login closes with its callback', async () => {
     jest.mocked(login).mockResolvedValue({ resCode: '0000', ...record });
     const callback = jest.fn();
-    const { names, store } = open({ callback });
+    const { names, store } = await open({ callback });
     fireEvent.press(screen.getByText('手机登录'));
     fireEvent.changeText(screen.getByPlaceholderText('手机号'), '13800000001');
     fireEvent.changeText(screen.getByPlaceholderText('密码'), 'fenwan123');
@@ -124,9 +124,9 @@ describe('Login closes and runs its callback', () => {
     expect(names()).toEqual(['Main', 'Web']);
   });
 
-  it('the focus check reads a token stored by a screen above just before it closes', () => {
+  it('the focus check reads a token stored by a screen above just before it closes', async () => {
     const callback = jest.fn();
-    const { names, store, navigation } = open({ callback });
+    const { names, store, navigation } = await open({ callback });
     fireEvent.press(screen.getByText('注册'));
     act(() => {
       store.dispatch(loginSuccessAction(record));
@@ -136,24 +136,29 @@ describe('Login closes and runs its callback', () => {
     expect(names()).toEqual(['Main', 'Web']);
   });
 
-  it('runs its callback once when the stack takes it away by returning to a screen under it', () => {
+  it('runs its callback once when the stack takes it away by returning to a screen under it', async () => {
     const callback = jest.fn();
-    const { names, navigation } = open({ callback });
+    const { names, navigation } = await open({ callback });
     fireEvent.press(screen.getByText('注册'));
     act(() => openRoute(navigation, 'Web', { url: 'http://127.0.0.1:8000/b.html' }));
     expect(names()).toEqual(['Main', 'Web']);
     expect(callback).toHaveBeenCalledTimes(1);
   });
 
-  it('leaves the hardware back key to the screens under it once it is closing', () => {
+  it('leaves the hardware back key to the screens under it once it is closing', async () => {
     // The test stack has no transition: call the handler as a key during the slide-out would.
     const added = jest.spyOn(BackHandler, 'addEventListener');
     const callback = jest.fn();
-    open({ callback });
+    await open({ callback });
     const handler = added.mock.calls.at(-1)?.[1];
     added.mockRestore();
     const key = { type: 'hardwareBackPress', timeStamp: 0 };
-    expect(handler?.(key)).toBe(true);
+    // The first key closes the screen, a navigation: it runs inside act.
+    let first: boolean | null | undefined;
+    act(() => {
+      first = handler?.(key);
+    });
+    expect(first).toBe(true);
     expect(handler?.(key)).toBe(false);
     expect(callback).toHaveBeenCalledTimes(1);
   });

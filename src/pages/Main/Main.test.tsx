@@ -53,8 +53,8 @@ const labels = [
 ] as const;
 
 describe('the main tab frame', () => {
-  it('shows five tabs in order, opening on the home feed, labels tinted by state', () => {
-    renderScreen(Main, { name: 'Main' });
+  it('shows five tabs in order, opening on the home feed, labels tinted by state', async () => {
+    await renderScreen(Main, { name: 'Main' });
     expect(screen.getByText('home feed')).toBeTruthy();
     for (const [name, label] of labels) {
       const text = screen.getAllByText(label).find((node) => (node.type as unknown) === 'Text')!;
@@ -64,8 +64,8 @@ describe('the main tab frame', () => {
     }
   });
 
-  it('shows the selected icon for the active tab only, at 25 by 25, untinted', () => {
-    renderScreen(Main, { name: 'Main' });
+  it('shows the selected icon for the active tab only, at 25 by 25, untinted', async () => {
+    await renderScreen(Main, { name: 'Main' });
     // The bar draws both pictures of a tab and fades between them.
     const visible = screen.UNSAFE_root.findAll(
       (node) =>
@@ -100,8 +100,8 @@ describe('the main tab frame', () => {
     ['HomeTownFenWan', '枫渡人家', 721],
   ])(
     'creates the web tab %s when first chosen, with its class page, and keeps it',
-    (name, label, group) => {
-      renderScreen(Main, { name: 'Main' });
+    async (name, label, group) => {
+      await renderScreen(Main, { name: 'Main' });
       expect(screen.queryByTestId('embedded-web')).toBeNull();
 
       fireEvent.press(tabButton(name));
@@ -115,8 +115,8 @@ describe('the main tab frame', () => {
     },
   );
 
-  it('takes the back key on any tab but Home by switching to Home', () => {
-    renderScreen(Main, { name: 'Main' });
+  it('takes the back key on any tab but Home by switching to Home', async () => {
+    await renderScreen(Main, { name: 'Main' });
     fireEvent.press(tabButton('More'));
     expect(focusedTab()).toBe('More');
 

@@ -88,20 +88,20 @@ describe('the More hub', () => {
       name: 'BrokeNews',
       params: undefined,
     },
-  ])('a press on $what opens $name', ({ press, name, params }) => {
-    renderMore();
+  ])('a press on $what opens $name', async ({ press, name, params }) => {
+    await renderMore();
     fireEvent.press(press());
     expect(opened()).toEqual([{ name, params }]);
   });
 
-  it('does nothing on a press of the "看电视" heading', () => {
-    renderMore();
+  it('does nothing on a press of the "看电视" heading', async () => {
+    await renderMore();
     fireEvent.press(screen.getByText('看电视'));
     expect(opened()).toEqual([]);
   });
 
-  it('shows the headings and texts of its blocks', () => {
-    renderMore();
+  it('shows the headings and texts of its blocks', async () => {
+    await renderMore();
     expect(screen.getByText('我要报料')).toBeTruthy();
     expect(screen.getByText('汇社会百态，为城事发声！')).toBeTruthy();
     expect(
@@ -115,8 +115,8 @@ describe('the More hub', () => {
     ['no login', '', 'user', 'Login'],
     ['a login', 'token-1', 'user', 'User'],
     ['no login', '', 'search', 'Search'],
-  ])("with %s (token %j) the title bar's %s icon opens %s", (_c, token, icon, target) => {
-    renderMore(token);
+  ])("with %s (token %j) the title bar's %s icon opens %s", async (_c, token, icon, target) => {
+    await renderMore(token);
     expect(screen.UNSAFE_getByType(TitleBar).props.title).toBe('更多');
     fireEvent.press(screen.getByTestId(icon === 'user' ? 'title-bar-left' : 'title-bar-right'));
     expect(opened()).toEqual([{ name: target, params: undefined }]);

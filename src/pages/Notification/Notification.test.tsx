@@ -15,8 +15,8 @@ const notice = {
 };
 
 describe('Notification', () => {
-  it('shows the title, divider, cover picture, text and the sign-off over the date', () => {
-    renderScreen(Notification, { name: 'Notification', params: { config: notice } });
+  it('shows the title, divider, cover picture, text and the sign-off over the date', async () => {
+    await renderScreen(Notification, { name: 'Notification', params: { config: notice } });
     const title = screen.getByText(notice.title);
     expect(title).toHaveProp('numberOfLines', 2);
     expect(title).toHaveStyle({ fontSize: 20, fontWeight: 'bold' });
@@ -36,16 +36,16 @@ describe('Notification', () => {
   it.each([
     ['without a notice', undefined],
     ['with a malformed notice', { config: { title: 5, extra: 'x' } as never }],
-  ])('shows an empty page with the divider and the picture box %s', (_name, params) => {
-    renderScreen(Notification, { name: 'Notification', params });
+  ])('shows an empty page with the divider and the picture box %s', async (_name, params) => {
+    await renderScreen(Notification, { name: 'Notification', params });
     expect(screen.UNSAFE_getAllByType(Divider)).toHaveLength(1);
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
     expect(StyleSheet.flatten(screen.getByTestId('notice-picture').props.style).height).toBe(240);
     expect(screen.getByTestId('notice-sign-off').props.children).toBe('\n');
   });
 
-  it('leaves the sign-off line empty when the notice has none', () => {
-    renderScreen(Notification, {
+  it('leaves the sign-off line empty when the notice has none', async () => {
+    await renderScreen(Notification, {
       name: 'Notification',
       params: { config: { ...notice, extra: undefined } },
     });

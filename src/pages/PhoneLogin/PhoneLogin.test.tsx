@@ -23,8 +23,8 @@ function Below() {
   return <Text>below</Text>;
 }
 
-function open() {
-  const result = renderScreen(PhoneLogin, {
+async function open() {
+  const result = await renderScreen(PhoneLogin, {
     name: 'PhoneLogin',
     below: ['Launch'],
     routes: { Launch: Below },
@@ -47,8 +47,8 @@ const message = () => screen.getByTestId('form-error');
 beforeEach(() => loginMock.mockReset());
 
 describe('PhoneLogin', () => {
-  it('limits the inputs to 11 and 32 characters and masks the password', () => {
-    open();
+  it('limits the inputs to 11 and 32 characters and masks the password', async () => {
+    await open();
     expect(screen.getByPlaceholderText('手机号').props.maxLength).toBe(11);
     expect(screen.getByPlaceholderText('密码').props.maxLength).toBe(32);
     expect(screen.getByPlaceholderText('密码').props.secureTextEntry).toBe(true);
@@ -59,7 +59,7 @@ describe('PhoneLogin', () => {
     ['1380000000', 'secret', '手机号格式不正确'],
     ['13800000001', '12345', '密码格式不正确'],
   ])('phone %j and password %j: "%s" and no request', async (phone, password, expected) => {
-    open();
+    await open();
     fill(phone, password);
     await press();
     expect(message()).toHaveTextContent(expected);
@@ -68,7 +68,7 @@ describe('PhoneLogin', () => {
 
   it('sends the texts as typed, stores the login and goes back one screen', async () => {
     loginMock.mockResolvedValue(answer);
-    const { names, store } = open();
+    const { names, store } = await open();
     fill('abcdefghijk', ' 12345');
     await press();
     expect(loginMock).toHaveBeenCalledWith('abcdefghijk', ' 12345');
@@ -85,7 +85,7 @@ describe('PhoneLogin', () => {
 
   it('shows the backend message, keeps the fields, and keeps an old message while the next request runs', async () => {
     loginMock.mockRejectedValueOnce(new ApiError('手机号或密码错误', 'code', { resCode: '1001' }));
-    const { names } = open();
+    const { names } = await open();
     fill('13800000001', 'wrong-one');
     await press();
     expect(message()).toHaveTextContent('手机号或密码错误');
@@ -108,7 +108,7 @@ describe('PhoneLogin', () => {
   it('an answer after the screen has closed still logs in, and nothing else moves', async () => {
     let accept: (value: typeof answer) => void = () => undefined;
     loginMock.mockImplementation(() => new Promise((resolve) => (accept = resolve)));
-    const { names, store, navigation } = open();
+    const { names, store, navigation } = await open();
     fill('13800000001', 'fenwan123');
     await press();
     act(() => navigation.goBack());
@@ -119,8 +119,8 @@ describe('PhoneLogin', () => {
     expect(names()).toEqual(['Launch']);
   });
 
-  it('"找回密码" opens ResetPassword', () => {
-    const { names } = open();
+  it('"找回密码" opens ResetPassword', async () => {
+    const { names } = await open();
     fireEvent.press(screen.getByText('找回密码'));
     expect(names()).toEqual(['Launch', 'PhoneLogin', 'ResetPassword']);
   });

@@ -2,7 +2,7 @@
 // list the two stay close. Run by `npm run bench`, not by the test run.
 import { act, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '@/test/render';
+import { mountScreen } from '@/test/render';
 
 import { Ranking } from '.';
 
@@ -22,7 +22,7 @@ function answerWith(count: number) {
 async function firstRender(count: number): Promise<{ ms: number; drawn: number }> {
   global.fetch = jest.fn(answerWith(count)) as unknown as typeof fetch;
   const started = performance.now();
-  const view = renderScreen(Ranking, { name: 'Ranking' });
+  const view = mountScreen(Ranking, { name: 'Ranking' });
   await act(async () => {});
   const drawn = screen.getAllByTestId('ranking-badge').length;
   const ms = performance.now() - started;

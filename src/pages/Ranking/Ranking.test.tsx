@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { API_ORIGIN } from '@/settings';
-import { renderScreen } from '@/test/render';
+import { renderScreen, settle } from '@/test/render';
 
 import { Ranking } from '.';
 
@@ -23,7 +23,6 @@ function records(count: number) {
 }
 
 const overlay = () => screen.queryByTestId('loading-overlay');
-const settle = () => act(async () => {});
 
 beforeEach(() => {
   fetchMock.mockReset();
@@ -34,7 +33,7 @@ describe('Ranking', () => {
   it('shows the modal overlay until the ranking arrives, then every record with its position', async () => {
     let answer!: (value: unknown) => void;
     fetchMock.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    renderScreen(Ranking, { name: 'Ranking' });
+    await renderScreen(Ranking, { name: 'Ranking' });
     expect(fetchMock).toHaveBeenCalledWith(`${API_ORIGIN}/api/ranking/`, expect.anything());
     expect(overlay()).not.toBeNull();
 
@@ -57,7 +56,7 @@ describe('Ranking', () => {
 
   it('opens a row in the web screen', async () => {
     fetchMock.mockReturnValue(reply({ resCode: '0000', rankings: records(3) }));
-    renderScreen(Ranking, { name: 'Ranking' });
+    await renderScreen(Ranking, { name: 'Ranking' });
     await settle();
     fireEvent.press(screen.getByText('文章2'));
     await settle();
@@ -73,7 +72,7 @@ describe('Ranking', () => {
     ['rankings that are not a list', () => reply({ resCode: '0000', rankings: { a: 1 } })],
   ])('shows an empty list, without the overlay, after %s', async (_name, answer) => {
     fetchMock.mockImplementation(answer);
-    renderScreen(Ranking, { name: 'Ranking' });
+    await renderScreen(Ranking, { name: 'Ranking' });
     await settle();
     expect(overlay()).toBeNull();
     expect(screen.getByTestId('ranking-list')).toBeTruthy();
@@ -84,7 +83,7 @@ describe('Ranking', () => {
     fetchMock.mockReturnValue(
       reply({ resCode: '0000', rankings: [null, { title: { x: 1 }, viewCount: 'many' }, 7] }),
     );
-    renderScreen(Ranking, { name: 'Ranking' });
+    await renderScreen(Ranking, { name: 'Ranking' });
     await settle();
     const badges = screen.getAllByTestId('ranking-badge');
     expect(badges).toHaveLength(1);
@@ -110,7 +109,7 @@ describe('Ranking', () => {
             init.signal.addEventListener('abort', () => reject(new Error('Aborted')));
           }),
       );
-      renderScreen(Ranking, { name: 'Ranking' });
+      await renderScreen(Ranking, { name: 'Ranking' });
       expect(overlay()).not.toBeNull();
       await act(async () => {
         jest.advanceTimersByTime(15_000);
@@ -123,7 +122,7 @@ describe('Ranking', () => {
 
   it('draws only a window of a long ranking', async () => {
     fetchMock.mockReturnValue(reply({ resCode: '0000', rankings: records(10_000) }));
-    renderScreen(Ranking, { name: 'Ranking' });
+    await renderScreen(Ranking, { name: 'Ranking' });
     await settle();
     const drawn = screen.getAllByTestId('ranking-badge').length;
     expect(drawn).toBeGreaterThan(0);

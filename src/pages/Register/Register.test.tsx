@@ -40,8 +40,8 @@ const twins = [
   },
 ] as const;
 
-function open(twin: (typeof twins)[number]) {
-  const result = renderScreen(twin.Screen, {
+async function open(twin: (typeof twins)[number]) {
+  const result = await renderScreen(twin.Screen, {
     name: twin.name,
     below: ['Login'],
     routes: { Login: Below },
@@ -71,8 +71,8 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe.each(twins)('$name', (twin) => {
-  it('shows "+86" beside a phone input without a limit, and limits code and password', () => {
-    open(twin);
+  it('shows "+86" beside a phone input without a limit, and limits code and password', async () => {
+    await open(twin);
     expect(screen.getByText('+86')).toBeTruthy();
     expect(screen.getByPlaceholderText('输入手机号').props.maxLength).toBeUndefined();
     expect(screen.getByPlaceholderText('请输入验证码').props.maxLength).toBe(6);
@@ -84,7 +84,7 @@ describe.each(twins)('$name', (twin) => {
     [{ phone: '13800008001', code: '', password: '12345' }, '密码格式不正确'],
     [{ phone: '13800008001', code: '12345', password: 'secret' }, '短信验证码格式不正确'],
   ])('checks phone, password, code in that order: %j gives "%s"', async (values, expected) => {
-    open(twin);
+    await open(twin);
     fill(values);
     await tap(twin.submit);
     expect(message()).toHaveTextContent(expected);
@@ -93,7 +93,7 @@ describe.each(twins)('$name', (twin) => {
 
   it('sends any 6 characters as the code without a code request, in the order phone, password, code', async () => {
     twin.call.mockResolvedValue(answer);
-    open(twin);
+    await open(twin);
     fill({ phone: '13800008001', code: 'ab cde', password: 'secret' });
     await tap(twin.submit);
     expect(twin.call).toHaveBeenCalledWith('13800008001', 'secret', 'ab cde');
@@ -102,7 +102,7 @@ describe.each(twins)('$name', (twin) => {
   it.each(['1380000800', '138000080012'])(
     '"验证码" with the phone %j: the phone message, no request, no countdown',
     async (phone) => {
-      open(twin);
+      await open(twin);
       fill({ phone });
       await tap('验证码');
       expect(message()).toHaveTextContent('手机号格式不正确');
@@ -114,7 +114,7 @@ describe.each(twins)('$name', (twin) => {
   it('counts down from 60 after a code request, through phone changes and submits, then offers "验证码" again', async () => {
     jest.mocked(getSmsCode).mockResolvedValue({ resCode: '0000' });
     twin.call.mockRejectedValue(new ApiError('验证码无效或已过期，请重新获取', 'code'));
-    open(twin);
+    await open(twin);
     fill({ phone: '13800008001' });
     await tap('验证码');
     expect(getSmsCode).toHaveBeenCalledWith('13800008001');
@@ -135,7 +135,7 @@ describe.each(twins)('$name', (twin) => {
 
   it('a failed code request shows "验证码请求失败", which a later success does not clear', async () => {
     jest.mocked(getSmsCode).mockRejectedValueOnce(new ApiError('验证码发送过于频繁', 'code'));
-    open(twin);
+    await open(twin);
     fill({ phone: '13800008001' });
     await tap('验证码');
     expect(message()).toHaveTextContent('验证码请求失败');
@@ -149,7 +149,7 @@ describe.each(twins)('$name', (twin) => {
 
   it('shows the network text of a failed submit and keeps the fields', async () => {
     twin.call.mockRejectedValue(new ApiError('网络连接失败，请检查网络后重试', 'transport'));
-    const { names } = open(twin);
+    const { names } = await open(twin);
     fill({ phone: '13800008001', code: '123456', password: 'secret' });
     await tap(twin.submit);
     expect(message()).toHaveTextContent('网络连接失败，请检查网络后重试');
@@ -160,7 +160,7 @@ describe.each(twins)('$name', (twin) => {
   it('shows that the request runs and sends no second one while it does', async () => {
     let done!: (value: typeof answer) => void;
     twin.call.mockReturnValue(new Promise((resolve) => (done = resolve)));
-    open(twin);
+    await open(twin);
     fill({ phone: '13800008001', code: '123456', password: 'secret' });
     await tap(twin.submit);
     await tap(twin.submit);
@@ -175,7 +175,7 @@ describe.each(twins)('$name', (twin) => {
 describe('the submit steps', () => {
   it('Register stores the login and goes back one screen', async () => {
     jest.mocked(register).mockResolvedValue(answer);
-    const { names, store } = open(twins[0]);
+    const { names, store } = await open(twins[0]);
     fill({ phone: '13800008001', code: '123456', password: 'secret' });
     await tap('注册');
     expect(store.getState().global).toMatchObject({ userToken: 'token-new', phone: '13800008001' });
@@ -185,7 +185,7 @@ describe('the submit steps', () => {
   it('ResetPassword goes back to a login form that says so, its old error and password gone', async () => {
     jest.mocked(resetPassword).mockResolvedValue({ resCode: '0000' });
     jest.mocked(login).mockRejectedValue(new ApiError('密码错误', 'code'));
-    const { navigation, store } = renderScreen(PhoneLogin, {
+    const { navigation, store } = await renderScreen(PhoneLogin, {
       name: 'PhoneLogin',
       routes: { ResetPassword },
     });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { API_ORIGIN } from '@/settings';
-import { renderScreen } from '@/test/render';
+import { renderScreen, settle } from '@/test/render';
 
 import { Search } from '.';
 
@@ -19,7 +19,6 @@ const hit = (title: string, id: number) => ({
 });
 
 const overlay = () => screen.queryByTestId('loading-overlay');
-const settle = () => act(async () => {});
 const field = () => screen.getByPlaceholderText('关键字');
 const go = () => fireEvent.press(screen.getByText('搜索'));
 const requested = () => fetchMock.mock.calls.map(([url]) => String(url));
@@ -32,7 +31,7 @@ beforeEach(() => {
 describe('Search', () => {
   it('starts empty, with no "no hits" line, and searches on "搜索" or the keyboard\'s key', async () => {
     fetchMock.mockReturnValue(reply({ resCode: '0000', result: [hit('芬湾江水质持续向好', 1)] }));
-    renderScreen(Search, { name: 'Search' });
+    await renderScreen(Search, { name: 'Search' });
     expect(screen.queryAllByTestId('search-result')).toHaveLength(0);
     expect(screen.queryByTestId('search-empty')).toBeNull();
     expect(field().props.placeholderTextColor).toBe('#AAA');
@@ -58,7 +57,7 @@ describe('Search', () => {
     ],
   ])('says so after a search with %s', async (_name, answer, text) => {
     fetchMock.mockImplementation(answer);
-    renderScreen(Search, { name: 'Search' });
+    await renderScreen(Search, { name: 'Search' });
     go();
     await settle();
     expect(screen.getByTestId('search-empty')).toHaveTextContent(text);
@@ -70,7 +69,7 @@ describe('Search', () => {
     ['query characters and a blank', ' R&B #1 +50%=x ', '%20R%26B%20%231%20%2B50%25%3Dx%20'],
   ])('sends the keyword as typed for %s', async (_name, typed, query) => {
     fetchMock.mockReturnValue(reply({ resCode: '0000', result: [] }));
-    renderScreen(Search, { name: 'Search' });
+    await renderScreen(Search, { name: 'Search' });
     if (typed !== undefined) {
       fireEvent.changeText(field(), 'x');
       fireEvent.changeText(field(), typed);
@@ -87,7 +86,7 @@ describe('Search', () => {
         reply({ resCode: '0000', result: [hit('第一次', 1), hit('第一次之二', 2)] }),
       )
       .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-    renderScreen(Search, { name: 'Search' });
+    await renderScreen(Search, { name: 'Search' });
     go();
     await settle();
     expect(screen.getAllByTestId('search-result')).toHaveLength(2);
@@ -116,7 +115,7 @@ describe('Search', () => {
     ['an answer without result', () => reply({ resCode: '0000' })],
   ])('shows an empty list after %s', async (_name, failure) => {
     fetchMock.mockReturnValueOnce(reply({ resCode: '0000', result: [hit('旧结果', 1)] }));
-    renderScreen(Search, { name: 'Search' });
+    await renderScreen(Search, { name: 'Search' });
     go();
     await settle();
     fetchMock.mockImplementationOnce(failure);

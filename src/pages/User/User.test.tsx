@@ -18,8 +18,8 @@ function Below() {
   return <Text>below</Text>;
 }
 
-function open(preloaded: Partial<typeof profile> = profile) {
-  const result = renderScreen(User, {
+async function open(preloaded: Partial<typeof profile> = profile) {
+  const result = await renderScreen(User, {
     name: 'User',
     preloaded,
     below: ['Main'],
@@ -46,8 +46,8 @@ describe('isAdministrator', () => {
 });
 
 describe('the personal centre', () => {
-  it('shows the profile from the store and follows its changes', () => {
-    const { store } = open();
+  it('shows the profile from the store and follows its changes', async () => {
+    const { store } = await open();
     expect(screen.getByText('芬湾听众')).toBeTruthy();
     expect(screen.getByText('爱听广播的老街坊')).toBeTruthy();
     expect(screen.getByTestId('user-avatar').props.source).toEqual({ uri: profile.avatar });
@@ -61,16 +61,16 @@ describe('the personal centre', () => {
     expect(screen.getByTestId('user-avatar').props.source).toBeUndefined();
   });
 
-  it('a user who is not an administrator sees three rows', () => {
-    open();
+  it('a user who is not an administrator sees three rows', async () => {
+    await open();
     expect(screen.getByText('我的收藏')).toBeTruthy();
     expect(screen.getByText('联系我们')).toBeTruthy();
     expect(screen.getByText('关于我们')).toBeTruthy();
     expect(screen.queryByText('直播管理')).toBeNull();
   });
 
-  it('an administrator also sees "直播管理", which opens the live-management page', () => {
-    const { routes } = open({ ...profile, phone: '13900000001' });
+  it('an administrator also sees "直播管理", which opens the live-management page', async () => {
+    const { routes } = await open({ ...profile, phone: '13900000001' });
     fireEvent.press(screen.getByText('直播管理'));
     const top = routes()[routes().length - 1];
     expect([top.name, top.params]).toEqual(['Web', { url: LIVE_MANAGEMENT_URL }]);
@@ -83,20 +83,20 @@ describe('the personal centre', () => {
     ['我的收藏', 'Favourite'],
     ['联系我们', 'ContactUs'],
     ['关于我们', 'About'],
-  ])('"%s" opens %s', (title, route) => {
-    const { routes } = open();
+  ])('"%s" opens %s', async (title, route) => {
+    const { routes } = await open();
     fireEvent.press(screen.getByText(title));
     expect(routes().map((entry) => entry.name)).toEqual(['Main', 'User', route]);
   });
 
-  it('the profile block opens UserInfo', () => {
-    const { routes } = open();
+  it('the profile block opens UserInfo', async () => {
+    const { routes } = await open();
     fireEvent.press(screen.getByTestId('user-profile'));
     expect(routes().map((entry) => entry.name)).toEqual(['Main', 'User', 'UserInfo']);
   });
 
-  it('"退出登录" forgets the login on the phone and goes back', () => {
-    const { store, routes } = open();
+  it('"退出登录" forgets the login on the phone and goes back', async () => {
+    const { store, routes } = await open();
     fireEvent.press(screen.getByText('退出登录'));
     expect(store.getState().global).toMatchObject({
       userToken: '',
@@ -108,8 +108,8 @@ describe('the personal centre', () => {
     expect(routes().map((entry) => entry.name)).toEqual(['Main']);
   });
 
-  it('an empty avatar is an empty circle, and odd profile values show as empty texts', () => {
-    open({ ...profile, avatar: '', username: null as unknown as string });
+  it('an empty avatar is an empty circle, and odd profile values show as empty texts', async () => {
+    await open({ ...profile, avatar: '', username: null as unknown as string });
     expect(screen.getByTestId('user-avatar').props.source).toBeUndefined();
     expect(screen.queryByText('芬湾听众')).toBeNull();
   });

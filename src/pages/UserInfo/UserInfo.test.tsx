@@ -35,8 +35,8 @@ function Below() {
   return <Text>personal centre</Text>;
 }
 
-function open(preloaded: Partial<typeof profile> = profile) {
-  const result = renderScreen(UserInfo, {
+async function open(preloaded: Partial<typeof profile> = profile) {
+  const result = await renderScreen(UserInfo, {
     name: 'UserInfo',
     preloaded,
     below: ['User'],
@@ -60,8 +60,8 @@ beforeEach(() => {
 });
 
 describe('UserInfo', () => {
-  it('shows its title, the copied profile and the phone that cannot be edited', () => {
-    const { store } = open();
+  it('shows its title, the copied profile and the phone that cannot be edited', async () => {
+    const { store } = await open();
     expect(screen.getByText('用户信息')).toBeTruthy();
     expect(screen.getByText('完成')).toBeTruthy();
     expect(shownAvatar()).toEqual({ uri: profile.avatar });
@@ -77,7 +77,7 @@ describe('UserInfo', () => {
   });
 
   it('"完成" without changes saves the same values under the loading flag, merges the answer and goes back', async () => {
-    const { store, names } = open();
+    const { store, names } = await open();
     const loading: boolean[] = [];
     edit.mockImplementation(async ({ avatar, description }) => {
       loading.push(store.getState().global.showLoading);
@@ -102,7 +102,7 @@ describe('UserInfo', () => {
 
   it('sends an empty name and description unchanged', async () => {
     edit.mockResolvedValue({ resCode: '0000' });
-    open();
+    await open();
     fireEvent.changeText(screen.getByPlaceholderText('用户名'), '');
     fireEvent.changeText(screen.getByPlaceholderText('自我介绍'), '');
     await press('完成');
@@ -111,7 +111,7 @@ describe('UserInfo', () => {
 
   it('a refused save closes the screen and keeps the old profile', async () => {
     edit.mockRejectedValue(new ApiError('登录已过期', 'code', { resCode: '1001' }));
-    const { store, names } = open();
+    const { store, names } = await open();
     fireEvent.changeText(screen.getByPlaceholderText('用户名'), '新名字');
     await press('完成');
     expect(store.getState().global).toMatchObject({ username: '芬湾听众', showLoading: false });
@@ -123,7 +123,7 @@ describe('UserInfo', () => {
     picker.mockResolvedValue({ data: 'SlBFRw==', width: 800, height: 600 });
     upload.mockResolvedValue(NEW_AVATAR);
     edit.mockResolvedValue({ resCode: '0000' });
-    const { store } = open();
+    const { store } = await open();
     await press('头像');
     expect(picker).toHaveBeenCalledWith({
       title: '选择头像',
@@ -148,7 +148,7 @@ describe('UserInfo', () => {
     ['the picker fails', { error: 'no camera' }],
   ])('nothing is uploaded when %s', async (_name, answer) => {
     picker.mockResolvedValue(answer);
-    open();
+    await open();
     await press('头像');
     expect(upload).not.toHaveBeenCalled();
     expect(shownAvatar()).toEqual({ uri: profile.avatar });
@@ -157,7 +157,7 @@ describe('UserInfo', () => {
   it('uploads a photo left waiting in the picker when the screen opens, not yet saved', async () => {
     pending.mockResolvedValue({ data: 'UEVORA==', width: 800, height: 800 });
     upload.mockResolvedValue(NEW_AVATAR);
-    const { store } = open();
+    const { store } = await open();
     await act(async () => {});
     expect(pending).toHaveBeenCalledWith(expect.objectContaining({ maxWidth: 800, quality: 0.75 }));
     expect(upload).toHaveBeenCalledWith('UEVORA==');
@@ -170,7 +170,7 @@ describe('UserInfo', () => {
     ['the waiting pick failed', { error: 'the picture could not be encoded' }],
   ])('opens with the old avatar when %s', async (_name, answer) => {
     pending.mockResolvedValue(answer);
-    open();
+    await open();
     await act(async () => {});
     expect(upload).not.toHaveBeenCalled();
     expect(shownAvatar()).toEqual({ uri: profile.avatar });
@@ -179,7 +179,7 @@ describe('UserInfo', () => {
   it('a failed or refused upload leaves the avatar as it was', async () => {
     picker.mockResolvedValue({ data: 'QUJD', width: 1, height: 1 });
     upload.mockRejectedValue(new Error('只能上传JPEG、PNG、GIF或WebP图片'));
-    open();
+    await open();
     await press('头像');
     expect(shownAvatar()).toEqual({ uri: profile.avatar });
   });
@@ -189,7 +189,7 @@ describe('UserInfo', () => {
     let finish: (path: string) => void = () => undefined;
     upload.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
     edit.mockResolvedValue({ resCode: '0000' });
-    const { names, store } = open();
+    const { names, store } = await open();
     await press('头像');
     await press('完成');
     expect(edit).toHaveBeenCalledWith(expect.objectContaining({ avatar: profile.avatar }));
@@ -201,7 +201,7 @@ describe('UserInfo', () => {
   it('leaving by the back arrow after an upload saves nothing', async () => {
     picker.mockResolvedValue({ data: 'QUJD', width: 1, height: 1 });
     upload.mockResolvedValue(NEW_AVATAR);
-    const { store, navigation, names } = open();
+    const { store, navigation, names } = await open();
     await press('头像');
     act(() => navigation.goBack());
     expect(edit).not.toHaveBeenCalled();
@@ -209,8 +209,8 @@ describe('UserInfo', () => {
     expect(names()).toEqual(['User']);
   });
 
-  it('an empty avatar shows an empty circle', () => {
-    open({ ...profile, avatar: '' });
+  it('an empty avatar shows an empty circle', async () => {
+    await open({ ...profile, avatar: '' });
     expect(shownAvatar()).toBeUndefined();
   });
 });

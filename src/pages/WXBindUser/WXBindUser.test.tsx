@@ -29,8 +29,8 @@ function Page() {
   return <Text>page</Text>;
 }
 
-function open(params: RootStackParamList['WXBindUser'] = { token: 'bind-1' }) {
-  const result = renderScreen(WXBindUser, {
+async function open(params: RootStackParamList['WXBindUser'] = { token: 'bind-1' }) {
+  const result = await renderScreen(WXBindUser, {
     name: 'WXBindUser',
     params,
     below: ['Launch'],
@@ -59,8 +59,8 @@ beforeEach(() => {
 });
 
 describe('WXBindUser', () => {
-  it('opens on "没有账号" before "已有账号"', () => {
-    open();
+  it('opens on "没有账号" before "已有账号"', async () => {
+    await open();
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((item) => within(item).getAllByText(/账号/)[0].props.children)).toEqual([
       '没有账号',
@@ -76,7 +76,7 @@ describe('WXBindUser', () => {
       [{ phone: '13800008002', code: '', password: '12345' }, '密码格式不正确'],
       [{ phone: '13800008002', code: '1234', password: 'secret' }, '短信验证码格式不正确'],
     ])('checks %j: "%s"', async ({ phone, code, password }, expected) => {
-      open();
+      await open();
       fill('输入手机号', phone);
       fill('请输入验证码', code);
       fill('密码', password);
@@ -87,7 +87,7 @@ describe('WXBindUser', () => {
 
     it('binds a new account with the code and the token; any refusal reads "注册失败"', async () => {
       bind.mockRejectedValue(new ApiError('该手机号已注册，请直接登录', 'code'));
-      open();
+      await open();
       fill('输入手机号', '13800008002');
       fill('请输入验证码', '654321');
       fill('密码', 'secret');
@@ -106,7 +106,7 @@ describe('WXBindUser', () => {
   describe('"已有账号"', () => {
     it('binds an existing account without any smsCode member; any refusal reads "账号密码错误或用户不存在"', async () => {
       bind.mockRejectedValue(new ApiError('Network request failed', 'transport'));
-      open();
+      await open();
       tab('已有账号');
       fill('手机号', '13800000002');
       fill('密码', 'fenwan123');
@@ -118,15 +118,15 @@ describe('WXBindUser', () => {
     });
 
     it('checks the phone before the password', async () => {
-      open();
+      await open();
       tab('已有账号');
       fill('密码', '123');
       await tap('登录');
       expect(screen.getByText('手机号格式不正确')).toBeTruthy();
     });
 
-    it('"找回密码" opens ResetPassword above the binding screen', () => {
-      const { names } = open();
+    it('"找回密码" opens ResetPassword above the binding screen', async () => {
+      const { names } = await open();
       tab('已有账号');
       fireEvent.press(screen.getByText('找回密码'));
       expect(names()).toEqual(['Launch', 'WXBindUser', 'ResetPassword']);
@@ -135,7 +135,7 @@ describe('WXBindUser', () => {
 
   it('sends the empty text as token when the screen has none', async () => {
     bind.mockRejectedValue(new Error('x'));
-    open({});
+    await open({});
     tab('已有账号');
     fill('手机号', '13800000002');
     fill('密码', 'fenwan123');
@@ -145,7 +145,7 @@ describe('WXBindUser', () => {
 
   it('keeps what was typed and the countdown while the other tab is shown', async () => {
     jest.mocked(getSmsCode).mockResolvedValue({ resCode: '0000' });
-    open();
+    await open();
     fill('输入手机号', '13800008002');
     await tap('验证码');
     tab('已有账号');
@@ -158,7 +158,7 @@ describe('WXBindUser', () => {
 
   it('from the launch screen: a binding ends in Main, logged in', async () => {
     bind.mockResolvedValue(answer);
-    const { names, store } = open();
+    const { names, store } = await open();
     tab('已有账号');
     fill('手机号', '13800008002');
     fill('密码', 'secret');
@@ -170,7 +170,7 @@ describe('WXBindUser', () => {
   it('from a Login with a callback: both screens close and the callback runs once', async () => {
     bind.mockResolvedValue(answer);
     const callback = jest.fn();
-    const result = renderScreen(Page, {
+    const result = await renderScreen(Page, {
       name: 'Web',
       below: ['Main'],
       routes: { Login, WXBindUser },

@@ -4,7 +4,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { DEFAULT_SHARE_DESCRIPTION, shareMessage } from '@/components/ShareView';
 import type { WebViewHandle, WebViewProps } from '@/components/WebView/types';
 import { CONTENT_8080_ORIGIN, CONTENT_ORIGIN } from '@/settings';
-import { renderScreen } from '@/test/render';
+import { renderScreen, settle } from '@/test/render';
 import wechat from '@/wechat';
 
 import { Web } from '.';
@@ -69,13 +69,14 @@ function posted(): unknown[] {
 const MainStandIn = () => null;
 
 /** Pushes `Web` over the main frame, as the app does after start. */
-function open(url = STATION_PAGE, preloaded = {}) {
-  const result = renderScreen(MainStandIn as never, {
+async function open(url = STATION_PAGE, preloaded = {}) {
+  const result = await renderScreen(MainStandIn as never, {
     name: 'Main',
     routes: { Web: Web as never },
     preloaded,
   });
   act(() => result.navigation.navigate('Web', { url }));
+  await settle();
   navigateTo(url);
   return result;
 }
@@ -86,7 +87,7 @@ function pressBack() {
   });
 }
 
-const routes = (navigation: ReturnType<typeof open>['navigation']) =>
+const routes = (navigation: Awaited<ReturnType<typeof open>>['navigation']) =>
   navigation.getRootState()?.routes.map((route) => route.name);
 
 beforeEach(() => {
@@ -96,16 +97,16 @@ beforeEach(() => {
 });
 
 describe('getUserToken', () => {
-  it('answers a station page with the user’s four texts, indented JSON', () => {
-    open(STATION_PAGE, USER);
+  it('answers a station page with the user’s four texts, indented JSON', async () => {
+    await open(STATION_PAGE, USER);
     send({ method: 'getUserToken', data: {} });
     expect(mockView.handle.postMessage).toHaveBeenCalledWith(
       JSON.stringify({ method: 'getUserToken', data: USER }, null, 2),
     );
   });
 
-  it('answers a guest with four empty strings', () => {
-    open(`${CONTENT_8080_ORIGIN}/LiveVideoServer/app_login.jsp?groupId=731`);
+  it('answers a guest with four empty strings', async () => {
+    await open(`${CONTENT_8080_ORIGIN}/LiveVideoServer/app_login.jsp?groupId=731`);
     send({ method: 'getUserToken' }, CONTENT_8080_ORIGIN);
     expect(posted()).toEqual([
       { method: 'getUserToken', data: { userToken: '', phone: '', avatar: '', username: '' } },
@@ -120,8 +121,8 @@ describe('getUserToken', () => {
     ['a blank page', 'about:blank', 'about:blank'],
     ['a data page', STATION_PAGE, 'data:text/html,x'],
     ['an opaque sender', STATION_PAGE, 'null'],
-  ])('gives %s nothing', (_name, page, sender) => {
-    open(page, USER);
+  ])('gives %s nothing', async (_name, page, sender) => {
+    await open(page, USER);
     navigateTo(page);
     send({ method: 'getUserToken' }, sender);
     expect(mockView.handle.postMessage).not.toHaveBeenCalled();
@@ -138,7 +139,7 @@ describe.each([
 ])('from %s', (_name, page, sender) => {
   it.each(['wxPay', 'login'])('"%s" is logged and dropped', async (method) => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-    const { navigation } = open(page, USER);
+    const { navigation } = await open(page, USER);
     send({ method, data: { prepayId: 'wx1' } }, sender);
     await act(async () => undefined);
     expect(sdk.isWXAppInstalled).not.toHaveBeenCalled();
@@ -161,7 +162,7 @@ describe('replies after the page has moved', () => {
   ])('%s', async (_name, next, count) => {
     let finish: (answer: unknown) => void = () => undefined;
     sdk.pay.mockReturnValue(new Promise((resolve) => (finish = resolve)));
-    const { navigation } = open(STATION_PAGE, USER);
+    const { navigation } = await open(STATION_PAGE, USER);
     send({ method: 'wxPay', data: {} });
     send({ method: 'login' });
     const { callback } = navigation.getCurrentRoute()!.params as { callback: () => void };
@@ -176,8 +177,8 @@ describe('replies after the page has moved', () => {
 });
 
 describe('login', () => {
-  it('opens Login and tells the same page when Login closes, even without a login', () => {
-    const { navigation } = open();
+  it('opens Login and tells the same page when Login closes, even without a login', async () => {
+    const { navigation } = await open();
     send({ method: 'login' });
     const route = navigation.getCurrentRoute()!;
     expect(route.name).toBe('Login');
@@ -185,8 +186,8 @@ describe('login', () => {
     expect(posted()).toEqual([{ method: 'login' }]);
   });
 
-  it('drops the notice when another origin’s page is shown by then', () => {
-    const { navigation } = open();
+  it('drops the notice when another origin’s page is shown by then', async () => {
+    const { navigation } = await open();
     send({ method: 'login' });
     const { callback } = navigation.getCurrentRoute()!.params as { callback: () => void };
     navigateTo(OUTSIDE_PAGE);
@@ -203,7 +204,7 @@ describe('wxPay', () => {
   ])('posts the result of a payment that was %s', async (_name, answer, result) => {
     if (answer instanceof Error) sdk.pay.mockRejectedValue(answer);
     else sdk.pay.mockResolvedValue(answer);
-    open();
+    await open();
     const request = { partnerId: '1900000109', prepayId: 'wx1', sign: 'S' };
     send({ method: 'wxPay', data: request });
     await act(async () => undefined);
@@ -213,7 +214,7 @@ describe('wxPay', () => {
 
   it('posts "-2" without WeChat and never pays', async () => {
     sdk.isWXAppInstalled.mockResolvedValue(false);
-    open();
+    await open();
     send({ method: 'wxPay', data: {} });
     await act(async () => undefined);
     expect(sdk.pay).not.toHaveBeenCalled();
@@ -223,7 +224,7 @@ describe('wxPay', () => {
   it('drops a result that comes after the screen has closed', async () => {
     let finish: (answer: unknown) => void = () => undefined;
     sdk.pay.mockReturnValue(new Promise((resolve) => (finish = resolve)));
-    const { navigation } = open();
+    const { navigation } = await open();
     send({ method: 'wxPay', data: {} });
     await act(async () => undefined);
     act(() => navigation.goBack());
@@ -233,8 +234,8 @@ describe('wxPay', () => {
 });
 
 describe('openNewWeb', () => {
-  it('loads a new web address in this same stack screen', () => {
-    const { navigation } = open();
+  it('loads a new web address in this same stack screen', async () => {
+    const { navigation } = await open();
     const next = `${CONTENT_ORIGIN}/LiveVideoServer/news/2.html`;
     send({ method: 'openNewWeb', data: { url: next } });
     expect(routes(navigation)).toEqual(['Main', 'Web']);
@@ -242,8 +243,8 @@ describe('openNewWeb', () => {
     expect(mockView.handle.loadUrl).not.toHaveBeenCalled();
   });
 
-  it('loads the screen’s own address again after the page has moved on', () => {
-    const { navigation } = open();
+  it('loads the screen’s own address again after the page has moved on', async () => {
+    const { navigation } = await open();
     navigateTo(`${CONTENT_ORIGIN}/LiveVideoServer/news/2.html`, { canGoBack: true });
     send({ method: 'openNewWeb', data: { url: STATION_PAGE } });
     expect(routes(navigation)).toEqual(['Main', 'Web']);
@@ -255,8 +256,8 @@ describe('openNewWeb', () => {
     'data:text/html,x',
     'file:///sdcard/a.html',
     'intent://x#Intent;end',
-  ])('ignores %s', (url) => {
-    const { navigation } = open();
+  ])('ignores %s', async (url) => {
+    const { navigation } = await open();
     send({ method: 'openNewWeb', data: { url } });
     expect(routes(navigation)).toEqual(['Main', 'Web']);
     expect(mockView.props!.source.uri).toBe(STATION_PAGE);
@@ -266,30 +267,31 @@ describe('openNewWeb', () => {
 describe('title and header', () => {
   const STREAM = 'http://127.0.0.1:8090/LiveVideoServer/streams/s12/fwtv1/live.m3u8';
 
-  function openWith(params: { url: string; title?: string }) {
-    const result = renderScreen(MainStandIn as never, {
+  async function openWith(params: { url: string; title?: string }) {
+    const result = await renderScreen(MainStandIn as never, {
       name: 'Main',
       routes: { Web: Web as never },
     });
     act(() => result.navigation.navigate('Web', params));
+    await settle();
     return result;
   }
-  const headerTitle = (navigation: ReturnType<typeof open>['navigation']) =>
+  const headerTitle = (navigation: Awaited<ReturnType<typeof open>>['navigation']) =>
     (navigation.getCurrentRoute()!.params as { title?: string }).title;
 
-  it('shows the channel’s name for a stream when the opener gives it, else the file name', () => {
-    const named = openWith({ url: STREAM, title: '新闻综合' });
+  it('shows the channel’s name for a stream when the opener gives it, else the file name', async () => {
+    const named = await openWith({ url: STREAM, title: '新闻综合' });
     navigateTo(STREAM, { title: 'live.m3u8' });
     expect(headerTitle(named.navigation)).toBe('新闻综合');
     named.unmount();
 
-    const bare = openWith({ url: STREAM });
+    const bare = await openWith({ url: STREAM });
     navigateTo(STREAM, { title: 'live.m3u8' });
     expect(headerTitle(bare.navigation)).toBe('live.m3u8');
   });
 
-  it('keeps a meaningful title when the page fails to load', () => {
-    const { navigation } = openWith({ url: 'http://127.0.0.1:8099/ad/1.html' });
+  it('keeps a meaningful title when the page fails to load', async () => {
+    const { navigation } = await openWith({ url: 'http://127.0.0.1:8099/ad/1.html' });
     // The platform reports the failed load with the error page's own title.
     navigateTo('http://127.0.0.1:8099/ad/1.html', { title: 'Webpage not available' });
     act(() => mockView.props!.onError!());
@@ -302,8 +304,8 @@ describe('title and header', () => {
     expect(headerTitle(navigation)).toBe('广告');
   });
 
-  it('opens a new window the "openNewWeb" way, web addresses only', () => {
-    const { navigation } = open();
+  it('opens a new window the "openNewWeb" way, web addresses only', async () => {
+    const { navigation } = await open();
     act(() => mockView.props!.onOpenWindow!('tel:110'));
     expect(mockView.props!.source.uri).toBe(STATION_PAGE);
     act(() => mockView.props!.onOpenWindow!(STREAM));
@@ -311,16 +313,16 @@ describe('title and header', () => {
     expect(mockView.props!.source.uri).toBe(STREAM);
   });
 
-  it('sets the header title from the page and from the navigation state', () => {
-    const { navigation } = open();
+  it('sets the header title from the page and from the navigation state', async () => {
+    const { navigation } = await open();
     send({ method: 'title', data: { title: '今日新闻' } });
     expect(navigation.getCurrentRoute()!.params).toMatchObject({ title: '今日新闻' });
     navigateTo(STATION_PAGE, { title: '第二页' });
     expect(navigation.getCurrentRoute()!.params).toMatchObject({ title: '第二页' });
   });
 
-  it('back steps through the page’s history, then closes; "关闭" closes at once', () => {
-    const { navigation } = open();
+  it('back steps through the page’s history, then closes; "关闭" closes at once', async () => {
+    const { navigation } = await open();
     navigateTo(STATION_PAGE, { canGoBack: true });
     pressBack();
     expect(mockView.handle.goBack).toHaveBeenCalledTimes(1);
@@ -330,8 +332,8 @@ describe('title and header', () => {
     expect(routes(navigation)).toEqual(['Main']);
   });
 
-  it('closes on the back key when the page has no history', () => {
-    const { navigation } = open();
+  it('closes on the back key when the page has no history', async () => {
+    const { navigation } = await open();
     pressBack();
     expect(mockView.handle.goBack).not.toHaveBeenCalled();
     expect(routes(navigation)).toEqual(['Main']);
@@ -339,7 +341,7 @@ describe('title and header', () => {
 });
 
 it('shares what the page set; a later page title replaces only the share title', async () => {
-  const { navigation } = open();
+  const { navigation } = await open();
   send({ method: 'title', data: { title: '页面' } });
   send({
     method: 'setShareInfo',
@@ -369,8 +371,8 @@ it('shares what the page set; a later page title replaces only the share title',
   expect(sdk.shareToTimeline.mock.lastCall[0].description).toBe(DEFAULT_SHARE_DESCRIPTION);
 });
 
-it('shows the loading view from load start to load end or error', () => {
-  open();
+it('shows the loading view from load start to load end or error', async () => {
+  await open();
   expect(screen.getByTestId('simple-loading')).toBeTruthy();
   act(() => mockView.props!.onLoadEnd!());
   expect(screen.queryByTestId('simple-loading')).toBeNull();
@@ -380,8 +382,8 @@ it('shows the loading view from load start to load end or error', () => {
   expect(screen.queryByTestId('simple-loading')).toBeNull();
 });
 
-it('drops bad page messages without posting or crashing', () => {
-  open(STATION_PAGE, USER);
+it('drops bad page messages without posting or crashing', async () => {
+  await open(STATION_PAGE, USER);
   for (const text of [
     'not json',
     '[]',
@@ -396,10 +398,10 @@ it('drops bad page messages without posting or crashing', () => {
   expect(screen.getByTestId('simple-loading')).toBeTruthy();
 });
 
-it('embedded in a tab it takes no back key and opens pages and Login over the main frame', () => {
+it('embedded in a tab it takes no back key and opens pages and Login over the main frame', async () => {
   const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
   const Tab = () => <Web url={STATION_PAGE} isHome />;
-  const { navigation } = renderScreen(Tab as never, { name: 'Main' });
+  const { navigation } = await renderScreen(Tab as never, { name: 'Main' });
   navigateTo(STATION_PAGE, { canGoBack: true });
   pressBack();
   expect(mockView.handle.goBack).not.toHaveBeenCalled();
