@@ -38,7 +38,7 @@ test.describe('ranking and notices', () => {
     expect(await badges.allInnerTexts()).toEqual(rankings.map((_, index) => String(index + 1)));
     for (const [index, record] of rankings.entries()) {
       // The row's name carries its place and its click count.
-      const name = `第${index + 1}名，${record.title}，点击量 ${record.viewCount}`;
+      const name = `${index + 1}，${record.title}，点击量 ${record.viewCount}`;
       const row = list.getByRole('button', { name, exact: true });
       await expect(row).toContainText(`点击量 ${record.viewCount}`);
       if (index >= 3) break;
@@ -46,7 +46,7 @@ test.describe('ranking and notices', () => {
     // The description is not part of this list.
     await expect(list.getByText(String(rankings[0]!.description), { exact: true })).toHaveCount(0);
 
-    await list.getByRole('button', { name: new RegExp(`^第2名，`) }).click();
+    await list.getByRole('button', { name: /^2，/ }).click();
     await expectWebView(page, rankings[1]!.url);
   });
 
@@ -87,8 +87,7 @@ test.describe('long lists scroll to their last row', () => {
     await passAsGuest(page);
     await page.getByRole('link', { name: '排行榜更多' }).click();
     const list = page.getByTestId('ranking-list');
-    const row = (place: number) =>
-      list.getByRole('button', { name: new RegExp(`^第${place}名，`) });
+    const row = (place: number) => list.getByRole('button', { name: new RegExp(`^${place}，`) });
     await expect(row(1)).toBeVisible();
     await wheelTo(page, list, row(count));
 

@@ -191,12 +191,12 @@ test.describe('pages that fail and pages from outside', () => {
   }) => {
     const adv = (await station.apiGet('/api/home/')).adv as { url: string };
     await passAsGuest(page);
-    const appUrl = page.url();
     const tab = await tabPage(page);
     await postFromPage(tab, { method: 'openNewWeb', data: { url: adv.url } });
     const outside = await frameOf(page, new URL(adv.url).pathname);
     const title = (await outside.locator('#title').textContent())!.trim();
     await expect(header(page, title)).toBeVisible();
+    const appUrl = page.url();
 
     const payments = (await station.wechatLog()).payments.length;
     await postFromPage(outside, { method: 'wxPay', data: { prepayId: 'wx-outside' } });
