@@ -12,15 +12,14 @@ import { serveStatic } from './serve';
 const root = path.resolve(__dirname, '..');
 const E2E_RATE_LIMIT = { max: 10_000, windowMs: 60_000 };
 
+/** The export exactly as `npm run build:web` makes it, with settings for this run. */
 function exportWeb(outDir: string, env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
       [
-        require.resolve('expo/bin/cli', { paths: [root] }),
-        'export',
-        '-p',
-        'web',
+        require.resolve('tsx/cli', { paths: [root] }),
+        path.join(root, 'scripts', 'build-web.ts'),
         '--output-dir',
         outDir,
         '--clear',

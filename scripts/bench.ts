@@ -1,14 +1,46 @@
-// npm run bench: start-up and answer times of the station stand-in, and the browser bundle's size.
+// npm run bench: every speed figure of the browser build and the stand-in, each beside its anchor
+// measured in the same run (a static page with the same texts and pictures served by the same
+// server, a bare fastify route sending the same bytes). Chromium at 390×844 on loopback.
+import autocannon from 'autocannon';
+import Fastify from 'fastify';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from '@playwright/test';
 
-import { startStation } from '../station/server';
+import { findChromium } from '../e2e/chromium';
+import { serveStatic } from '../e2e/serve';
+import { startStation, type RunningStation } from '../station/server';
+
+import { buildWeb } from './build-web';
+
+const VIEWPORT = { width: 390, height: 844 };
+// --quick: the browser and stand-in figures only (no timing of a second export, no Lighthouse).
+const QUICK = process.argv.includes('--quick');
+const RUNS = 7;
+const root = path.resolve(__dirname, '..');
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+};
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const ratio = (value: number, anchor: number) => `${(value / anchor).toFixed(2)}×`;
 
 function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
 }
 
 async function timeRequests(url: string, count: number): Promise<number[]> {
@@ -29,11 +61,230 @@ function filesUnder(dir: string): string[] {
   });
 }
 
+function timeExport(outDir: string, env: NodeJS.ProcessEnv, build: () => void): number {
+  rmSync(outDir, { recursive: true, force: true });
+  const started = performance.now();
+  build();
+  return (performance.now() - started) / 1000;
+}
+
+/** A page with the launch screen's texts and pictures and nothing else: the start's anchor. */
+function writeAnchorPages(dist: string) {
+  const picture = (name: string) => {
+    const dir = path.join(dist, 'assets', 'src', 'components', 'Entrance', 'images');
+    const file = readdirSync(dir).find((f) => f.startsWith(`${name}.`) && !f.includes('@'))!;
+    return `/assets/src/components/Entrance/images/${file}`;
+  };
+  const dir = path.join(dist, '__bench');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(
+    path.join(dir, 'launch.html'),
+    `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>FenWanTV</title>
+<style>body{margin:0;font-family:sans-serif;display:flex;flex-direction:column;height:100vh}
+main{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center}
+button{width:80%;height:44px;margin-top:20px;border:1px solid #213752;background:#fff;color:#213752}
+footer{display:flex;padding-bottom:40px}footer span{flex:1;text-align:center}</style></head>
+<body><main><img src="${picture('logo')}" width="80" height="80" alt="青梧">
+<img src="${picture('app_name')}" width="60" height="31.5" alt="" style="margin:16px 0 40px">
+<button>登录</button><button>注册</button></main>
+<footer><span>微信登录</span><span>游客</span></footer></body></html>`,
+  );
+}
+
+/** Time from navigation start to the first paint and to the launch screen's texts, in the page. */
+async function startFigures(browser: Browser, url: string, live: boolean) {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+  const page = await context.newPage();
+  // Page-side code goes as text: the bench's compiler adds helpers that the page lacks.
+  await page.addInitScript(`
+    window.__texts = new Promise((resolve) => {
+      const tick = () => {
+        const scope = ${live} ? document.getElementById('root') : document.body;
+        const splash = document.getElementById('splash');
+        const text = (scope && scope.innerText) || '';
+        // The app's own launch screen with the splash out of the way: it takes taps now.
+        const ready = text.includes('游客') && text.includes('注册') &&
+          (!${live} || !splash || splash.style.pointerEvents === 'none');
+        if (ready) resolve(performance.now());
+        else requestAnimationFrame(tick);
+      };
+      tick();
+    });
+  `);
+  await page.goto(url, { waitUntil: 'commit' });
+  const texts = await page.evaluate(
+    () => (window as unknown as { __texts: Promise<number> }).__texts,
+  );
+  const paint = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+  );
+  await context.close();
+  return { paint, texts };
+}
+
+/**
+ * Page-side: the ranking request answers COUNT rows from memory, so the figure is the app's own
+ * work (parse, decode, draw) and not the test harness's network interception.
+ */
+function rankingAnswerScript(count: number, content: string): string {
+  return `(() => {
+    const text = JSON.stringify({
+      resCode: '0000',
+      resMsg: '成功',
+      rankings: Array.from({ length: ${count} }, (_, index) => ({
+        title: '排行文章' + (index + 1),
+        description: null,
+        viewCount: ${count} - index,
+        imageUrl: ${JSON.stringify(content)} + '/assets/article-' + ((index % 6) + 1) + '.jpg',
+        url: ${JSON.stringify(content)} + '/news/article.html?id=' + ((index % 20) + 1),
+      })),
+    });
+    const fetchFromNetwork = window.fetch.bind(window);
+    window.fetch = (input, init) =>
+      String(input && input.url ? input.url : input).includes('/api/ranking/')
+        ? Promise.resolve(new Response(text, { headers: { 'Content-Type': 'application/json' } }))
+        : fetchFromNetwork(input, init);
+  })()`;
+}
+
+/** Opens the full ranking from the home feed with COUNT rows: time to the first row, long tasks. */
+async function rankingFigures(
+  browser: Browser,
+  base: string,
+  station: RunningStation,
+  count: number,
+) {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+  const page = await context.newPage();
+  await page.addInitScript(rankingAnswerScript(count, station.origins.content));
+  await page.goto(base);
+  await page.getByRole('button', { name: '游客' }).click();
+  const more = page.getByRole('link', { name: '排行榜更多' });
+  await more.waitFor();
+  await page.evaluate(`(() => {
+    const state = { pressed: 0, first: 0, long: 0 };
+    window.__ranking = state;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.startTime >= state.pressed) state.long += entry.duration;
+    }).observe({ type: 'longtask' });
+    document.addEventListener('pointerdown', () => (state.pressed = performance.now()), { capture: true, once: true });
+    const tick = () => {
+      if (document.querySelector('[data-testid="ranking-list"] [data-testid="ranking-badge"]')) state.first = performance.now();
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  await more.click();
+  await page.getByTestId('ranking-list').getByTestId('ranking-badge').first().waitFor();
+  await page.waitForTimeout(2000);
+  const result = (await page.evaluate(`({
+    first: window.__ranking.first - window.__ranking.pressed,
+    long: window.__ranking.long,
+    rows: document.querySelectorAll('[data-testid="ranking-list"] [data-testid="ranking-badge"]').length,
+  })`)) as { first: number; long: number; rows: number };
+  await context.close();
+  return result;
+}
+
+async function standInFigures(station: RunningStation) {
+  const url = `${station.origins.api}/api/home/`;
+  const bytes = Buffer.from(await (await fetch(url)).arrayBuffer());
+  const bare = Fastify({ logger: false });
+  bare.get('/api/home/', async (_request, reply) =>
+    reply.type('application/json; charset=utf-8').send(bytes),
+  );
+  await bare.listen({ host: '127.0.0.1', port: 0 });
+  const barePort = (bare.server.address() as AddressInfo).port;
+  const load = async (target: string) =>
+    (await autocannon({ url: target, connections: 10, duration: 10 })).requests.average;
+  await load(url); // warm-up of both, so neither pays for the first compile
+  const home = await load(url);
+  const anchor = await load(`http://127.0.0.1:${barePort}/api/home/`);
+  await bare.close();
+  return { home, anchor, bytes: bytes.length };
+}
+
+/** Lighthouse's mobile scores for a page; `profile` holds a stored login for the home feed. */
+async function lighthouseScores(url: string, profile?: string) {
+  const { default: lighthouse } = await import('lighthouse');
+  const { launch } = await import('chrome-launcher');
+  const chrome = await launch({
+    chromePath: findChromium() ?? undefined,
+    chromeFlags: ['--headless=new', '--no-first-run', '--disable-gpu'],
+    ...(profile ? { userDataDir: profile } : {}),
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility'],
+      // The stored login must survive; the profile was made without a cache.
+      disableStorageReset: Boolean(profile),
+    });
+    const categories = result?.lhr.categories ?? {};
+    const audits = result?.lhr.audits ?? {};
+    return {
+      performance: Math.round((categories.performance?.score ?? 0) * 100),
+      accessibility: Math.round((categories.accessibility?.score ?? 0) * 100),
+      detail: [
+        'first-contentful-paint',
+        'largest-contentful-paint',
+        'total-blocking-time',
+        'cumulative-layout-shift',
+        'speed-index',
+      ]
+        .map((id) => `${id.replace(/-/g, ' ')} ${audits[id]?.displayValue ?? '?'}`)
+        .join(', '),
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
+/** A browser profile holding a stored login and no advertisement, without a cache. */
+async function loggedInProfile(base: string, dir: string): Promise<string> {
+  const profile = path.join(dir, 'profile');
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium() ?? undefined,
+    viewport: VIEWPORT,
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  // No advertisement stored: the next start goes straight on to the home feed.
+  await page.route('**/api/home/**', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as Record<string, unknown>;
+    delete body.adv;
+    await route.fulfill({ response, body: JSON.stringify(body) });
+  });
+  await page.goto(base);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByRole('textbox', { name: '手机号' }).fill('13800000002');
+  await page.getByRole('textbox', { name: '密码' }).fill('fenwan123');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByTestId('tab-Home').waitFor();
+  await page.waitForTimeout(500);
+  await context.close();
+  for (const cache of ['Cache', 'Code Cache', 'GPUCache', 'Service Worker']) {
+    rmSync(path.join(profile, 'Default', cache), { recursive: true, force: true });
+  }
+  return profile;
+}
+
 async function main() {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'fenwantv-bench-'));
+  const lines: string[] = [];
+  const say = (line: string) => {
+    lines.push(line);
+    console.log(line);
+  };
+  let station: RunningStation | undefined;
+  let server: { origin: string; close(): Promise<void> } | undefined;
+  let browser: Browser | undefined;
   try {
     const started = performance.now();
-    const station = await startStation({
+    station = await startStation({
       apiPort: 0,
       contentPort: 0,
       content8080Port: 0,
@@ -43,9 +294,7 @@ async function main() {
       db: path.join(dir, 'station.db'),
       log: false,
     });
-    console.log(
-      `station start (fresh database, seeding): ${(performance.now() - started).toFixed(0)} ms`,
-    );
+    say(`station start (fresh database, seeding): ${ms(performance.now() - started)}`);
     for (const [name, url] of [
       ['GET /api/home/', `${station.origins.api}/api/home/`],
       [
@@ -55,29 +304,132 @@ async function main() {
       ['GET live radio playlist', `${station.origins.radio}/live/2262/64.m3u8`],
     ] as const) {
       const times = await timeRequests(url, 300);
-      console.log(
-        `${name}: p50 ${percentile(times, 50).toFixed(2)} ms, p95 ${percentile(times, 95).toFixed(2)} ms (300 requests)`,
+      say(
+        `${name}: p50 ${ms(percentile(times, 50))}, p95 ${ms(percentile(times, 95))} (300 requests)`,
       );
     }
-    await station.close();
 
-    const out = path.join(dir, 'web');
-    const exportStarted = performance.now();
-    execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
-      stdio: 'ignore',
-      env: { ...process.env, CI: '1' },
+    const { home, anchor, bytes } = await standInFigures(station);
+    say(
+      `stand-in GET /api/home/, autocannon -c 10 -d 10: ${home.toFixed(0)} req/s; ` +
+        `bare fastify route, same ${bytes} bytes: ${anchor.toFixed(0)} req/s (${((home / anchor) * 100).toFixed(1)}%)`,
+    );
+
+    const { origins } = station;
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      TMPDIR: dir,
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_PUBLIC_API_ORIGIN: origins.api,
+      EXPO_PUBLIC_CONTENT_ORIGIN: origins.content,
+      EXPO_PUBLIC_CONTENT_8080_ORIGIN: origins.content8080,
+      EXPO_PUBLIC_VIDEO_ORIGIN: origins.video,
+      EXPO_PUBLIC_RADIO_ORIGIN: origins.radio,
+      EXPO_PUBLIC_WECHAT_SIMULATOR_ORIGIN: origins.api,
+    };
+    const plain = path.join(dir, 'plain');
+    const plainSeconds = QUICK
+      ? NaN
+      : timeExport(plain, env, () =>
+          execFileSync(
+            process.execPath,
+            [
+              require.resolve('expo/bin/cli', { paths: [root] }),
+              'export',
+              '-p',
+              'web',
+              '--clear',
+              '--output-dir',
+              plain,
+            ],
+            { cwd: root, env, stdio: 'ignore' },
+          ),
+        );
+    const dist = path.join(dir, 'web');
+    const buildSeconds = timeExport(dist, env, () => buildWeb(dist, { clear: true, env }));
+    say(
+      `web export from a clear cache: npm run build:web (tree shaking, splash, compression) ${buildSeconds.toFixed(1)} s; ` +
+        `plain expo export ${plainSeconds.toFixed(1)} s`,
+    );
+
+    const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
+    const initial = [...page.matchAll(/<script src="([^"]+)"/g)].map((m) => path.join(dist, m[1]!));
+    const gzip = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
+    const initialBytes = initial.reduce((sum, file) => sum + gzip(file), 0);
+    const scripts = filesUnder(dist).filter((file) => file.endsWith('.js'));
+    say(
+      `initial JS (gzip -9): ${kib(initialBytes)} in ${initial.length} file(s); all JS ${kib(
+        scripts.reduce((sum, file) => sum + gzip(file), 0),
+      )} in ${scripts.length} files; index.html ${kib(statSync(path.join(dist, 'index.html')).size)}`,
+    );
+
+    writeAnchorPages(dist);
+    server = await serveStatic(dist);
+    browser = await chromium.launch({
+      executablePath: findChromium() ?? undefined,
+      args: ['--disable-gpu'],
     });
-    const scripts = filesUnder(out).filter((file) => file.endsWith('.js'));
-    const raw = scripts.reduce((sum, file) => sum + statSync(file).size, 0);
-    const gzip = scripts.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
-    console.log(
-      `browser bundle: ${(raw / 1024).toFixed(0)} KB raw, ${(gzip / 1024).toFixed(0)} KB gzip ` +
-        `(${scripts.length} file(s); export ${((performance.now() - exportStarted) / 1000).toFixed(1)} s)`,
+
+    const app: { paint: number; texts: number }[] = [];
+    const still: { paint: number; texts: number }[] = [];
+    await startFigures(browser, `${server.origin}/`, true); // warm-up
+    for (let run = 0; run < RUNS; run += 1) {
+      still.push(await startFigures(browser, `${server.origin}/__bench/launch.html`, false));
+      app.push(await startFigures(browser, `${server.origin}/`, true));
+    }
+    const staticTexts = median(still.map((r) => r.texts));
+    const appPaint = median(app.map((r) => r.paint));
+    const appTexts = median(app.map((r) => r.texts));
+    say(
+      `static launch page, texts drawn: ${ms(staticTexts)} (first paint ${ms(median(still.map((r) => r.paint)))})`,
+    );
+    say(
+      `start → first branded paint (the splash): ${ms(appPaint)} (${ratio(appPaint, staticTexts)} the static page)`,
+    );
+    say(
+      `start → launch screen usable (its texts, drawn by the running app): ${ms(appTexts)} (${ratio(appTexts, staticTexts)} the static page)`,
+    );
+
+    const rankings: Record<number, { first: number; long: number; rows: number }> = {};
+    for (const count of [10, 10_000]) {
+      const runs = [];
+      for (let run = 0; run < 5; run += 1)
+        runs.push(await rankingFigures(browser, server.origin, station, count));
+      rankings[count] = {
+        first: median(runs.map((r) => r.first)),
+        long: median(runs.map((r) => r.long)),
+        rows: median(runs.map((r) => r.rows)),
+      };
+    }
+    say(
+      `Ranking in Chromium, 10 rows: ${ms(rankings[10]!.first)} to the first row, long tasks ${ms(rankings[10]!.long)}, ${rankings[10]!.rows} rows drawn`,
+    );
+    say(
+      `Ranking in Chromium, 10,000 rows: ${ms(rankings[10_000]!.first)} to the first row, long tasks ${ms(rankings[10_000]!.long)}, ${rankings[10_000]!.rows} rows drawn ` +
+        `(${ratio(rankings[10_000]!.first, rankings[10]!.first)} the 10 rows)`,
+    );
+    await browser.close();
+    browser = undefined;
+
+    if (QUICK) return;
+    const launch = await lighthouseScores(`${server.origin}/`);
+    say(
+      `Lighthouse mobile, launch: performance ${launch.performance}, accessibility ${launch.accessibility} (${launch.detail})`,
+    );
+    const profile = await loggedInProfile(server.origin, dir);
+    const feed = await lighthouseScores(`${server.origin}/`, profile);
+    say(
+      `Lighthouse mobile, home feed: performance ${feed.performance}, accessibility ${feed.accessibility} (${feed.detail})`,
     );
   } finally {
+    await browser?.close();
+    await server?.close();
+    await station?.close();
     rmSync(dir, { recursive: true, force: true });
   }
-  // Render figures of the long lists, measured in jest (kept out of the normal test run).
+  if (QUICK) return;
+  // Render figures of the long lists in the test renderer (kept out of the normal test run).
   execFileSync('npx', ['jest', '--selectProjects', 'android', '--testMatch', '**/*.bench.tsx'], {
     stdio: 'inherit',
   });

@@ -3,7 +3,6 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
   SafeAreaProvider,
   initialWindowMetrics,
@@ -20,6 +19,9 @@ import { COLUMN_MAX_WIDTH } from '@/layout';
 import { RootNavigation, type RootStackParamList } from '@/navigation';
 import { HiddenWhenBlurred } from '@/navigation/HiddenWhenBlurred';
 import { browserLinking } from '@/navigation/linking';
+import { adPicture } from '@/pages/Ad';
+import { GestureRoot } from '@/platform/gestureRoot';
+import { hideSplash } from '@/platform/splash';
 import { NO_ANIMATION, optionsFor, routeTable } from '@/routes';
 import { WECHAT_APP_ID } from '@/settings';
 import { persistor, selectUserToken, store } from '@/store';
@@ -70,8 +72,10 @@ function RootStack() {
 
 function Navigation({
   onRef,
+  onScreenShown,
 }: {
   onRef: (ref: NavigationContainerRef<RootStackParamList> | null) => void;
+  onScreenShown: () => void;
 }) {
   const container = useRef<NavigationContainerRef<RootStackParamList> | null>(null);
   const keep = useCallback(
@@ -88,12 +92,19 @@ function Navigation({
       ref={keep}
       linking={browser?.linking}
       initialState={browser?.initialState}
-      onReady={() => browser?.openPending(container.current)}
+      onReady={() => {
+        browser?.openPending(container.current);
+        onScreenShown();
+      }}
+      onStateChange={onScreenShown}
     >
       <RootStack />
     </NavigationContainer>
   );
 }
+
+/** The splash gives way at the latest after this long, whatever the first screen is. */
+export const SPLASH_LIMIT_MS = 2000;
 
 let registered = false;
 
@@ -108,12 +119,30 @@ function WeChatRegistration() {
 }
 
 export function App() {
+  const navigation = useRef<NavigationContainerRef<RootStackParamList> | null>(null);
   const onRef = useCallback((ref: NavigationContainerRef<RootStackParamList> | null) => {
+    navigation.current = ref;
     RootNavigation.setTopLevelNavigator(ref);
   }, []);
 
+  // The splash stays over the screens that give way at once: an advertisement without a
+  // picture, and the launch screen while a login is stored.
+  const onScreenShown = useCallback(() => {
+    const route = navigation.current?.getCurrentRoute();
+    if (!route) return;
+    const state = store.getState();
+    if (route.name === 'Ad' && adPicture(state) === '') return;
+    if (route.name === 'Launch' && state.global.userToken !== '') return;
+    hideSplash();
+  }, []);
+
+  useEffect(() => {
+    const timer = setTimeout(hideSplash, SPLASH_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <Provider store={store}>
           <PersistGate loading={<Loading />} persistor={persistor}>
@@ -123,7 +152,7 @@ export function App() {
               <View style={styles.column}>
                 <ConsentGate>
                   <WeChatRegistration />
-                  <Navigation onRef={onRef} />
+                  <Navigation onRef={onRef} onScreenShown={onScreenShown} />
                 </ConsentGate>
               </View>
             </View>
@@ -132,7 +161,7 @@ export function App() {
           <ToastHost />
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

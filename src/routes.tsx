@@ -3,32 +3,34 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { About } from '@/pages/About';
-import { Ad } from '@/pages/Ad';
-import { Broadcast } from '@/pages/Broadcast';
-import { BrokeNews } from '@/pages/BrokeNews';
-import { ContactUs } from '@/pages/ContactUs';
-import { Cooperation } from '@/pages/Cooperation';
-import { Favourite } from '@/pages/Favourite';
-import { Launch } from '@/pages/Launch';
-import { Live } from '@/pages/Live';
-import { Login } from '@/pages/Login';
-import { Main } from '@/pages/Main';
-import { Notification } from '@/pages/Notification';
-import { PhoneLogin } from '@/pages/PhoneLogin';
-import { Ranking } from '@/pages/Ranking';
-import { Register } from '@/pages/Register';
-import { ResetPassword } from '@/pages/ResetPassword';
-import { Search } from '@/pages/Search';
-import { User } from '@/pages/User';
-import { UserInfo } from '@/pages/UserInfo';
-import { WatchTv } from '@/pages/WatchTv';
-import { Web } from '@/pages/Web';
-import { WXBindUser } from '@/pages/WXBindUser';
 import { BRAND } from '@/layout';
 import type { RouteName } from '@/navigation';
 import { HeaderBack } from '@/navigation/headerBack';
 import { instantSpec, makeCardInterpolator, timingSpec } from '@/navigation/transition';
+import {
+  About,
+  Ad,
+  Broadcast,
+  BrokeNews,
+  ContactUs,
+  Cooperation,
+  Favourite,
+  Launch,
+  Live,
+  Login,
+  Main,
+  Notification,
+  PhoneLogin,
+  Ranking,
+  Register,
+  ResetPassword,
+  Search,
+  User,
+  UserInfo,
+  WatchTv,
+  Web,
+  WXBindUser,
+} from '@/screens';
 
 interface RouteEntry {
   name: RouteName;

@@ -10,5 +10,4 @@ export {
   type ApiFailure,
 } from './request';
 export * from './endpoints';
-export { debugLog, pathOnly } from './log';
 export type * from './types';

@@ -1,7 +1,7 @@
 // The only caller of fetch for the backend: two request functions and one success rule.
+import { debugLog, withoutQuery } from '@/lib';
 import { API_ORIGIN } from '@/settings';
 
-import { debugLog, pathOnly } from './log';
 import type { ResponseEnvelope } from './types';
 
 /** Every backend request fails after this long, so no loading overlay can hang for ever. */
@@ -71,7 +71,7 @@ export async function withTimeLimit<T>(
 }
 
 async function send(method: 'GET' | 'POST', path: string, init: RequestInit): Promise<Envelope> {
-  const logged = `${method} ${pathOnly(path)}`;
+  const logged = `${method} ${withoutQuery(path)}`;
   try {
     const text = await withTimeLimit(
       async (signal) => {

@@ -8,7 +8,7 @@ import {
 
 import { Platform } from 'react-native';
 
-import { debugLog } from '@/api/log';
+import { debugLog, isRecord, originOf, textOrNothing } from '@/lib';
 import { isTrustedAddress } from '@/pages/Web/bridge';
 import { RADIO_ORIGIN, TRUSTED_ORIGINS } from '@/settings';
 
@@ -77,8 +77,7 @@ const KNOWN_ROUTES: ReadonlySet<string> = new Set(ROUTE_NAMES);
 
 /** A text parameter, or nothing for any other value. */
 function textParam(params: object | undefined, key: string): string | undefined {
-  const value: unknown = params ? Object.getOwnPropertyDescriptor(params, key)?.value : undefined;
-  return typeof value === 'string' ? value : undefined;
+  return isRecord(params) ? textOrNothing(params[key]) : undefined;
 }
 
 function addressParams(route: { name: string; params?: object }): object | undefined {
@@ -124,11 +123,7 @@ function mainInstead(reason: string): State {
 }
 
 function originOnly(address: string | null): string {
-  try {
-    return new URL(address ?? '').origin;
-  } catch {
-    return '(no address)';
-  }
+  return originOf(address) ?? '(no address)';
 }
 
 /**

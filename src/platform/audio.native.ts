@@ -7,7 +7,7 @@ import {
 } from 'expo-audio';
 import { AppState } from 'react-native';
 
-import { debugLog } from '@/api/log';
+import { debugLog } from '@/lib';
 
 import {
   makeUseLiveAudio,

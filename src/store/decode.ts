@@ -1,3 +1,5 @@
+import { isRecord } from '@/lib';
+
 import type { AdConfig } from './actions';
 
 // The slice's known members and their kinds, in one place for reading them from outside data
@@ -15,10 +17,6 @@ const MEMBERS: Readonly<Record<string, Kind>> = {
   phone: 'text',
   largeText: 'flag',
 };
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function fits(kind: Kind, value: unknown): boolean {
   return typeof value === (kind === 'text' ? 'string' : 'boolean');

@@ -1,5 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
+import { isRecord } from '@/lib';
+
 import {
   AdActionType,
   type AdConfig,
@@ -9,7 +11,7 @@ import {
   SettingsActionType,
   UserActionType,
 } from './actions';
-import { decodeGlobalUpdate, isRecord } from './decode';
+import { decodeGlobalUpdate } from './decode';
 
 export interface GlobalState {
   showLoading: boolean;

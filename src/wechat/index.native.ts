@@ -8,7 +8,7 @@ import {
 } from 'expo-native-wechat';
 import { AppState } from 'react-native';
 
-import { debugLog } from '@/api/log';
+import { debugLog } from '@/lib';
 
 import { AUTH_TEXTS, authCodeText } from './texts';
 import type { PayResult, WeChat, WeChatLinkMessage } from './types';

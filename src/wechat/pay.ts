@@ -1,4 +1,4 @@
-import { debugLog } from '@/api/log';
+import { debugLog } from '@/lib';
 
 import wechat from '@/wechat';
 

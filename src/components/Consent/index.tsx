@@ -6,6 +6,7 @@ import { BackHandler, Platform, ScrollView, StyleSheet, Text, View } from 'react
 import { Loading } from '@/components/Loading';
 import { TouchableContainer } from '@/components/TouchableContainer';
 import { BRAND } from '@/layout';
+import { hideSplash } from '@/platform/splash';
 import type { RootStackParamList } from '@/navigation';
 import { optionsFor, routeTable } from '@/routes';
 import { consentStatus, giveConsent, subscribeConsent } from '@/store/consent';
@@ -121,7 +122,7 @@ export function ConsentDialog({ navigation }: Props) {
 /** Before the consent only the dialog and the two documents can show: a stack of their own. */
 function ConsentFlow() {
   return (
-    <NavigationContainer>
+    <NavigationContainer onReady={hideSplash}>
       <Stack.Navigator>
         <Stack.Screen name="Consent" component={ConsentDialog} options={{ headerShown: false }} />
         <Stack.Screen

@@ -1,4 +1,4 @@
-import * as Clipboard from 'expo-clipboard';
+import { useEffect } from 'react';
 import {
   Image,
   Modal,
@@ -10,8 +10,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { debugLog } from '@/api/log';
 import { TouchableContainer } from '@/components/TouchableContainer';
+import { debugLog } from '@/lib';
+import { loadClipboard } from './clipboard';
 import { showDialog } from '@/platform/dialog';
 import { showToast } from '@/platform/toast';
 import { CONTENT_ORIGIN } from '@/settings';
@@ -67,6 +68,10 @@ export function sheetBottomPadding(bottomInset: number): number {
 
 /** The share sheet: to a WeChat chat, to Moments, or the link to the clipboard. */
 export function ShareView(props: ShareViewProps) {
+  // Asked for as the sheet opens, so that a tap on "复制链接" finds it loaded.
+  useEffect(() => {
+    loadClipboard().catch(() => undefined);
+  }, []);
   const { url, onRequestClose, onToast } = props;
   const { bottom } = useSafeAreaInsets();
 
@@ -88,7 +93,7 @@ export function ShareView(props: ShareViewProps) {
   const copy = async () => {
     let copied = false;
     try {
-      copied = await Clipboard.setStringAsync(url);
+      copied = await (await loadClipboard()).setStringAsync(url);
     } catch (error) {
       debugLog('copy failed', error instanceof Error ? error.message : String(error));
     }

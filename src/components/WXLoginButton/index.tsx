@@ -1,8 +1,8 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { debugLog, describeFailure, wxLogin } from '@/api';
+import { describeFailure, wxLogin } from '@/api';
 import { TouchableContainer } from '@/components/TouchableContainer';
-import { useMounted } from '@/components/form/useMounted';
+import { debugLog, useMounted } from '@/lib';
 import { openRoute } from '@/navigation';
 import { showDialog } from '@/platform/dialog';
 import { loginSuccessAction, pickLoginRecord, useAppDispatch } from '@/store';

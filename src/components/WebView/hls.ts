@@ -1,23 +1,15 @@
 // HLS streams (.m3u8) are played in a <video> element rather than loaded as a page: a web view
 // may download a bare playlist, and an iframe cannot play one.
-
-function parse(address: string): URL | null {
-  try {
-    const url = new URL(address);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
-  } catch {
-    return null;
-  }
-}
+import { httpUrl } from '@/lib';
 
 export function isHlsAddress(address: string): boolean {
-  const url = parse(address);
+  const url = httpUrl(address);
   return url !== null && /\.m3u8$/i.test(url.pathname);
 }
 
 /** The title a browser gives a media address: its file name. */
 export function streamTitle(address: string): string {
-  const url = parse(address);
+  const url = httpUrl(address);
   if (!url) return '';
   const name = url.pathname.split('/').filter(Boolean).pop() ?? '';
   try {

@@ -2,7 +2,7 @@ import { useImperativeHandle, useRef } from 'react';
 import { Linking } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
-import { debugLog } from '@/api/log';
+import { debugLog } from '@/lib';
 
 import { ErrorView } from './ErrorView';
 import { hlsPage, isHlsAddress, streamTitle } from './hls';

@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { debugLog } from '@/api/log';
+import { debugLog, isRecord, originOf } from '@/lib';
 
 import { TouchableContainer } from '../TouchableContainer';
 import { ErrorView } from './ErrorView';
@@ -32,20 +32,6 @@ function useHandlers(props: WebViewProps) {
     handlers.current = props;
   });
   return handlers;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Scheme, host and port of an http(s) address; null for anything else. */
-function originOf(address: string): string | null {
-  try {
-    const url = new URL(address);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
-  } catch {
-    return null;
-  }
 }
 
 /**

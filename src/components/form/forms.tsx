@@ -3,10 +3,10 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Divider, PrimaryButton } from '@/components';
+import { useMounted } from '@/lib';
 
 import { PASSWORD_RESET_NOTICE, subscribePasswordReset } from './passwordReset';
 import { ErrorLine, NoticeLine, PasswordRow, PhoneRow, SmsCodeRow } from './rows';
-import { useMounted } from './useMounted';
 import { useSmsCode } from './useSmsCode';
 import {
   PHONE_LENGTH,

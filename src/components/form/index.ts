@@ -12,5 +12,4 @@ export {
 } from './rows';
 export { announcePasswordReset, PASSWORD_RESET_NOTICE } from './passwordReset';
 export { SMS_CODE_FAILED, SMS_CODE_WAIT_SECONDS, useSmsCode } from './useSmsCode';
-export { useMounted } from './useMounted';
 export * from './validation';

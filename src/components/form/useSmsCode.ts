@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { getSmsCode } from '@/api';
+import { useMounted } from '@/lib';
 
-import { useMounted } from './useMounted';
 import { PHONE_MESSAGE, isPhoneValid } from './validation';
 
 export const SMS_CODE_FAILED = '验证码请求失败';

@@ -3,8 +3,9 @@ import { Image, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TouchableContainer } from '@/components';
+import { textOr } from '@/lib';
 import { openRoute, replaceRoute, type ScreenProps } from '@/navigation';
-import { selectAdConfig, selectLargeText, useAppSelector } from '@/store';
+import { selectAdConfig, selectLargeText, useAppSelector, type RootState } from '@/store';
 
 /** How long the advertisement shows before the launch screen takes over. */
 export const AD_DURATION_MS = 3000;
@@ -32,16 +33,19 @@ function SkipButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+/**
+ * The picture a start shows: the stored advertisement's (the record comes from a backend
+ * answer as it was stored: only texts count), none in large-text mode.
+ */
+export function adPicture(state: RootState): string {
+  return selectLargeText(state) ? '' : textOr(selectAdConfig(state)?.imageUrl);
 }
 
 export function Ad({ navigation }: ScreenProps<'Ad'>) {
   const adConfig = useAppSelector(selectAdConfig);
   // Large-text mode shows no advertisement.
   const largeText = useAppSelector(selectLargeText);
-  // The record comes from a backend answer as it was stored: only texts count.
-  const imageUrl = textOf(adConfig?.imageUrl);
+  const imageUrl = textOr(adConfig?.imageUrl);
   // Set once the screen has given way, so a late timer or a second tap does nothing.
   const left = useRef(false);
 
@@ -83,7 +87,7 @@ export function Ad({ navigation }: ScreenProps<'Ad'>) {
         barStyle="light-content"
         translucent
       />
-      <TouchableContainer style={styles.fill} onPress={() => goToWeb(textOf(adConfig?.url))}>
+      <TouchableContainer style={styles.fill} onPress={() => goToWeb(textOr(adConfig?.url))}>
         <Image
           testID="ad-picture"
           accessibilityLabel="广告"

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { debugLog, describeFailure, getExamples } from '@/api';
+import { describeFailure, getExamples } from '@/api';
 import { Divider } from '@/components';
 import { BRAND } from '@/layout';
+import { debugLog, textOr, useLoadOnce } from '@/lib';
 import type { ScreenProps } from '@/navigation';
 import { Web } from '@/pages/Web';
 import { CONTENT_8080_ORIGIN } from '@/settings';
@@ -16,20 +17,14 @@ export function Cooperation(_props: ScreenProps<'Cooperation'>) {
   // The screen runs edge to edge: the page ends above the system navigation bar.
   const { bottom } = useSafeAreaInsets();
 
-  useEffect(() => {
-    let mounted = true;
-    getExamples()
-      .then((answer) => {
-        const contact = typeof answer.contact === 'string' ? answer.contact : '';
-        if (mounted) setMethod(contact);
-      })
-      .catch((error: unknown) => {
-        debugLog('/api/examples/', 'failed', describeFailure(error));
-      });
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  useLoadOnce(async () => {
+    try {
+      return textOr((await getExamples()).contact);
+    } catch (error) {
+      debugLog('/api/examples/', 'failed', describeFailure(error));
+      return '';
+    }
+  }, setMethod);
 
   return (
     <View style={[styles.page, { paddingBottom: bottom }]}>

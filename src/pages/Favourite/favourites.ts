@@ -1,3 +1,5 @@
+import { textOr } from '@/lib';
+
 /** One saved article as the favourites list draws it. */
 export interface FavouriteRecord {
   title: string;
@@ -6,17 +8,15 @@ export interface FavouriteRecord {
   url: string;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /** The `favourites` member as rows; a missing or malformed member is an empty list. */
 export function toFavourites(value: unknown): FavouriteRecord[] {
   if (!Array.isArray(value)) return [];
   return value
     .filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null)
     .map((item) => ({
-      title: text(item.title),
-      description: text(item.description),
-      imageUrl: text(item.imageUrl),
-      url: text(item.url),
+      title: textOr(item.title),
+      description: textOr(item.description),
+      imageUrl: textOr(item.imageUrl),
+      url: textOr(item.url),
     }));
 }

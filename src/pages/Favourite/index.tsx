@@ -1,10 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { getFavourites, debugLog, describeFailure } from '@/api';
+import { getFavourites, describeFailure } from '@/api';
 import { Divider, Loading, TouchableContainer } from '@/components';
 import { W } from '@/layout';
+import { debugLog, useLoadOnce } from '@/lib';
 import { openRoute, type ScreenProps } from '@/navigation';
 import { selectUserToken, useAppSelector } from '@/store';
 
@@ -47,22 +48,15 @@ export function Favourite({ navigation }: ScreenProps<'Favourite'>) {
   const [token] = useState(userToken);
   const [data, setData] = useState<FavouriteRecord[]>();
 
-  useEffect(() => {
-    let alive = true;
-    const _fetchData = async () => {
-      let favourites: FavouriteRecord[] = [];
-      try {
-        favourites = toFavourites((await getFavourites(token ?? '')).favourites);
-      } catch (error) {
-        debugLog('favourites', describeFailure(error));
-      }
-      if (alive) setData(favourites);
-    };
-    void _fetchData();
-    return () => {
-      alive = false;
-    };
-  }, [token]);
+  const _fetchData = async (): Promise<FavouriteRecord[]> => {
+    try {
+      return toFavourites((await getFavourites(token ?? '')).favourites);
+    } catch (error) {
+      debugLog('favourites', describeFailure(error));
+      return [];
+    }
+  };
+  useLoadOnce(_fetchData, setData);
 
   const open = useCallback((url: string) => openRoute(navigation, 'Web', { url }), [navigation]);
   const renderItem = useCallback<ListRenderItem<FavouriteRecord>>(

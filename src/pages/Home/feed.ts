@@ -1,11 +1,9 @@
 // Reading the home record defensively: every member comes from outside and may be absent or
 // of the wrong type, and a malformed answer must not crash the feed.
 import type { Advertisement, Article, Banner, Notice, RankingRecord } from '@/api/types';
+import { isRecord } from '@/lib';
 
 type Loose = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Loose =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Text to draw: a text as it is, a number in digits, anything else as empty text. */
 export function textOf(value: unknown): string {

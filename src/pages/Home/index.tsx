@@ -9,11 +9,12 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { debugLog, describeFailure, getHome } from '@/api';
+import { describeFailure, getHome } from '@/api';
 import type { Article, Banner, HomeRecord, Notice, RankingRecord } from '@/api/types';
 import { Divider, RankingItem, SimpleLoading, TitleBar, TouchableContainer } from '@/components';
 import { Carousel } from '@/components/Carousel';
 import { BRAND, W } from '@/layout';
+import { debugLog } from '@/lib';
 import { openRoute } from '@/navigation';
 import { selectUserToken, updateAdConfigAction, useAppDispatch, useAppSelector } from '@/store';
 

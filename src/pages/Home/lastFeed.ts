@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { HomeRecord } from '@/api/types';
+import { isRecord } from '@/lib';
 import { consentGated } from '@/store/consent';
 import type { KeyValueStore } from '@/store/persistence';
 
@@ -8,9 +9,6 @@ import type { KeyValueStore } from '@/store/persistence';
 // something to show. Written only after the privacy consent, like everything else.
 
 export const LAST_FEED_KEY = 'home.lastFeed';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const defaultStore = consentGated(AsyncStorage);
 

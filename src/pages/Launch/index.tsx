@@ -4,11 +4,12 @@ import { useStore } from 'react-redux';
 
 import { Entrance } from '@/components/Entrance';
 import { replaceRoute, type ScreenProps } from '@/navigation';
-import type { AppStore } from '@/store';
+import { selectUserToken, useAppSelector, type AppStore } from '@/store';
 
 export function Launch({ navigation }: ScreenProps<'Launch'>) {
   // Read at call time: a WeChat login calls this right after its action, before any redraw.
   const store = useStore() as AppStore;
+  const userToken = useAppSelector(selectUserToken);
 
   const _checkLogin = useCallback(() => {
     if (store.getState().global.userToken !== '') replaceRoute(navigation, 'Main');
@@ -19,12 +20,15 @@ export function Launch({ navigation }: ScreenProps<'Launch'>) {
   return (
     <View style={styles.page}>
       <StatusBar barStyle="dark-content" backgroundColor="#FFF" />
-      <Entrance
-        navigation={navigation}
-        loginText="登录"
-        goToNext={_checkLogin}
-        onGuest={() => replaceRoute(navigation, 'Main')}
-      />
+      {/* With a stored login the screen gives way at its first focus: nothing to draw. */}
+      {userToken === '' ? (
+        <Entrance
+          navigation={navigation}
+          loginText="登录"
+          goToNext={_checkLogin}
+          onGuest={() => replaceRoute(navigation, 'Main')}
+        />
+      ) : null}
     </View>
   );
 }

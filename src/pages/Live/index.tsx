@@ -3,6 +3,7 @@ import { useCallback, useLayoutEffect } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { TouchableContainer } from '@/components';
+import { textOr } from '@/lib';
 import type { ScreenProps } from '@/navigation';
 import { useLiveAudio, type LiveAudioState } from '@/platform/audio';
 import { STATION } from '@/settings';
@@ -13,8 +14,6 @@ const LIVE_COLOUR = 'rgb(60,71,70)';
 
 /** The channel's name on the lock screen and in the media notification. */
 const CHANNEL_NAME = '临澜音乐台FM103.5';
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The line under the button for each state of the player. */
 export const STATE_TEXT: Record<LiveAudioState, string> = {
@@ -42,7 +41,7 @@ export type LiveProps = Partial<ScreenProps<'Live'>> & {
 };
 
 export function Live({ navigation, route, url: urlProperty }: LiveProps) {
-  const url = text(urlProperty) || text(route?.params?.url);
+  const url = textOr(urlProperty) || textOr(route?.params?.url);
 
   useLayoutEffect(() => {
     navigation?.setOptions({

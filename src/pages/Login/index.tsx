@@ -1,12 +1,12 @@
-import { StackActions } from '@react-navigation/native';
+import { StackActions, useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { BackHandler, Image, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { debugLog } from '@/api';
 import { TouchableContainer } from '@/components';
 import { Entrance } from '@/components/Entrance';
+import { debugLog } from '@/lib';
 import type { ScreenProps } from '@/navigation';
 import type { AppStore } from '@/store';
 
@@ -84,7 +84,13 @@ export function Login({ navigation, route }: ScreenProps<'Login'>) {
     return () => subscription.remove();
   }, [onBackPressed]);
 
-  useEffect(() => navigation.addListener('focus', _checkLogin), [navigation, _checkLogin]);
+  // Also when the screen is focused already as it mounts: in a browser it loads on demand, after
+  // its first focus has passed.
+  useFocusEffect(
+    useCallback(() => {
+      _checkLogin();
+    }, [_checkLogin]),
+  );
 
   return (
     <View style={styles.page}>

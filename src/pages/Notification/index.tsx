@@ -2,22 +2,21 @@ import { StatusBar } from 'expo-status-bar';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Divider } from '@/components';
+import { textOr } from '@/lib';
 import type { ScreenProps } from '@/navigation';
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export function Notification({ route }: ScreenProps<'Notification'>) {
   const config = (route.params?.config ?? {}) as Record<string, unknown>;
   const extra = (
     typeof config.extra === 'object' && config.extra !== null ? config.extra : {}
   ) as Record<string, unknown>;
-  const imageUrl = text(config.imageUrl);
+  const imageUrl = textOr(config.imageUrl);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="notice-page">
       <StatusBar style="light" />
       <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-        {text(config.title)}
+        {textOr(config.title)}
       </Text>
       <Divider />
       <View style={styles.pictureBox} testID="notice-picture">
@@ -25,9 +24,9 @@ export function Notification({ route }: ScreenProps<'Notification'>) {
           <Image source={{ uri: imageUrl }} style={styles.picture} resizeMode="cover" />
         ) : null}
       </View>
-      <Text style={styles.body}>{text(config.description)}</Text>
+      <Text style={styles.body}>{textOr(config.description)}</Text>
       <Text style={[styles.body, styles.signOff]} testID="notice-sign-off">
-        {`${text(extra.inscribe)}\n${text(config.datetime)}`}
+        {`${textOr(extra.inscribe)}\n${textOr(config.datetime)}`}
       </Text>
     </ScrollView>
   );

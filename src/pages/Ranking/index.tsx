@@ -1,34 +1,33 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { getRanking, debugLog, describeFailure } from '@/api';
+import { getRanking, describeFailure } from '@/api';
 import { Divider, Loading, RankingItem } from '@/components';
+import { debugLog, useLoadOnce } from '@/lib';
 import { openRoute, type ScreenProps } from '@/navigation';
 
 import { toRankings, type RankingRecord } from './rankings';
 
 const keyOf = (_item: RankingRecord, index: number) => String(index);
 
+// A long ranking costs what a short one does: the list draws about a screen at first and keeps
+// two screens drawn on either side of the visible rows, not ten.
+const FIRST_ROWS = 10;
+const WINDOW_SCREENS = 5;
+
 export function Ranking({ navigation }: ScreenProps<'Ranking'>) {
   const [data, setData] = useState<RankingRecord[]>();
 
-  useEffect(() => {
-    let alive = true;
-    const _fetchData = async () => {
-      let rankings: RankingRecord[] = [];
-      try {
-        rankings = toRankings((await getRanking()).rankings);
-      } catch (error) {
-        debugLog('ranking', describeFailure(error));
-      }
-      if (alive) setData(rankings);
-    };
-    void _fetchData();
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const _fetchData = async (): Promise<RankingRecord[]> => {
+    try {
+      return toRankings((await getRanking()).rankings);
+    } catch (error) {
+      debugLog('ranking', describeFailure(error));
+      return [];
+    }
+  };
+  useLoadOnce(_fetchData, setData);
 
   const renderItem = useCallback<ListRenderItem<RankingRecord>>(
     ({ item, index }) => (
@@ -52,6 +51,9 @@ export function Ranking({ navigation }: ScreenProps<'Ranking'>) {
         data={data ?? []}
         renderItem={renderItem}
         keyExtractor={keyOf}
+        initialNumToRender={FIRST_ROWS}
+        maxToRenderPerBatch={FIRST_ROWS}
+        windowSize={WINDOW_SCREENS}
         ItemSeparatorComponent={Divider}
       />
       {data === undefined ? <Loading /> : null}

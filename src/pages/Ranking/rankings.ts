@@ -1,3 +1,5 @@
+import { textOr } from '@/lib';
+
 /** One row of the ranking as the screen draws it. */
 export interface RankingRecord {
   title: string;
@@ -5,8 +7,6 @@ export interface RankingRecord {
   imageUrl: string;
   url: string;
 }
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /**
  * The `rankings` member of an answer as a list of rows: a missing or malformed member is an
@@ -17,12 +17,12 @@ export function toRankings(value: unknown): RankingRecord[] {
   return value
     .filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null)
     .map((item) => ({
-      title: text(item.title),
+      title: textOr(item.title),
       viewCount:
         typeof item.viewCount === 'number' && Number.isFinite(item.viewCount)
           ? item.viewCount
-          : text(item.viewCount),
-      imageUrl: text(item.imageUrl),
-      url: text(item.url),
+          : textOr(item.viewCount),
+      imageUrl: textOr(item.imageUrl),
+      url: textOr(item.url),
     }));
 }

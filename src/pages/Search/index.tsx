@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -10,9 +10,10 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { ApiError, search, debugLog, describeFailure, NO_MESSAGE } from '@/api';
+import { ApiError, search, describeFailure, NO_MESSAGE } from '@/api';
 import { Divider, Loading, TouchableContainer } from '@/components';
 import { PLACEHOLDER } from '@/components/form';
+import { debugLog, useMounted } from '@/lib';
 import { openRoute, type ScreenProps } from '@/navigation';
 
 import { toResults, type SearchRecord } from './results';
@@ -51,14 +52,7 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
   const [data, setData] = useState<SearchRecord[]>();
   /** Why the last search found nothing, when it failed: no "no hits" for a dead network. */
   const [failure, setFailure] = useState<string>();
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const mountedRef = useMounted();
 
   const _search = useCallback(async () => {
     setIsloading(true);
@@ -70,11 +64,11 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
       debugLog('search', describeFailure(error));
       failed = error instanceof ApiError ? error.message : NO_MESSAGE;
     }
-    if (!alive.current) return;
+    if (!mountedRef.current) return;
     setData(result);
     setFailure(failed);
     setIsloading(false);
-  }, [keyword]);
+  }, [keyword, mountedRef]);
 
   const open = useCallback((url: string) => openRoute(navigation, 'Web', { url }), [navigation]);
   const renderItem = useCallback<ListRenderItem<SearchRecord>>(

@@ -1,3 +1,5 @@
+import { textOr } from '@/lib';
+
 /** One search hit as the result list draws it. */
 export interface SearchRecord {
   title: string;
@@ -6,17 +8,15 @@ export interface SearchRecord {
   url: string;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /** The `result` member as rows; a missing or malformed member is an empty list. */
 export function toResults(value: unknown): SearchRecord[] {
   if (!Array.isArray(value)) return [];
   return value
     .filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null)
     .map((item) => ({
-      title: text(item.title),
-      datetime: text(item.datetime),
-      imageUrl: text(item.imageUrl),
-      url: text(item.url),
+      title: textOr(item.title),
+      datetime: textOr(item.datetime),
+      imageUrl: textOr(item.imageUrl),
+      url: textOr(item.url),
     }));
 }

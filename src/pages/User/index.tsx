@@ -5,6 +5,7 @@ import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } f
 import { Divider, TouchableContainer } from '@/components';
 import { SettingsRows } from '@/components/Settings';
 import { BRAND } from '@/layout';
+import { textOr } from '@/lib';
 import { openRoute, type RouteName, type ScreenProps } from '@/navigation';
 import { ADMIN_PHONES, CONTENT_8080_ORIGIN } from '@/settings';
 import {
@@ -21,11 +22,6 @@ export const LIVE_MANAGEMENT_URL = `${CONTENT_8080_ORIGIN}/LiveVideoServer/app_l
 
 const arrow = require('./images/arrow.png');
 const editMark = require('./images/edit.png');
-
-/** A profile field merged from an answer may be anything; only text is shown. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /** Exact text match: no trimming, no normalising, no prefix test. */
 export function isAdministrator(phone: string, list: readonly string[] = ADMIN_PHONES): boolean {
@@ -62,10 +58,10 @@ export function Avatar({ uri, size, testID }: { uri: string; size: number; testI
 
 export function User({ navigation }: ScreenProps<'User'>) {
   const dispatch = useAppDispatch();
-  const avatar = textOf(useAppSelector(selectAvatar));
-  const username = textOf(useAppSelector(selectUsername));
-  const description = textOf(useAppSelector(selectDescription));
-  const phone = textOf(useAppSelector(selectPhone));
+  const avatar = textOr(useAppSelector(selectAvatar));
+  const username = textOr(useAppSelector(selectUsername));
+  const description = textOr(useAppSelector(selectDescription));
+  const phone = textOr(useAppSelector(selectPhone));
 
   const go = (name: RouteName) => () => openRoute(navigation, name);
   const rows: MenuRow[] = [

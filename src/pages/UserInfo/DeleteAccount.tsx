@@ -12,9 +12,9 @@ import {
   SMS_CODE_MESSAGE,
   SmsCodeRow,
   messageOf,
-  useMounted,
   useSmsCode,
 } from '@/components/form';
+import { useMounted } from '@/lib';
 
 export const DELETE_WARNING =
   '注销后，您的账号、收藏、头像图片、登录状态和微信绑定将被永久删除，无法恢复。请验证身份后确认注销。';

@@ -3,10 +3,10 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { debugLog, describeFailure, editUserInfo } from '@/api';
+import { describeFailure, editUserInfo } from '@/api';
 import { uploadImage } from '@/api/upload';
 import { TouchableContainer } from '@/components';
-import { useMounted } from '@/components/form';
+import { debugLog, textOr, useMounted } from '@/lib';
 import type { ScreenProps } from '@/navigation';
 import {
   showImagePicker,
@@ -42,21 +42,17 @@ export const PICKER_OPTIONS: ImagePickerOptions = {
 const LINE = '#EFEFEF';
 export const PROFILE_SAVED = '资料已保存';
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 export function UserInfo({ navigation }: ScreenProps<'UserInfo'>) {
   const dispatch = useAppDispatch();
   const store = useStore() as AppStore;
-  const phone = textOf(useAppSelector(selectPhone));
+  const phone = textOr(useAppSelector(selectPhone));
   const mounted = useMounted();
   const closing = useRef(false);
 
   // Copied once when the screen is created; later changes of the store do not reach here.
-  const [avatar, setAvatar] = useState(() => textOf(store.getState().global.avatar));
-  const [username, setUsername] = useState(() => textOf(store.getState().global.username));
-  const [description, setDescription] = useState(() => textOf(store.getState().global.description));
+  const [avatar, setAvatar] = useState(() => textOr(store.getState().global.avatar));
+  const [username, setUsername] = useState(() => textOr(store.getState().global.username));
+  const [description, setDescription] = useState(() => textOr(store.getState().global.description));
   const [deleting, setDeleting] = useState(false);
 
   /** The account is gone on the station: log out here and leave the account's screens. */
@@ -73,7 +69,7 @@ export function UserInfo({ navigation }: ScreenProps<'UserInfo'>) {
     dispatch(showLoadingAction());
     try {
       const answer = await editUserInfo({
-        token: textOf(store.getState().global.userToken),
+        token: textOr(store.getState().global.userToken),
         username,
         avatar,
         description,
@@ -197,7 +193,7 @@ export function UserInfo({ navigation }: ScreenProps<'UserInfo'>) {
       {deleting && (
         <DeleteAccount
           phone={phone}
-          token={textOf(store.getState().global.userToken)}
+          token={textOr(store.getState().global.userToken)}
           onClose={() => setDeleting(false)}
           onDeleted={onDeleted}
         />

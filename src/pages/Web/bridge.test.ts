@@ -1,10 +1,10 @@
+import { originOf } from '@/lib';
 import {
   MAX_MESSAGE_BYTES,
   describeForLog,
   isTrustedAddress,
   isWebAddress,
   isStationRequest,
-  originOf,
   parseBridgeMessage,
   replyOrigin,
   serializeLoginFinished,

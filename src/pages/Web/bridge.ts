@@ -1,5 +1,6 @@
 // The page bridge's messages: parsing what a page sends, writing what the app posts, and the
 // origin checks that decide which page may hear the user's token. Pure: the screen wires it.
+import { isRecord, originOf, textOrNothing, withoutQuery } from '@/lib';
 import { TRUSTED_ORIGINS } from '@/settings';
 
 /** A page text longer than this is dropped before it is parsed. */
@@ -28,14 +29,6 @@ function utf8Length(text: string): number {
     } else bytes += 3;
   }
   return bytes;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textOrNothing(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
 }
 
 /** Reads one page text; a text that is not a well-formed message says why. */
@@ -89,12 +82,6 @@ export function parseBridgeMessage(text: unknown): ParseResult {
   }
 }
 
-/** An address without its query and fragment, which may carry tokens. */
-function withoutQuery(address: string): string {
-  const cut = address.search(/[?#]/);
-  return cut === -1 ? address : address.slice(0, cut);
-}
-
 /**
  * What the debug log may show of a message: a payment request's values and the query of an
  * address stay out of it.
@@ -146,31 +133,6 @@ export type PayOutcome = '0' | '-1' | '-2';
 
 export function serializePayResult(result: PayOutcome): string {
   return write({ method: 'wxPay', data: { result } });
-}
-
-/**
- * The origin of an http(s) address as scheme, lower-cased host and port (the default port
- * left out), or null for anything else: `about:blank`, `data:`, "null", unparsable text.
- */
-export function originOf(address: string | null | undefined): string | null {
-  if (typeof address !== 'string' || address.trim() === '') return null;
-  let url: URL;
-  try {
-    url = new URL(address.trim());
-  } catch {
-    return null;
-  }
-  const scheme = url.protocol.toLowerCase();
-  if (scheme !== 'http:' && scheme !== 'https:') return null;
-  const host = url.hostname.toLowerCase();
-  if (host === '') return null;
-  const port =
-    url.port === '' ||
-    (scheme === 'http:' && url.port === '80') ||
-    (scheme === 'https:' && url.port === '443')
-      ? ''
-      : `:${url.port}`;
-  return `${scheme}//${host}${port}`;
 }
 
 /** Whether `address` lies on one of the trusted station origins, compared as whole origins. */

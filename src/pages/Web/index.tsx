@@ -3,7 +3,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, Image, StyleSheet, Text, View } from 'react-native';
 
-import { debugLog } from '@/api/log';
 import { ShareView, SimpleLoading, TouchableContainer, WebView } from '@/components';
 import type {
   WebViewHandle,
@@ -23,12 +22,12 @@ import {
 import { pay } from '@/wechat/pay';
 
 import { isHlsAddress, streamTitle } from '@/components/WebView/hls';
+import { debugLog, originOf } from '@/lib';
 
 import {
   describeForLog,
   isStationRequest,
   isWebAddress,
-  originOf,
   parseBridgeMessage,
   replyOrigin,
   serializeLoginFinished,

@@ -1,0 +1,100 @@
+import { createAccount, expect, loginWithPassword, test } from './fixtures';
+
+// What the page shows before its bundle runs, and how the app takes over from it.
+
+/** Records, in the page, what each frame shows: the splash, and whether the app drew a screen. */
+const WATCH_FRAMES = () => {
+  const frames: { splash: boolean; opaque: boolean; screen: boolean; guest: boolean }[] = [];
+  (window as unknown as { __frames: typeof frames }).__frames = frames;
+  const tick = () => {
+    const splash = document.getElementById('splash');
+    const root = document.getElementById('root');
+    frames.push({
+      splash: splash !== null,
+      opaque: splash !== null && getComputedStyle(splash).opacity === '1',
+      // Text, or a picture such as the advertisement's.
+      screen:
+        (root?.innerText ?? '').trim() !== '' ||
+        root?.querySelector('[style*="background-image"]') != null,
+      guest: (root?.innerText ?? '').includes('游客'),
+    });
+    if (frames.length < 600) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+};
+
+type Frame = { splash: boolean; opaque: boolean; screen: boolean; guest: boolean };
+
+test.describe('the first paint', () => {
+  test('is the station splash from the page itself, before any script has run', async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    // Deferred scripts hold DOMContentLoaded back: the page is drawn before it.
+    await page.goto('/', { waitUntil: 'commit' });
+    const splash = page.locator('#splash');
+    await expect(splash.getByRole('progressbar', { name: '正在启动' }).first()).toBeVisible();
+    const colour = await splash.evaluate(
+      (element) =>
+        getComputedStyle(element.querySelector('[aria-label="正在启动"]')!).backgroundColor,
+    );
+    expect(colour).toBe('rgb(33, 55, 82)');
+    // The logo is preloaded and drawn without the bundle.
+    const logo = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .some((entry) => entry.name.includes('/images/logo.')),
+    );
+    expect(logo).toBe(true);
+    // A tap while the app is getting ready changes nothing and breaks nothing.
+    await splash.click({ position: { x: 200, y: 700 } });
+    release();
+    await expect(page.getByRole('button', { name: '游客' })).toBeVisible();
+    await expect(splash).toHaveCount(0);
+  });
+
+  test('gives way to the launch screen at a first start without a blank frame', async ({
+    page,
+  }) => {
+    await page.addInitScript(WATCH_FRAMES);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: '游客' })).toBeVisible();
+    await expect(page.locator('#splash')).toHaveCount(0);
+    const frames = await page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
+    // Every frame shows the opaque splash or a drawn screen, never neither.
+    expect(frames.filter((frame) => !frame.opaque && !frame.screen)).toEqual([]);
+  });
+
+  test('takes a returning user from the splash to the main frame, never showing the launch screen', async ({
+    page,
+    station,
+  }) => {
+    const account = await createAccount(station);
+    await loginWithPassword(page, account.phone, account.password);
+    await page.addInitScript(WATCH_FRAMES);
+    await page.reload();
+    await expect(page.getByTestId('tab-Home')).toBeVisible();
+    await expect(page.locator('#splash')).toHaveCount(0);
+    const frames = await page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
+    expect(frames.filter((frame) => !frame.opaque && !frame.screen)).toEqual([]);
+    expect(frames.filter((frame) => frame.guest && !frame.opaque)).toEqual([]);
+  });
+});
+
+test.describe('the first paint at the very first start', () => {
+  test.use({ consented: false });
+
+  test('gives way to the consent dialog without a blank frame', async ({ page }) => {
+    await page.addInitScript(WATCH_FRAMES);
+    await page.goto('/');
+    await expect(page.getByTestId('consent-dialog')).toBeVisible();
+    await expect(page.locator('#splash')).toHaveCount(0);
+    const frames = await page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
+    expect(frames.filter((frame) => !frame.opaque && !frame.screen)).toEqual([]);
+  });
+});

@@ -1,0 +1,26 @@
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+
+import { BRAND } from '@/layout';
+
+/**
+ * The station's splash: what a browser paints from the page itself before the bundle runs.
+ * Every start passes through it (first start, returning user, shared link), so it names no
+ * screen; the indicator tells that the app is getting ready.
+ */
+const LOGO = require('../Entrance/images/logo.png');
+
+export function Splash() {
+  return (
+    <View style={styles.page} accessibilityLabel="正在启动" accessibilityRole="progressbar">
+      {/* As the default too: a page drawn before any script runs shows the picture at once. */}
+      <Image source={LOGO} defaultSource={LOGO} style={styles.logo} />
+      <ActivityIndicator style={styles.indicator} size="small" color="#FFF" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: BRAND },
+  logo: { width: 80, height: 80 },
+  indicator: { marginTop: 32 },
+});

@@ -1,0 +1,23 @@
+// Every screen of the route table. The browser build loads most of them on demand (screens.web).
+export { Ad } from '@/pages/Ad';
+export { Launch } from '@/pages/Launch';
+export { Main } from '@/pages/Main';
+export { Web } from '@/pages/Web';
+export { About } from '@/pages/About';
+export { Broadcast } from '@/pages/Broadcast';
+export { BrokeNews } from '@/pages/BrokeNews';
+export { ContactUs } from '@/pages/ContactUs';
+export { Cooperation } from '@/pages/Cooperation';
+export { Favourite } from '@/pages/Favourite';
+export { Live } from '@/pages/Live';
+export { Login } from '@/pages/Login';
+export { Notification } from '@/pages/Notification';
+export { PhoneLogin } from '@/pages/PhoneLogin';
+export { Ranking } from '@/pages/Ranking';
+export { Register } from '@/pages/Register';
+export { ResetPassword } from '@/pages/ResetPassword';
+export { Search } from '@/pages/Search';
+export { User } from '@/pages/User';
+export { UserInfo } from '@/pages/UserInfo';
+export { WatchTv } from '@/pages/WatchTv';
+export { WXBindUser } from '@/pages/WXBindUser';

@@ -1,0 +1,57 @@
+import { act, type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { LOADING_DELAY_MS, onDemand } from './screens';
+
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+// The browser build mounts with react-dom (the package ships without type declarations here).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as { createRoot(host: Element): Root };
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+function Page({ name }: { name: string }) {
+  return <Text>{`page ${name}`}</Text>;
+}
+
+let root: Root;
+let host: HTMLDivElement;
+const loadingShown = () => host.querySelector('[data-testid="simple-loading"]') !== null;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+});
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  jest.useRealTimers();
+});
+
+describe('screens loaded on demand', () => {
+  it('shows a fast load without any loading view in between', async () => {
+    const Screen = onDemand(async () => Page);
+    await act(async () => root.render(<Screen name="fast" />));
+    expect(host.textContent).toBe('page fast');
+    act(() => jest.advanceTimersByTime(LOADING_DELAY_MS));
+    expect(loadingShown()).toBe(false);
+  });
+
+  it('shows the loading view only once a load takes longer, then the screen with its props', async () => {
+    let finish!: (page: typeof Page) => void;
+    const Screen = onDemand(() => new Promise<typeof Page>((resolve) => (finish = resolve)));
+    act(() => root.render(<Screen name="slow" />));
+    act(() => jest.advanceTimersByTime(LOADING_DELAY_MS - 1));
+    expect(loadingShown()).toBe(false);
+    expect(host.textContent).toBe('');
+    act(() => jest.advanceTimersByTime(1));
+    expect(loadingShown()).toBe(true);
+    await act(async () => finish(Page));
+    expect(host.textContent).toBe('page slow');
+    expect(loadingShown()).toBe(false);
+  });
+});
