@@ -12,6 +12,7 @@ import { optionsFor, routeTable } from '@/routes';
 import { consentStatus, giveConsent, subscribeConsent } from '@/store/consent';
 
 import { AGREEMENT_URL, PRIVACY_POLICY_URL } from './links';
+import { useScaledStyles } from '@/components/LargeText';
 
 export { AGREEMENT_URL, PRIVACY_POLICY_URL };
 
@@ -36,6 +37,7 @@ function DialogButton({
   onPress: () => void;
   main?: boolean;
 }) {
+  const styles = useScaledStyles(sheet, ['button', 'link']);
   return (
     <TouchableContainer
       onPress={onPress}
@@ -48,6 +50,7 @@ function DialogButton({
 }
 
 function DocumentLink({ text, onPress }: { text: string; onPress: () => void }) {
+  const styles = useScaledStyles(sheet, ['button', 'link']);
   return (
     <TouchableContainer onPress={onPress} accessibilityRole="link" accessibilityLabel={text}>
       <View style={styles.link}>
@@ -59,6 +62,7 @@ function DocumentLink({ text, onPress }: { text: string; onPress: () => void }) 
 
 /** The dialog itself; "不同意" explains why the app needs the consent and offers the way out. */
 export function ConsentDialog({ navigation }: Props) {
+  const styles = useScaledStyles(sheet, ['button', 'link']);
   const [declined, setDeclined] = useState(false);
   const open = (url: string) => navigation.navigate('Web', { url });
 
@@ -143,7 +147,7 @@ export function ConsentGate({ children }: { children: ReactNode }) {
   return children;
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   backdrop: {
     flex: 1,
     backgroundColor: BRAND,

@@ -4,6 +4,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { TouchableContainer } from '@/components/TouchableContainer';
 import { BRAND, W } from '@/layout';
 import { currentDialog, pressDialogButton, subscribeDialogs } from '@/platform/dialogQueue';
+import { useScaledStyles } from '@/components/LargeText';
 
 /**
  * Draws the browser's alert dialogs, one at a time, over everything else (a modal opened
@@ -11,6 +12,7 @@ import { currentDialog, pressDialogButton, subscribeDialogs } from '@/platform/d
  * stays empty. Like Android's alert, a tap beside the dialog or the back key does nothing.
  */
 export function DialogHost() {
+  const styles = useScaledStyles(sheet, ['button']);
   const dialog = useSyncExternalStore(subscribeDialogs, currentDialog, currentDialog);
   if (!dialog) return null;
   return (
@@ -57,7 +59,7 @@ export function DialogHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   backdrop: {
     flex: 1,
     alignItems: 'center',

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { TouchableContainer } from '../TouchableContainer';
+import { useScaledStyles } from '@/components/LargeText';
 
 export interface GuestProps {
   text?: string;
@@ -9,6 +10,7 @@ export interface GuestProps {
 
 /** The guest entry: the guest icon with its text 10 below. */
 export function Guest({ text, onPress }: GuestProps) {
+  const styles = useScaledStyles(sheet);
   return (
     <TouchableContainer onPress={onPress} accessibilityLabel={text}>
       <View style={styles.column}>
@@ -19,7 +21,7 @@ export function Guest({ text, onPress }: GuestProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center' },
   icon: { width: 48, height: 48 },
   text: { marginTop: 10, color: '#666' },

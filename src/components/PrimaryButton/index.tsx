@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useScaledStyles } from '@/components/LargeText';
 import { BRAND } from '@/layout';
 
 import { TouchableContainer } from '../TouchableContainer';
@@ -31,17 +32,19 @@ const onWeb = Platform.OS === 'web';
  * drawn inside the wider pressable.
  */
 export function labelButton(box: StyleProp<ViewStyle>, label: StyleProp<TextStyle>, slop: Insets) {
-  const colour = StyleSheet.flatten(label)?.color;
+  const sheet = { box: StyleSheet.flatten(box), label: StyleSheet.flatten(label) };
+  const colour = sheet.label?.color;
   return function LabelButton({ text, onPress, style, busy = false }: ButtonProps) {
+    const scaled = useScaledStyles(sheet, ['box']);
     return (
       <TouchableContainer
         onPress={busy ? undefined : onPress}
         accessibilityLabel={text}
         accessibilityState={busy ? { busy: true, disabled: true } : undefined}
         hitSlop={slop}
-        style={onWeb ? style : [box, style]}
+        style={onWeb ? style : [scaled.box, style]}
       >
-        <View style={onWeb ? [box, styles.content] : styles.content}>
+        <View style={onWeb ? [scaled.box, styles.content] : styles.content}>
           {busy && (
             <ActivityIndicator
               color={typeof colour === 'string' ? colour : undefined}
@@ -49,7 +52,7 @@ export function labelButton(box: StyleProp<ViewStyle>, label: StyleProp<TextStyl
               testID="button-busy"
             />
           )}
-          <Text style={label}>{text}</Text>
+          <Text style={scaled.label}>{text}</Text>
         </View>
       </TouchableContainer>
     );

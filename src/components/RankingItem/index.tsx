@@ -4,6 +4,7 @@ import { W } from '@/layout';
 
 import { spokenName } from '../spokenName';
 import { TouchableContainer } from '../TouchableContainer';
+import { useScaledStyles } from '@/components/LargeText';
 
 export interface RankingItemProps {
   /** The 1-based position shown in the badge. */
@@ -43,6 +44,7 @@ export function RankingItem({
   image,
   onPress,
 }: RankingItemProps) {
+  const styles = useScaledStyles(sheet);
   const badge = badgeColours(rank);
   const clicks = `点击量 ${shown(clickCount)}`;
   return (
@@ -69,7 +71,7 @@ export function RankingItem({
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', padding: 16 },
   badge: {
     width: 22,

@@ -9,6 +9,7 @@ import { openRoute } from '@/navigation';
 import { showDialog } from '@/platform/dialog';
 import { selectLargeText, setLargeTextAction, useAppDispatch, useAppSelector } from '@/store';
 import { withdrawConsent } from '@/store/privacy';
+import { useScaledStyles } from '@/components/LargeText';
 
 type Navigation = Parameters<typeof openRoute>[0];
 
@@ -27,6 +28,7 @@ export function confirmWithdrawal() {
 }
 
 function LinkRow({ title, onPress }: { title: string; onPress: () => void }) {
+  const styles = useScaledStyles(sheet, ['row']);
   return (
     <TouchableContainer onPress={onPress}>
       <View style={styles.row} accessibilityRole="button" accessibilityLabel={title}>
@@ -39,6 +41,7 @@ function LinkRow({ title, onPress }: { title: string; onPress: () => void }) {
 
 /** The switch of large-text mode, for guests and users alike. */
 export function LargeTextRow() {
+  const styles = useScaledStyles(sheet, ['row']);
   const dispatch = useAppDispatch();
   const on = useAppSelector(selectLargeText);
   const toggle = () => dispatch(setLargeTextAction(!on));
@@ -84,7 +87,7 @@ export function SettingsRows({ navigation }: { navigation: Navigation }) {
     <LinkRow key="withdraw" title="撤回同意" onPress={confirmWithdrawal} />,
   ];
   return (
-    <View style={styles.block} testID="settings-rows">
+    <View style={sheet.block} testID="settings-rows">
       {rows.map((row, index) => (
         <Fragment key={index}>
           {index > 0 ? <Divider /> : null}
@@ -95,7 +98,7 @@ export function SettingsRows({ navigation }: { navigation: Navigation }) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   block: { backgroundColor: '#FFF' },
   row: {
     minHeight: 50,

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BRAND } from '@/layout';
 
 import { TouchableContainer } from '../TouchableContainer';
+import { useScaledStyles } from '@/components/LargeText';
 
 export interface TitleBarProps {
   title?: string;
@@ -31,9 +32,9 @@ function IconButton(props: {
       hitSlop={ICON_SLOP}
     >
       {/* Without a picture the corner is still a pressable area of the same size. */}
-      <View style={styles.iconBox}>
+      <View style={sheet.iconBox}>
         {props.image !== undefined && (
-          <Image source={props.image} style={styles.icon} resizeMode="contain" />
+          <Image source={props.image} style={sheet.icon} resizeMode="contain" />
         )}
       </View>
     </TouchableContainer>
@@ -53,6 +54,7 @@ export function TitleBar({
   leftLabel = '我的',
   rightLabel = '搜索',
 }: TitleBarProps) {
+  const styles = useScaledStyles(sheet);
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.frame, { paddingTop: insets.top }]} testID="title-bar">
@@ -84,7 +86,7 @@ export function TitleBar({
 /** The icon and its margin make 40 × 40; the touch area is 44 × 44. */
 const ICON_SLOP = { top: 2, right: 2, bottom: 2, left: 2 };
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   frame: { backgroundColor: BRAND },
   bar: {
     height: 60,

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, TextInput, View, type ImageSourcePropType } fr
 import { TouchableContainer } from '@/components';
 
 import { PASSWORD_MAX_LENGTH, SMS_CODE_LENGTH } from './validation';
+import { useScaledStyles } from '@/components/LargeText';
 
 const phoneIcon: ImageSourcePropType = require('./images/phone.png');
 const lockIcon: ImageSourcePropType = require('./images/lock.png');
@@ -17,6 +18,13 @@ export const PLACEHOLDER = '#AAA';
 
 /** One line of a form: an optional icon, then the row's own content. */
 export function FormRow({ icon, children }: { icon?: ImageSourcePropType; children: ReactNode }) {
+  const styles = useScaledStyles(sheet, [
+    'row',
+    'input',
+    'codeInputBox',
+    'codeControlBox',
+    'codeButton',
+  ]);
   return (
     <View style={styles.row}>
       {icon ? <Image source={icon} style={styles.icon} resizeMode="contain" /> : null}
@@ -39,11 +47,19 @@ export function PhoneRow({
   maxLength,
   prefix,
 }: InputProps & { maxLength?: number; prefix?: string }) {
+  const styles = useScaledStyles(sheet, [
+    'row',
+    'input',
+    'codeInputBox',
+    'codeControlBox',
+    'codeButton',
+  ]);
   return (
     <FormRow icon={phoneIcon}>
       {prefix ? <Text style={styles.prefix}>{prefix}</Text> : null}
       <TextInput
         {...plainInput}
+        style={styles.input}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
@@ -58,10 +74,18 @@ export function PasswordRow({
   onChangeText,
   placeholder = '密码',
 }: Partial<InputProps> & Pick<InputProps, 'value' | 'onChangeText'>) {
+  const styles = useScaledStyles(sheet, [
+    'row',
+    'input',
+    'codeInputBox',
+    'codeControlBox',
+    'codeButton',
+  ]);
   return (
     <FormRow icon={lockIcon}>
       <TextInput
         {...plainInput}
+        style={styles.input}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
@@ -82,11 +106,19 @@ export function SmsCodeRow({
   leftCount,
   onRequest,
 }: Pick<InputProps, 'value' | 'onChangeText'> & { leftCount: number; onRequest: () => void }) {
+  const styles = useScaledStyles(sheet, [
+    'row',
+    'input',
+    'codeInputBox',
+    'codeControlBox',
+    'codeButton',
+  ]);
   return (
     <FormRow>
       <View style={styles.codeInputBox}>
         <TextInput
           {...plainInput}
+          style={styles.input}
           value={value}
           onChangeText={onChangeText}
           placeholder="请输入验证码"
@@ -114,6 +146,13 @@ export function SmsCodeRow({
 
 /** The red message line under the fields; an empty text shows an empty line. */
 export function ErrorLine({ text }: { text: string }) {
+  const styles = useScaledStyles(sheet, [
+    'row',
+    'input',
+    'codeInputBox',
+    'codeControlBox',
+    'codeButton',
+  ]);
   return (
     <Text style={styles.error} testID="form-error">
       {text}
@@ -123,6 +162,13 @@ export function ErrorLine({ text }: { text: string }) {
 
 /** The same line for good news (a reset password), in green; read out when it appears. */
 export function NoticeLine({ text }: { text: string }) {
+  const styles = useScaledStyles(sheet, [
+    'row',
+    'input',
+    'codeInputBox',
+    'codeControlBox',
+    'codeButton',
+  ]);
   return (
     <Text
       style={[styles.error, styles.notice]}
@@ -134,7 +180,7 @@ export function NoticeLine({ text }: { text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   row: {
     height: 50,
     flexDirection: 'row',
@@ -162,7 +208,7 @@ const styles = StyleSheet.create({
 
 /** What every input of the forms shares: plain text, no corrections, no Android underline. */
 const plainInput = {
-  style: styles.input,
+  style: sheet.input,
   placeholderTextColor: PLACEHOLDER,
   autoCapitalize: 'none',
   autoCorrect: false,

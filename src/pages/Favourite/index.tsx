@@ -10,6 +10,7 @@ import { openRoute, type ScreenProps } from '@/navigation';
 import { selectUserToken, useAppSelector } from '@/store';
 
 import { toFavourites, type FavouriteRecord } from './favourites';
+import { useScaledStyles } from '@/components/LargeText';
 
 const PICTURE_WIDTH = 0.382 * W;
 const PICTURE_HEIGHT = (PICTURE_WIDTH * 9) / 16;
@@ -23,6 +24,7 @@ const FavouriteRow = memo(function FavouriteRow({
   record: FavouriteRecord;
   onPress: (url: string) => void;
 }) {
+  const styles = useScaledStyles(sheet);
   return (
     <TouchableContainer onPress={() => onPress(record.url)}>
       <View style={styles.row} testID="favourite-row">
@@ -43,6 +45,7 @@ const FavouriteRow = memo(function FavouriteRow({
 });
 
 export function Favourite({ navigation }: ScreenProps<'Favourite'>) {
+  const styles = useScaledStyles(sheet);
   // Read once: a change of login while the list is open does not reload it.
   const userToken = useAppSelector(selectUserToken);
   const [token] = useState(userToken);
@@ -81,7 +84,7 @@ export function Favourite({ navigation }: ScreenProps<'Favourite'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   list: { flex: 1, backgroundColor: '#FFF' },
   row: { flexDirection: 'row', alignItems: 'center', margin: 16 },
   texts: { flex: 1 },

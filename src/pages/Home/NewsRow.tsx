@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-n
 import { TouchableContainer } from '@/components';
 import { spokenName } from '@/components/spokenName';
 import { W } from '@/layout';
+import { useScaledStyles } from '@/components/LargeText';
 
 export interface NewsRowProps {
   title: string;
@@ -23,6 +24,7 @@ export const NewsRow = memo(function NewsRow({
   image,
   onPress,
 }: NewsRowProps) {
+  const styles = useScaledStyles(sheet);
   return (
     <TouchableContainer
       onPress={onPress}
@@ -42,7 +44,7 @@ export const NewsRow = memo(function NewsRow({
   );
 });
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   row: { flexDirection: 'row', paddingTop: 16, paddingBottom: 16 },
   texts: { flex: 1, marginRight: 8 },
   title: { flex: 1, fontSize: 15, color: '#000' },

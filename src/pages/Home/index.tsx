@@ -2,6 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
+  Platform,
+  useWindowDimensions,
   StyleSheet,
   Text,
   View,
@@ -22,6 +24,7 @@ import { advertisementOf, feedOf, pictureOf, textOf, type Feed } from './feed';
 import { TitleItem } from './items';
 import { readLastFeed, saveLastFeed } from './lastFeed';
 import { NewsRow } from './NewsRow';
+import { useScaledStyles } from '@/components/LargeText';
 
 type Navigation = Parameters<typeof openRoute>[0];
 
@@ -54,10 +57,15 @@ function HomeTitleBar({ navigation }: HomeProps) {
 }
 
 function Separator() {
-  return <View style={styles.separator} />;
+  return <View style={sheet.separator} />;
 }
 
 function NoticeRow({ notices, onOpen }: { notices: Notice[]; onOpen: (notice: Notice) => void }) {
+  const styles = useScaledStyles(sheet);
+  // The strip is one line high: as high as its text, which the phone may draw bigger.
+  const { fontScale } = useWindowDimensions();
+  const textSize = (styles.noticeText.fontSize ?? 14) * (Platform.OS === 'web' ? 1 : fontScale);
+  const height = Math.max(NOTICE_HEIGHT, Math.ceil(textSize * 1.45));
   const [width, setWidth] = useState(NOTICE_WIDTH_GUESS);
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = Math.floor(event.nativeEvent.layout.width);
@@ -66,24 +74,24 @@ function NoticeRow({ notices, onOpen }: { notices: Notice[]; onOpen: (notice: No
   const renderNotice = useCallback(
     (notice: Notice) => (
       <TouchableContainer onPress={() => onOpen(notice)} accessibilityLabel={textOf(notice.title)}>
-        <View style={styles.noticePage}>
+        <View style={[styles.noticePage, { height }]}>
           <Text style={styles.noticeText} numberOfLines={1}>
             {textOf(notice.title)}
           </Text>
         </View>
       </TouchableContainer>
     ),
-    [onOpen],
+    [onOpen, height, styles],
   );
   return (
     <View style={styles.noticeRow} testID="home-notices">
       <Text style={styles.noticeLabel}>公告</Text>
-      <View style={styles.noticeStrip} onLayout={onLayout}>
+      <View style={[styles.noticeStrip, { height }]} onLayout={onLayout}>
         <Carousel
           data={notices}
           renderItem={renderNotice}
           width={width}
-          height={NOTICE_HEIGHT}
+          height={height}
           vertical
           showsPagination={false}
           scrollEnabled={false}
@@ -97,6 +105,7 @@ const keyOfNews = (_item: Article, index: number) => String(index);
 
 /** The home feed: banners, news, a notice strip and the ranking, loaded on creation. */
 export function Home({ navigation }: HomeProps) {
+  const styles = useScaledStyles(sheet, ['retry', 'offlineRetry']);
   const dispatch = useAppDispatch();
   // A load starts as the feed is created, so it is refreshing from the start.
   const [refreshing, setRefreshing] = useState(true);
@@ -177,7 +186,7 @@ export function Home({ navigation }: HomeProps) {
         <Image source={pictureOf(banner.imageUrl)} style={styles.banner} />
       </TouchableContainer>
     ),
-    [openWeb],
+    [openWeb, styles],
   );
 
   const header = useMemo(
@@ -197,7 +206,7 @@ export function Home({ navigation }: HomeProps) {
           <View style={styles.newsTop} />
         </View>
       ),
-    [feed, renderBanner],
+    [feed, renderBanner, styles],
   );
 
   const footer = useMemo(
@@ -244,7 +253,7 @@ export function Home({ navigation }: HomeProps) {
         />
       </View>
     ),
-    [openWeb],
+    [openWeb, styles],
   );
 
   return (
@@ -298,13 +307,13 @@ export function Home({ navigation }: HomeProps) {
 
 function NewsDivider() {
   return (
-    <View style={styles.newsBlock}>
+    <View style={sheet.newsBlock}>
       <Divider />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFF' },
   fill: { flex: 1 },
   headerPicture: { width: W, height: (90 * W) / 750 },

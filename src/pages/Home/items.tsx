@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-n
 
 import { TouchableContainer } from '@/components';
 import { W } from '@/layout';
+import { useScaledStyles } from '@/components/LargeText';
 
 export interface TitleItemProps {
   title?: string;
@@ -20,6 +21,7 @@ export const TitleItem = memo(function TitleItem({
   onMoreClick,
   doNotNeedMore,
 }: TitleItemProps) {
+  const styles = useScaledStyles(sheet, ['more']);
   return (
     <View style={styles.heading}>
       <Image source={image} style={styles.headingIcon} />
@@ -61,6 +63,7 @@ export const PromotionItem = memo(function PromotionItem({
   content,
   onPress,
 }: PromotionItemProps) {
+  const styles = useScaledStyles(sheet, ['more']);
   return (
     <TouchableContainer onPress={onPress} accessibilityLabel={title}>
       <View style={styles.promotion}>
@@ -77,7 +80,7 @@ export const PromotionItem = memo(function PromotionItem({
 /** The small "更多" link (15 high) gets a 44 × 44 touch area. */
 const MORE_SLOP = { top: 15, right: 0, bottom: 15, left: 0 };
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   heading: {
     flexDirection: 'row',
     alignItems: 'center',

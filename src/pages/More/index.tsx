@@ -7,6 +7,7 @@ import { W } from '@/layout';
 import { openRoute } from '@/navigation';
 import { RADIO_ORIGIN, VIDEO_ORIGIN } from '@/settings';
 import { selectUserToken, useAppSelector } from '@/store';
+import { useScaledStyles } from '@/components/LargeText';
 
 export const RADIO_STREAM_URL = `${RADIO_ORIGIN}/live/2262/64.m3u8`;
 export const TV_CHANNELS = [
@@ -29,6 +30,7 @@ export const TV_CHANNELS = [
 type Navigation = Parameters<typeof openRoute>[0];
 
 function SectionHeading({ first, second }: { first: string; second?: string }) {
+  const styles = useScaledStyles(sheet, ['history']);
   return (
     <View style={styles.heading}>
       <Text style={styles.headingFirst}>{first}</Text>
@@ -43,6 +45,7 @@ function RadioTile(props: {
   title: string;
   subTitle: string;
 }) {
+  const styles = useScaledStyles(sheet, ['history']);
   return (
     <View style={styles.radio}>
       <View style={styles.radioPicture}>
@@ -68,6 +71,7 @@ function TvTile(props: {
   history: string;
   navigation: Navigation;
 }) {
+  const styles = useScaledStyles(sheet, ['history']);
   const { navigation } = props;
   return (
     <View style={styles.tv}>
@@ -105,6 +109,7 @@ function PictureTile({
   onPress: () => void;
   label: string;
 }) {
+  const styles = useScaledStyles(sheet, ['history']);
   return (
     <View style={styles.pictureTile}>
       <TouchableContainer onPress={onPress} accessibilityLabel={label}>
@@ -115,10 +120,12 @@ function PictureTile({
 }
 
 function Block({ children }: { children: ReactNode }) {
+  const styles = useScaledStyles(sheet, ['history']);
   return <View style={styles.block}>{children}</View>;
 }
 
 export function More({ navigation }: { navigation: Navigation }) {
+  const styles = useScaledStyles(sheet, ['history']);
   const userToken = useAppSelector(selectUserToken);
 
   return (
@@ -171,7 +178,7 @@ export function More({ navigation }: { navigation: Navigation }) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
   fill: { flex: 1 },
   block: { backgroundColor: '#fff', marginBottom: 16 },

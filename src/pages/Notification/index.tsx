@@ -4,8 +4,10 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from '@/components';
 import { textOr } from '@/lib';
 import type { ScreenProps } from '@/navigation';
+import { useScaledStyles } from '@/components/LargeText';
 
 export function Notification({ route }: ScreenProps<'Notification'>) {
+  const styles = useScaledStyles(sheet);
   const config = (route.params?.config ?? {}) as Record<string, unknown>;
   const extra = (
     typeof config.extra === 'object' && config.extra !== null ? config.extra : {}
@@ -32,7 +34,7 @@ export function Notification({ route }: ScreenProps<'Notification'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFF' },
   content: { padding: 16 },
   title: { fontSize: 20, fontWeight: 'bold', color: '#000', marginBottom: 16 },

@@ -17,6 +17,7 @@ import { debugLog, useMounted } from '@/lib';
 import { openRoute, type ScreenProps } from '@/navigation';
 
 import { toResults, type SearchRecord } from './results';
+import { useScaledStyles } from '@/components/LargeText';
 
 const keyOf = (_item: SearchRecord, index: number) => String(index);
 
@@ -29,6 +30,7 @@ const ResultRow = memo(function ResultRow({
   record: SearchRecord;
   onPress: (url: string) => void;
 }) {
+  const styles = useScaledStyles(sheet);
   return (
     <TouchableContainer onPress={() => onPress(record.url)}>
       <View style={styles.row} testID="search-result">
@@ -47,6 +49,7 @@ const ResultRow = memo(function ResultRow({
 });
 
 export function Search({ navigation }: ScreenProps<'Search'>) {
+  const styles = useScaledStyles(sheet);
   const [isloading, setIsloading] = useState(false);
   const [keyword, setKeyword] = useState<string>();
   const [data, setData] = useState<SearchRecord[]>();
@@ -124,7 +127,7 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFF' },
   bar: {
     flexDirection: 'row',

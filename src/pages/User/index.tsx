@@ -17,6 +17,7 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '@/store';
+import { useScaledStyles } from '@/components/LargeText';
 
 export const LIVE_MANAGEMENT_URL = `${CONTENT_8080_ORIGIN}/LiveVideoServer/app_login.jsp?groupId=731`;
 
@@ -35,6 +36,7 @@ interface MenuRow {
 }
 
 function Row({ title, icon, open }: MenuRow) {
+  const styles = useScaledStyles(sheet, ['row', 'logout']);
   return (
     <TouchableContainer onPress={open}>
       <View style={styles.row} accessibilityRole="button" accessibilityLabel={title}>
@@ -48,6 +50,7 @@ function Row({ title, icon, open }: MenuRow) {
 
 /** A circle showing the picture at `uri`, or an empty circle. */
 export function Avatar({ uri, size, testID }: { uri: string; size: number; testID?: string }) {
+  const styles = useScaledStyles(sheet, ['row', 'logout']);
   const shape = { width: size, height: size, borderRadius: size / 2 };
   return uri !== '' ? (
     <Image source={{ uri }} style={[styles.avatar, shape]} testID={testID} />
@@ -57,6 +60,7 @@ export function Avatar({ uri, size, testID }: { uri: string; size: number; testI
 }
 
 export function User({ navigation }: ScreenProps<'User'>) {
+  const styles = useScaledStyles(sheet, ['row', 'logout']);
   const dispatch = useAppDispatch();
   const avatar = textOr(useAppSelector(selectAvatar));
   const username = textOr(useAppSelector(selectUsername));
@@ -120,7 +124,7 @@ export function User({ navigation }: ScreenProps<'User'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'rgb(246,246,246)' },
   scroll: { flex: 1, backgroundColor: 'rgb(246,246,246)' },
   profile: {

@@ -14,6 +14,7 @@ import {
   messageOf,
   useSmsCode,
 } from '@/components/form';
+import { useScaledStyles } from '@/components/LargeText';
 import { useMounted } from '@/lib';
 
 export const DELETE_WARNING =
@@ -31,6 +32,7 @@ export interface DeleteAccountProps {
 
 /** Confirms "注销账号" with the password or an SMS code sent to the account's phone. */
 export function DeleteAccount({ phone, token, onClose, onDeleted }: DeleteAccountProps) {
+  const styles = useScaledStyles(sheet, ['tab', 'cancel']);
   const [method, setMethod] = useState<Method>('password');
   const [password, setPassword] = useState('');
   const [smsCode, setSmsCode] = useState('');
@@ -127,7 +129,7 @@ export function DeleteAccount({ phone, token, onClose, onDeleted }: DeleteAccoun
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.45)',

@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ApiError, editUserInfo } from '@/api';
+import { ApiError, deleteAccount, editUserInfo } from '@/api';
 import { currentToast, hideToast } from '@/platform/toast';
 import { uploadImage } from '@/api/upload';
 import { showImagePicker, takePendingImage } from '@/platform/imagePicker';
@@ -10,7 +10,11 @@ import { renderScreen } from '@/test/render';
 
 import { UserInfo } from './index';
 
-jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), editUserInfo: jest.fn() }));
+jest.mock('@/api', () => ({
+  ...jest.requireActual('@/api'),
+  editUserInfo: jest.fn(),
+  deleteAccount: jest.fn(),
+}));
 jest.mock('@/api/upload', () => ({ uploadImage: jest.fn() }));
 jest.mock('@/platform/imagePicker', () => ({
   showImagePicker: jest.fn(),
@@ -18,6 +22,7 @@ jest.mock('@/platform/imagePicker', () => ({
 }));
 
 const edit = jest.mocked(editUserInfo);
+const remove = jest.mocked(deleteAccount);
 const upload = jest.mocked(uploadImage);
 const picker = jest.mocked(showImagePicker);
 const pending = jest.mocked(takePendingImage);
@@ -212,5 +217,51 @@ describe('UserInfo', () => {
   it('an empty avatar shows an empty circle', async () => {
     await open({ ...profile, avatar: '' });
     expect(shownAvatar()).toBeUndefined();
+  });
+});
+
+describe('deleting the account', () => {
+  const panel = () => screen.getByTestId('delete-account');
+  const confirm = () =>
+    act(async () => {
+      fireEvent.press(within(panel()).getByLabelText('确认注销'));
+    });
+
+  it('checks the password, then deletes with it, logs out and leaves the account screens', async () => {
+    remove.mockResolvedValue({ resCode: '0000', resMsg: '账号已注销' });
+    const { store, names } = await open();
+    await press('注销账号');
+    await confirm();
+    expect(within(panel()).getByTestId('form-error').props.children).toBe('密码格式不正确');
+    expect(remove).not.toHaveBeenCalled();
+
+    fireEvent.changeText(within(panel()).getByPlaceholderText('登录密码'), 'secret123');
+    await confirm();
+    expect(remove).toHaveBeenCalledWith({ token: 'token-1', password: 'secret123' });
+    expect(store.getState().global.userToken).toBe('');
+    expect(names()).toEqual(['User']);
+  });
+
+  it("shows the station's refusal and keeps the login", async () => {
+    remove.mockRejectedValue(new ApiError('密码不正确', 'code', { resCode: '1002' }));
+    const { store } = await open();
+    await press('注销账号');
+    fireEvent.changeText(within(panel()).getByPlaceholderText('登录密码'), 'wrong-one');
+    await confirm();
+    expect(within(panel()).getByTestId('form-error').props.children).toBe('密码不正确');
+    expect(store.getState().global.userToken).toBe('token-1');
+  });
+
+  it("confirms with an SMS code sent to the account's phone instead", async () => {
+    remove.mockResolvedValue({ resCode: '0000', resMsg: '账号已注销' });
+    await open();
+    await press('注销账号');
+    await act(async () => {
+      fireEvent.press(within(panel()).getByLabelText('短信验证'));
+    });
+    expect(within(panel()).getByText('验证码将发送到 13800000001')).toBeTruthy();
+    fireEvent.changeText(within(panel()).getByPlaceholderText('请输入验证码'), '123456');
+    await confirm();
+    expect(remove).toHaveBeenCalledWith({ token: 'token-1', smsCode: '123456' });
   });
 });

@@ -27,6 +27,7 @@ import {
 } from '@/store';
 
 import { DeleteAccount } from './DeleteAccount';
+import { useScaledStyles } from '@/components/LargeText';
 
 export const PICKER_OPTIONS: ImagePickerOptions = {
   title: '选择头像',
@@ -43,6 +44,7 @@ const LINE = '#EFEFEF';
 export const PROFILE_SAVED = '资料已保存';
 
 export function UserInfo({ navigation }: ScreenProps<'UserInfo'>) {
+  const styles = useScaledStyles(sheet, ['avatarRow', 'row', 'deleteRow', 'done']);
   const dispatch = useAppDispatch();
   const store = useStore() as AppStore;
   const phone = textOr(useAppSelector(selectPhone));
@@ -97,7 +99,7 @@ export function UserInfo({ navigation }: ScreenProps<'UserInfo'>) {
         </TouchableContainer>
       ),
     });
-  }, [navigation, onComplete]);
+  }, [navigation, onComplete, styles]);
 
   const _uploadImage = useCallback(
     async (data: string) => {
@@ -187,7 +189,11 @@ export function UserInfo({ navigation }: ScreenProps<'UserInfo'>) {
         underlineColorAndroid="transparent"
       />
       <View style={styles.line} />
-      <TouchableContainer onPress={() => setDeleting(true)} style={styles.deleteRow}>
+      <TouchableContainer
+        onPress={() => setDeleting(true)}
+        accessibilityLabel="注销账号"
+        style={styles.deleteRow}
+      >
         <Text style={styles.deleteText}>注销账号</Text>
       </TouchableContainer>
       {deleting && (
@@ -202,7 +208,7 @@ export function UserInfo({ navigation }: ScreenProps<'UserInfo'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFF' },
   done: { minWidth: 44, minHeight: 44, paddingHorizontal: 15, justifyContent: 'center' },
   doneText: { fontSize: 16, color: '#FFF' },
