@@ -20,6 +20,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 
 import { findChromium } from '../e2e/chromium';
+import { CONSENT_KEY, CONSENT_RECORD } from '../e2e/fixtures';
 import { serveStatic } from '../e2e/serve';
 import { startStation, type RunningStation } from '../station/server';
 
@@ -68,6 +69,17 @@ function timeExport(outDir: string, env: NodeJS.ProcessEnv, build: () => void): 
   return (performance.now() - started) / 1000;
 }
 
+/** Page-side: the privacy consent given already, as after "同意" at an earlier visit. */
+const CONSENTED = `if (localStorage.getItem(${JSON.stringify(CONSENT_KEY)}) === null)
+  localStorage.setItem(${JSON.stringify(CONSENT_KEY)}, ${JSON.stringify(CONSENT_RECORD)});`;
+
+/** A new browser context of a visitor who has given the consent. */
+async function visitor(browser: Browser) {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+  await context.addInitScript(CONSENTED);
+  return context;
+}
+
 /** A page with the launch screen's texts and pictures and nothing else: the start's anchor. */
 function writeAnchorPages(dist: string) {
   const picture = (name: string) => {
@@ -94,7 +106,7 @@ footer{display:flex;padding-bottom:40px}footer span{flex:1;text-align:center}</s
 
 /** Time from navigation start to the first paint and to the launch screen's texts, in the page. */
 async function startFigures(browser: Browser, url: string, live: boolean) {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+  const context = await visitor(browser);
   const page = await context.newPage();
   // Page-side code goes as text: the bench's compiler adds helpers that the page lacks.
   await page.addInitScript(`
@@ -155,7 +167,7 @@ async function rankingFigures(
   station: RunningStation,
   count: number,
 ) {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+  const context = await visitor(browser);
   const page = await context.newPage();
   await page.addInitScript(rankingAnswerScript(count, station.origins.content));
   await page.goto(base);
@@ -205,13 +217,13 @@ async function standInFigures(station: RunningStation) {
   return { home, anchor, bytes: bytes.length };
 }
 
-/** Lighthouse's mobile scores for a page; `profile` holds a stored login for the home feed. */
+/** Lighthouse's mobile scores for a page, started in a prepared browser profile. */
 async function lighthouseScores(url: string, profile?: string) {
   const { default: lighthouse } = await import('lighthouse');
   const { launch } = await import('chrome-launcher');
   const chrome = await launch({
     chromePath: findChromium() ?? undefined,
-    chromeFlags: ['--headless=new', '--no-first-run', '--disable-gpu'],
+    chromeFlags: ['--headless=new', '--no-first-run', '--disable-gpu', '--no-sandbox'],
     ...(profile ? { userDataDir: profile } : {}),
   });
   try {
@@ -220,7 +232,7 @@ async function lighthouseScores(url: string, profile?: string) {
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance', 'accessibility'],
-      // The stored login must survive; the profile was made without a cache.
+      // What the profile stores must survive; it was made without a cache.
       disableStorageReset: Boolean(profile),
     });
     const categories = result?.lhr.categories ?? {};
@@ -243,14 +255,24 @@ async function lighthouseScores(url: string, profile?: string) {
   }
 }
 
-/** A browser profile holding a stored login and no advertisement, without a cache. */
-async function loggedInProfile(base: string, dir: string): Promise<string> {
-  const profile = path.join(dir, 'profile');
+/**
+ * A browser profile, without a cache, of a visitor who has given the consent; with `login`
+ * also a stored login and no advertisement, so that a start goes on to the home feed.
+ */
+async function visitorProfile(base: string, dir: string, login: boolean): Promise<string> {
+  const profile = path.join(dir, login ? 'profile-login' : 'profile');
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium() ?? undefined,
     viewport: VIEWPORT,
   });
+  await context.addInitScript(CONSENTED);
   const page = context.pages()[0] ?? (await context.newPage());
+  if (!login) {
+    // A page of the origin without the app's scripts: the consent is stored, nothing cached.
+    await page.goto(`${base}/__bench/launch.html`);
+    await context.close();
+    return clearCaches(profile);
+  }
   // No advertisement stored: the next start goes straight on to the home feed.
   await page.route('**/api/home/**', async (route) => {
     const response = await route.fetch();
@@ -266,6 +288,10 @@ async function loggedInProfile(base: string, dir: string): Promise<string> {
   await page.getByTestId('tab-Home').waitFor();
   await page.waitForTimeout(500);
   await context.close();
+  return clearCaches(profile);
+}
+
+function clearCaches(profile: string): string {
   for (const cache of ['Cache', 'Code Cache', 'GPUCache', 'Service Worker']) {
     rmSync(path.join(profile, 'Default', cache), { recursive: true, force: true });
   }
@@ -413,12 +439,17 @@ async function main() {
     browser = undefined;
 
     if (QUICK) return;
-    const launch = await lighthouseScores(`${server.origin}/`);
+    const launch = await lighthouseScores(
+      `${server.origin}/`,
+      await visitorProfile(server.origin, dir, false),
+    );
     say(
       `Lighthouse mobile, launch: performance ${launch.performance}, accessibility ${launch.accessibility} (${launch.detail})`,
     );
-    const profile = await loggedInProfile(server.origin, dir);
-    const feed = await lighthouseScores(`${server.origin}/`, profile);
+    const feed = await lighthouseScores(
+      `${server.origin}/`,
+      await visitorProfile(server.origin, dir, true),
+    );
     say(
       `Lighthouse mobile, home feed: performance ${feed.performance}, accessibility ${feed.accessibility} (${feed.detail})`,
     );
