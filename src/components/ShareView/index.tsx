@@ -10,12 +10,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DEFAULT_SHARE_THUMB } from '@/addresses';
 import { TouchableContainer } from '@/components/TouchableContainer';
 import { debugLog } from '@/lib';
 import { loadClipboard } from './clipboard';
 import { showDialog } from '@/platform/dialog';
 import { showToast } from '@/platform/toast';
-import { CONTENT_ORIGIN } from '@/settings';
 import wechat, { type WeChatLinkMessage } from '@/wechat';
 
 export const DEFAULT_SHARE_TITLE = '青梧精彩视频';
@@ -24,7 +24,6 @@ export const SHARED_TO_CHAT = '已分享到微信';
 export const SHARED_TO_MOMENTS = '已分享到朋友圈';
 export const DEFAULT_SHARE_DESCRIPTION = '有热度的话题，有温度的情感，有深度的思想，有高度的评论。';
 // The double slash belongs to the path.
-export const DEFAULT_SHARE_THUMB = `${CONTENT_ORIGIN}/LiveVideoServer/streams/s12//upload/app/1544512884841.jpg`;
 
 export interface ShareViewProps {
   title?: string;

@@ -2,15 +2,13 @@ import { useState } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CASES_URL } from '@/addresses';
 import { describeFailure, getExamples } from '@/api';
 import { Divider } from '@/components';
 import { BRAND } from '@/layout';
 import { debugLog, textOr, useLoadOnce } from '@/lib';
 import type { ScreenProps } from '@/navigation';
 import { Web } from '@/pages/Web';
-import { CONTENT_8080_ORIGIN } from '@/settings';
-
-export const CASES_URL = `${CONTENT_8080_ORIGIN}/LiveVideoServer/admin_caseList.html`;
 
 export function Cooperation(_props: ScreenProps<'Cooperation'>) {
   const [method, setMethod] = useState('');

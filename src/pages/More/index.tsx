@@ -1,31 +1,38 @@
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { RADIO_STREAM_URL, TV_HISTORY_URLS, TV_STREAM_URLS } from '@/addresses';
 import { TitleBar, TouchableContainer } from '@/components';
 import { SettingsRows } from '@/components/Settings';
 import { W } from '@/layout';
 import { openRoute } from '@/navigation';
-import { RADIO_ORIGIN, VIDEO_ORIGIN } from '@/settings';
 import { selectUserToken, useAppSelector } from '@/store';
 import { useScaledStyles } from '@/components/LargeText';
 
-export const RADIO_STREAM_URL = `${RADIO_ORIGIN}/live/2262/64.m3u8`;
-export const TV_CHANNELS = [
+interface TvChannel {
+  index: '1' | '2';
+  name: string;
+  url: string;
+  history: string;
+  image: ImageSourcePropType;
+}
+
+export const TV_CHANNELS: readonly TvChannel[] = [
   {
     index: '1',
     name: '新闻综合',
-    url: `${VIDEO_ORIGIN}/LiveVideoServer/streams/s12/fwtv1/live.m3u8`,
-    history: `${VIDEO_ORIGIN}/LiveVideoServer/m_liveClass_audience.html?groupId=872`,
-    image: require('./images/tv_news.png') as ImageSourcePropType,
+    url: TV_STREAM_URLS.news,
+    history: TV_HISTORY_URLS.news,
+    image: require('./images/tv_news.png'),
   },
   {
     index: '2',
     name: '影视生活',
-    url: `${VIDEO_ORIGIN}/LiveVideoServer/streams/s12/fwtv2/live.m3u8`,
-    history: `${VIDEO_ORIGIN}/LiveVideoServer/m_liveClass_audience.html?groupId=873`,
-    image: require('./images/tv_life.png') as ImageSourcePropType,
+    url: TV_STREAM_URLS.life,
+    history: TV_HISTORY_URLS.life,
+    image: require('./images/tv_life.png'),
   },
-] as const;
+];
 
 type Navigation = Parameters<typeof openRoute>[0];
 
