@@ -7,6 +7,7 @@ import {
   expect,
   loginWithPassword,
   passAsGuest,
+  restartApp,
   test,
   type Station,
 } from './fixtures';
@@ -177,7 +178,7 @@ test.describe('large-text mode', () => {
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('persist:global') ?? ''))
       .toContain('"largeText":true');
-    await page.reload();
+    await restartApp(page);
     await expect(button(page, '游客')).toBeVisible();
     await expect(page.getByTestId('ad-picture')).toHaveCount(0);
     await button(page, '游客').click();
@@ -242,7 +243,7 @@ const screens: ScreenCase[] = [
   {
     name: 'the launch screen',
     open: async (page) => {
-      await page.reload();
+      await restartApp(page);
       await expect(button(page, '游客')).toBeVisible();
     },
     targets: (page) => [button(page, '登录'), button(page, '注册'), button(page, '微信登录')],
@@ -260,7 +261,7 @@ const screens: ScreenCase[] = [
     open: async (page, station) => {
       openids += 1;
       await station.wechatState({ openid: `wx-e2e-large-${process.pid}-${Date.now()}-${openids}` });
-      await page.reload();
+      await restartApp(page);
       await button(page, '微信登录').click();
       await expect(header(page, '绑定账号')).toBeVisible();
       await expect(input(page, '输入手机号')).toBeVisible();

@@ -30,6 +30,7 @@ function IconButton(props: {
       onPress={props.onPress}
       accessibilityLabel={props.label}
       testID={props.testID}
+      hitSlop={ICON_SLOP}
     >
       {/* Without a picture the corner is still a pressable area of the same size. */}
       <View style={styles.iconBox}>
@@ -85,6 +86,9 @@ export function TitleBar({
 
 // The bar grows with a title that does not fit its height; the icons' corners are targets.
 const TARGETS = ['bar', 'iconBox'] as const;
+
+/** The icon's box is 40 × 40; the touch area is 44 × 44 (60 × 60 and more in large text). */
+const ICON_SLOP = { top: 2, right: 2, bottom: 2, left: 2 };
 
 const sheet = StyleSheet.create({
   frame: { backgroundColor: BRAND },

@@ -13,13 +13,14 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { liveClassUrl } from '@/addresses';
 import { WebTitle } from '@/components';
 import { scaleStyle, useTextSettings } from '@/components/LargeText';
 import type { MainTabParamList, ScreenProps } from '@/navigation';
+import { HiddenWhenBlurred } from '@/navigation/HiddenWhenBlurred';
 import { Home } from '@/pages/Home';
 import { More } from '@/pages/More';
 import { Web } from '@/pages/Web';
-import { CONTENT_ORIGIN } from '@/settings';
 
 type TabName = keyof MainTabParamList;
 
@@ -75,10 +76,6 @@ export const tabs: readonly TabEntry[] = [
   },
 ];
 
-export function webTabUrl(groupId: number): string {
-  return `${CONTENT_ORIGIN}/LiveVideoServer/m_liveClass_audience.html?groupId=${groupId}`;
-}
-
 /** A web tab: the title bar over the embedded web screen showing the tab's class page. */
 function WebTab({ navigation, route }: BottomTabScreenProps<MainTabParamList>) {
   const tab = tabs.find((entry) => entry.name === route.name);
@@ -86,13 +83,15 @@ function WebTab({ navigation, route }: BottomTabScreenProps<MainTabParamList>) {
     <View style={styles.fill}>
       <WebTitle title={tab?.label ?? ''} navigation={navigation} />
       <View style={styles.fill}>
-        <Web url={tab?.groupId === undefined ? '' : webTabUrl(tab.groupId)} isHome />
+        <Web url={tab?.groupId === undefined ? '' : liveClassUrl(tab.groupId)} isHome />
       </View>
     </View>
   );
 }
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
+
+const LABEL_SIZE = { fontSize: 12, lineHeight: 16 };
 
 const screenOptions: BottomTabNavigationOptions = {
   headerShown: false,
@@ -102,6 +101,8 @@ const screenOptions: BottomTabNavigationOptions = {
   tabBarInactiveTintColor: '#949ca5',
   tabBarLabelPosition: 'below-icon',
   tabBarStyle: { backgroundColor: '#FFF' },
+  // The library's 10 px in a box of one line height cut the glyphs in half.
+  tabBarLabelStyle: { fontSize: LABEL_SIZE.fontSize, lineHeight: LABEL_SIZE.lineHeight },
 };
 
 /**
@@ -140,6 +141,7 @@ export function Main(_props: ScreenProps<'Main'>) {
       initialRouteName="Home"
       backBehavior="initialRoute"
       screenOptions={grownLabel ? grownOptions : screenOptions}
+      screenLayout={({ children }) => <HiddenWhenBlurred>{children}</HiddenWhenBlurred>}
     >
       {tabs.map((tab) => (
         <Tab.Screen
@@ -156,6 +158,6 @@ export function Main(_props: ScreenProps<'Main'>) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   icon: { width: 25, height: 25 },
-  // The tab bar's own label size under the icon.
-  label: { fontSize: 10, textAlign: 'center', paddingHorizontal: 2 },
+  // The label under the icon, wrapping when large text makes it wider than the tab.
+  label: { ...LABEL_SIZE, textAlign: 'center', paddingHorizontal: 2 },
 });

@@ -11,6 +11,7 @@ import type {
   WebViewNavigation,
 } from '@/components/WebView/types';
 import { openRoute, RootNavigation, type ScreenProps } from '@/navigation';
+import { HEADER_BACK_STYLE } from '@/navigation/headerBack';
 import { showToast } from '@/platform/toast';
 import {
   selectAvatar,
@@ -144,6 +145,8 @@ export function Web({ navigation, route, url: urlProp, isHome, isInner }: WebPro
             tintColor={tintColor}
             displayMode="minimal"
             onPress={onBackPressed}
+            accessibilityLabel="返回"
+            style={HEADER_BACK_STYLE}
             testID="web-back"
           />
           <TouchableContainer onPress={() => navigation.goBack()}>
@@ -337,19 +340,13 @@ export function Web({ navigation, route, url: urlProp, isHome, isInner }: WebPro
   );
 }
 
-// The zero minimums change nothing until large text raises them to a full target.
+// Large text raises the minimums to a full target.
 const TARGETS = ['closeButton', 'shareButton'] as const;
 
 const sheet = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFF' },
   headerLeft: { flexDirection: 'row', alignItems: 'center' },
-  closeButton: {
-    minWidth: 0,
-    minHeight: 0,
-    justifyContent: 'center',
-    paddingVertical: 8,
-    paddingRight: 10,
-  },
+  closeButton: { minWidth: 44, minHeight: 44, paddingRight: 10, justifyContent: 'center' },
   closeText: { color: '#FFF', fontSize: 16 },
   shareButton: {
     minWidth: 0,
