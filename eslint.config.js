@@ -32,8 +32,8 @@ module.exports = defineConfig([
         { name: 'react-native-webview', message: 'Use the kit’s WebView.' },
         {
           name: 'react-redux',
-          importNames: ['useSelector', 'useDispatch'],
-          message: 'Use useAppSelector / useAppDispatch from @/store.',
+          importNames: ['useSelector', 'useDispatch', 'useStore'],
+          message: 'Use useAppSelector / useAppDispatch / useAppStore from @/store.',
         },
       ]),
     },

@@ -1,5 +1,5 @@
 // The only caller of fetch for the backend: two request functions and one success rule.
-import { debugLog, withoutQuery } from '@/lib';
+import { debugLog, isRecord, withoutQuery } from '@/lib';
 import { API_ORIGIN } from '@/settings';
 
 import type { ResponseEnvelope } from './types';
@@ -92,10 +92,8 @@ async function send(method: 'GET' | 'POST', path: string, init: RequestInit): Pr
       throw new ApiError(NO_MESSAGE, 'parse', { cause: error });
     }
     // JSON that is not an object (null, a list, a number) is no envelope at all.
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-      throw new ApiError(NO_MESSAGE, 'code');
-    }
-    const envelope = parsed as Envelope;
+    if (!isRecord(parsed)) throw new ApiError(NO_MESSAGE, 'code');
+    const envelope = parsed;
     debugLog(logged, typeof envelope.resCode === 'string' ? envelope.resCode : '(no resCode)');
     return envelope;
   } catch (error) {

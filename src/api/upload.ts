@@ -1,9 +1,9 @@
 // The avatar upload goes to the content server, not to the backend, so it has its own request.
+import { UPLOAD_PATH } from '@/addresses';
+import { isRecord } from '@/lib';
 import { CONTENT_8080_ORIGIN } from '@/settings';
 
 import { TIMEOUT_MESSAGE, withTimeLimit } from './request';
-
-export const UPLOAD_PATH = '/LiveVideoServer/ajx/uploadPic4app.do';
 
 /**
  * Sends the picture as one plain multipart text field "fileStr" and resolves with the stored
@@ -27,9 +27,9 @@ export async function uploadImage(base64: string): Promise<string> {
       } catch {
         throw new Error(`上传失败（HTTP ${response.status}）`);
       }
-      const filePath = (answer as { filePath?: unknown } | null)?.filePath;
+      const filePath = isRecord(answer) ? answer.filePath : undefined;
       if (typeof filePath !== 'string' || filePath === '') {
-        const refused = (answer as { error?: unknown } | null)?.error;
+        const refused = isRecord(answer) ? answer.error : undefined;
         throw new Error(typeof refused === 'string' && refused !== '' ? refused : '上传失败');
       }
       return filePath;

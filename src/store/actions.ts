@@ -1,3 +1,5 @@
+import { textOr } from '@/lib';
+
 export const LoginActionType = {
   LOGIN_SUCCESS: 'LOGIN_SUCCESS',
   LOGOUT: 'LOGOUT',
@@ -72,8 +74,7 @@ export const consentWithdrawnAction = () =>
 
 /** The five login fields picked by name from the top level of a login answer; a missing member becomes empty text. */
 export function pickLoginRecord(answer: Record<string, unknown>): LoginRecord {
-  const text = (key: keyof LoginRecord) =>
-    typeof answer[key] === 'string' ? (answer[key] as string) : '';
+  const text = (key: keyof LoginRecord) => textOr(answer[key]);
   return {
     userToken: text('userToken'),
     username: text('username'),

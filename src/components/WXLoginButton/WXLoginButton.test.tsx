@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useStore } from 'react-redux';
 
 import { ApiError, wxLogin } from '@/api';
 import type { ScreenProps } from '@/navigation';
 import { showDialog } from '@/platform/dialog';
-import type { AppStore } from '@/store';
+import { useAppStore } from '@/store';
 import { renderScreen } from '@/test/render';
 import wechat from '@/wechat';
 
@@ -26,7 +25,7 @@ const dialog = jest.mocked(showDialog);
 const seenTokens: string[] = [];
 
 function Host({ navigation }: ScreenProps<'Launch'>) {
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   // The host's check runs after the action: it must already see the new token.
   const goToNext = () => seenTokens.push(store.getState().global.userToken);
   return <WXLoginButton navigation={navigation} goToNext={goToNext} />;

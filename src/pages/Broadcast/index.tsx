@@ -1,10 +1,7 @@
+import { RADIO_STREAM_URL } from '@/addresses';
 import { openRoute, type ScreenProps } from '@/navigation';
-import { RADIO_ORIGIN } from '@/settings';
 
 import { ChannelPicker } from '@/components/ChannelPicker';
-
-/** Both frequencies carry the one radio stream. */
-export const RADIO_STREAM_URL = `${RADIO_ORIGIN}/live/2262/64.m3u8`;
 
 export function Broadcast({ navigation }: ScreenProps<'Broadcast'>) {
   const open = () => openRoute(navigation, 'Live', { url: RADIO_STREAM_URL });

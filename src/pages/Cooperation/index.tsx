@@ -2,15 +2,13 @@ import { useState } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CASES_URL } from '@/addresses';
 import { describeFailure, getExamples } from '@/api';
 import { Divider } from '@/components';
 import { BRAND } from '@/layout';
 import { debugLog, textOr, useLoadOnce } from '@/lib';
 import type { ScreenProps } from '@/navigation';
 import { Web } from '@/pages/Web';
-import { CONTENT_8080_ORIGIN } from '@/settings';
-
-export const CASES_URL = `${CONTENT_8080_ORIGIN}/LiveVideoServer/admin_caseList.html`;
 
 export function Cooperation(_props: ScreenProps<'Cooperation'>) {
   const [method, setMethod] = useState('');
@@ -50,7 +48,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFF' },
   fill: { flex: 1 },
   block: { backgroundColor: '#FFF', padding: 15 },
-  heading: { fontSize: 17, color: '#1e7fd8', fontWeight: 'bold' },
+  heading: { fontSize: 17, color: '#1565C0', fontWeight: 'bold' },
   method: { marginTop: 8, fontSize: 14, color: '#333', lineHeight: 22 },
   gap: { height: 16, backgroundColor: '#f5f5f5' },
 });

@@ -1,18 +1,17 @@
 import { useCallback, useEffect } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { Entrance } from '@/components/Entrance';
 import { replaceRoute, type ScreenProps } from '@/navigation';
-import { selectUserToken, useAppSelector, type AppStore } from '@/store';
+import { selectUserToken, useAppSelector, useAppStore } from '@/store';
 
 export function Launch({ navigation }: ScreenProps<'Launch'>) {
   // Read at call time: a WeChat login calls this right after its action, before any redraw.
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const userToken = useAppSelector(selectUserToken);
 
   const _checkLogin = useCallback(() => {
-    if (store.getState().global.userToken !== '') replaceRoute(navigation, 'Main');
+    if (selectUserToken(store.getState()) !== '') replaceRoute(navigation, 'Main');
   }, [navigation, store]);
 
   useEffect(() => navigation.addListener('focus', _checkLogin), [navigation, _checkLogin]);

@@ -2,19 +2,18 @@ import { StackActions, useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { BackHandler, Image, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { TouchableContainer } from '@/components';
 import { Entrance } from '@/components/Entrance';
 import { debugLog } from '@/lib';
 import type { ScreenProps } from '@/navigation';
-import type { AppStore } from '@/store';
+import { selectUserToken, useAppStore } from '@/store';
 
 const backArrow = require('./images/back.png');
 
 export function Login({ navigation, route }: ScreenProps<'Login'>) {
   // Read at call time: the form that logged in dispatches and goes back before any redraw.
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const closed = useRef(false);
   const callbackRan = useRef(false);
   const callback = route.params?.callback;
@@ -63,7 +62,7 @@ export function Login({ navigation, route }: ScreenProps<'Login'>) {
   );
 
   const _checkLogin = useCallback(() => {
-    if (store.getState().global.userToken !== '') onBackPressed();
+    if (selectUserToken(store.getState()) !== '') onBackPressed();
   }, [store, onBackPressed]);
 
   useLayoutEffect(() => {

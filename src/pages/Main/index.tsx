@@ -6,12 +6,13 @@ import {
 import type { ComponentType } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { liveClassUrl } from '@/addresses';
 import { WebTitle } from '@/components';
 import type { MainTabParamList, ScreenProps } from '@/navigation';
+import { HiddenWhenBlurred } from '@/navigation/HiddenWhenBlurred';
 import { Home } from '@/pages/Home';
 import { More } from '@/pages/More';
 import { Web } from '@/pages/Web';
-import { CONTENT_ORIGIN } from '@/settings';
 
 type TabName = keyof MainTabParamList;
 
@@ -67,10 +68,6 @@ export const tabs: readonly TabEntry[] = [
   },
 ];
 
-export function webTabUrl(groupId: number): string {
-  return `${CONTENT_ORIGIN}/LiveVideoServer/m_liveClass_audience.html?groupId=${groupId}`;
-}
-
 /** A web tab: the title bar over the embedded web screen showing the tab's class page. */
 function WebTab({ navigation, route }: BottomTabScreenProps<MainTabParamList>) {
   const tab = tabs.find((entry) => entry.name === route.name);
@@ -78,7 +75,7 @@ function WebTab({ navigation, route }: BottomTabScreenProps<MainTabParamList>) {
     <View style={styles.fill}>
       <WebTitle title={tab?.label ?? ''} navigation={navigation} />
       <View style={styles.fill}>
-        <Web url={tab?.groupId === undefined ? '' : webTabUrl(tab.groupId)} isHome />
+        <Web url={tab?.groupId === undefined ? '' : liveClassUrl(tab.groupId)} isHome />
       </View>
     </View>
   );
@@ -94,6 +91,8 @@ const screenOptions: BottomTabNavigationOptions = {
   tabBarInactiveTintColor: '#949ca5',
   tabBarLabelPosition: 'below-icon',
   tabBarStyle: { backgroundColor: '#FFF' },
+  // The library's 10 px in a box of one line height cut the glyphs in half.
+  tabBarLabelStyle: { fontSize: 12, lineHeight: 16 },
 };
 
 function optionsFor(tab: TabEntry): BottomTabNavigationOptions {
@@ -115,6 +114,7 @@ export function Main(_props: ScreenProps<'Main'>) {
       initialRouteName="Home"
       backBehavior="initialRoute"
       screenOptions={screenOptions}
+      screenLayout={({ children }) => <HiddenWhenBlurred>{children}</HiddenWhenBlurred>}
     >
       {tabs.map((tab) => (
         <Tab.Screen

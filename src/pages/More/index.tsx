@@ -1,31 +1,38 @@
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { RADIO_STREAM_URL, TV_HISTORY_URLS, TV_STREAM_URLS } from '@/addresses';
 import { TitleBar, TouchableContainer } from '@/components';
 import { SettingsRows } from '@/components/Settings';
 import { W } from '@/layout';
 import { openRoute } from '@/navigation';
-import { RADIO_ORIGIN, VIDEO_ORIGIN } from '@/settings';
 import { selectUserToken, useAppSelector } from '@/store';
 import { useScaledStyles } from '@/components/LargeText';
 
-export const RADIO_STREAM_URL = `${RADIO_ORIGIN}/live/2262/64.m3u8`;
-export const TV_CHANNELS = [
+interface TvChannel {
+  index: '1' | '2';
+  name: string;
+  url: string;
+  history: string;
+  image: ImageSourcePropType;
+}
+
+export const TV_CHANNELS: readonly TvChannel[] = [
   {
     index: '1',
     name: '新闻综合',
-    url: `${VIDEO_ORIGIN}/LiveVideoServer/streams/s12/fwtv1/live.m3u8`,
-    history: `${VIDEO_ORIGIN}/LiveVideoServer/m_liveClass_audience.html?groupId=872`,
-    image: require('./images/tv_news.png') as ImageSourcePropType,
+    url: TV_STREAM_URLS.news,
+    history: TV_HISTORY_URLS.news,
+    image: require('./images/tv_news.png'),
   },
   {
     index: '2',
     name: '影视生活',
-    url: `${VIDEO_ORIGIN}/LiveVideoServer/streams/s12/fwtv2/live.m3u8`,
-    history: `${VIDEO_ORIGIN}/LiveVideoServer/m_liveClass_audience.html?groupId=873`,
-    image: require('./images/tv_life.png') as ImageSourcePropType,
+    url: TV_STREAM_URLS.life,
+    history: TV_HISTORY_URLS.life,
+    image: require('./images/tv_life.png'),
   },
-] as const;
+];
 
 type Navigation = Parameters<typeof openRoute>[0];
 
@@ -63,7 +70,7 @@ function RadioTile(props: {
 const tvWidth = (W - 50) / 2;
 
 function TvTile(props: {
-  /** The channel's name, the stream screen's title. */
+  /** The channel's name: what only the picture shows, and the stream screen's title. */
   name: string;
   url: string;
   image: ImageSourcePropType;
@@ -77,6 +84,7 @@ function TvTile(props: {
     <View style={styles.tv}>
       <TouchableContainer
         onPress={() => openRoute(navigation, 'Web', { url: props.url, title: props.name })}
+        accessibilityLabel={props.name}
       >
         <Image
           testID={`more-tv-${props.index}`}
@@ -86,7 +94,10 @@ function TvTile(props: {
         />
       </TouchableContainer>
       <View style={styles.historyRow}>
-        <TouchableContainer onPress={() => openRoute(navigation, 'Web', { url: props.history })}>
+        <TouchableContainer
+          onPress={() => openRoute(navigation, 'Web', { url: props.history })}
+          accessibilityLabel={`${props.name} 往期回顾`}
+        >
           <Text testID={`more-tv-${props.index}-history`} style={styles.history}>
             往期回顾
           </Text>
@@ -96,11 +107,19 @@ function TvTile(props: {
   );
 }
 
-function PictureTile({ image, onPress }: { image: ImageSourcePropType; onPress: () => void }) {
+function PictureTile({
+  image,
+  onPress,
+  label,
+}: {
+  image: ImageSourcePropType;
+  onPress: () => void;
+  label: string;
+}) {
   const styles = useScaledStyles(sheet, ['history']);
   return (
     <View style={styles.pictureTile}>
-      <TouchableContainer onPress={onPress}>
+      <TouchableContainer onPress={onPress} accessibilityLabel={label}>
         <Image testID="more-broke-news" source={image} style={styles.picture} />
       </TouchableContainer>
     </View>
@@ -153,6 +172,7 @@ export function More({ navigation }: { navigation: Navigation }) {
           <SectionHeading first="我要报料" second="汇社会百态，为城事发声！" />
           <PictureTile
             image={require('./images/broke_news_banner.png')}
+            label="我要报料"
             onPress={() => openRoute(navigation, 'BrokeNews')}
           />
         </Block>

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { LIVE_MANAGEMENT_URL } from '@/addresses';
 import { updateUserInfoSuccessAction } from '@/store';
 import { renderScreen } from '@/test/render';
 
-import { LIVE_MANAGEMENT_URL, User, isAdministrator } from './index';
+import { User, isAdministrator } from './index';
 
 const profile = {
   userToken: 'token-1',

@@ -2,12 +2,13 @@ import { StatusBar } from 'expo-status-bar';
 import { Fragment } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { LIVE_MANAGEMENT_URL } from '@/addresses';
 import { Divider, TouchableContainer } from '@/components';
 import { SettingsRows } from '@/components/Settings';
 import { BRAND } from '@/layout';
 import { textOr } from '@/lib';
 import { openRoute, type RouteName, type ScreenProps } from '@/navigation';
-import { ADMIN_PHONES, CONTENT_8080_ORIGIN } from '@/settings';
+import { ADMIN_PHONES } from '@/settings';
 import {
   logoutAction,
   selectAvatar,
@@ -18,8 +19,6 @@ import {
   useAppSelector,
 } from '@/store';
 import { useScaledStyles } from '@/components/LargeText';
-
-export const LIVE_MANAGEMENT_URL = `${CONTENT_8080_ORIGIN}/LiveVideoServer/app_login.jsp?groupId=731`;
 
 const arrow = require('./images/arrow.png');
 const editMark = require('./images/edit.png');
@@ -155,5 +154,6 @@ const sheet = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logoutText: { fontSize: 16, color: 'red' },
+  // A red that reads on white (4.5:1 and more).
+  logoutText: { fontSize: 16, color: '#D32F2F' },
 });

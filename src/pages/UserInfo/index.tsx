@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { describeFailure, editUserInfo } from '@/api';
 import { uploadImage } from '@/api/upload';
@@ -18,12 +17,16 @@ import { showToast } from '@/platform/toast';
 import {
   hideLoadingAction,
   logoutAction,
+  selectAvatar,
+  selectDescription,
   selectPhone,
+  selectUsername,
+  selectUserToken,
   showLoadingAction,
   updateUserInfoSuccessAction,
   useAppDispatch,
   useAppSelector,
-  type AppStore,
+  useAppStore,
 } from '@/store';
 
 import { DeleteAccount } from './DeleteAccount';
@@ -41,19 +44,20 @@ export const PICKER_OPTIONS: ImagePickerOptions = {
 };
 
 const LINE = '#EFEFEF';
+export const PROFILE_SAVED = '资料已保存';
 
 export function UserInfo({ navigation }: ScreenProps<'UserInfo'>) {
   const styles = useScaledStyles(sheet, ['avatarRow', 'row', 'deleteRow', 'done']);
   const dispatch = useAppDispatch();
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const phone = textOr(useAppSelector(selectPhone));
   const mounted = useMounted();
   const closing = useRef(false);
 
   // Copied once when the screen is created; later changes of the store do not reach here.
-  const [avatar, setAvatar] = useState(() => textOr(store.getState().global.avatar));
-  const [username, setUsername] = useState(() => textOr(store.getState().global.username));
-  const [description, setDescription] = useState(() => textOr(store.getState().global.description));
+  const [avatar, setAvatar] = useState(() => textOr(selectAvatar(store.getState())));
+  const [username, setUsername] = useState(() => textOr(selectUsername(store.getState())));
+  const [description, setDescription] = useState(() => textOr(selectDescription(store.getState())));
   const [deleting, setDeleting] = useState(false);
 
   /** The account is gone on the station: log out here and leave the account's screens. */
@@ -70,12 +74,13 @@ export function UserInfo({ navigation }: ScreenProps<'UserInfo'>) {
     dispatch(showLoadingAction());
     try {
       const answer = await editUserInfo({
-        token: textOr(store.getState().global.userToken),
+        token: textOr(selectUserToken(store.getState())),
         username,
         avatar,
         description,
       });
       dispatch(updateUserInfoSuccessAction(answer));
+      showToast(PROFILE_SAVED);
     } catch (error) {
       debugLog('user-info save failed', describeFailure(error));
     }
@@ -197,7 +202,7 @@ export function UserInfo({ navigation }: ScreenProps<'UserInfo'>) {
       {deleting && (
         <DeleteAccount
           phone={phone}
-          token={textOr(store.getState().global.userToken)}
+          token={textOr(selectUserToken(store.getState()))}
           onClose={() => setDeleting(false)}
           onDeleted={onDeleted}
         />
@@ -208,7 +213,7 @@ export function UserInfo({ navigation }: ScreenProps<'UserInfo'>) {
 
 const sheet = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFF' },
-  done: { paddingHorizontal: 15, paddingVertical: 10 },
+  done: { minWidth: 44, minHeight: 44, paddingHorizontal: 15, justifyContent: 'center' },
   doneText: { fontSize: 16, color: '#FFF' },
   avatarRow: {
     height: 60,

@@ -1,11 +1,6 @@
+import { TV_STREAM_URLS } from '@/addresses';
 import { openRoute, type ScreenProps } from '@/navigation';
 import { ChannelPicker } from '@/components/ChannelPicker';
-import { VIDEO_ORIGIN } from '@/settings';
-
-export const TV_STREAM_URLS = {
-  news: `${VIDEO_ORIGIN}/LiveVideoServer/streams/s12/fwtv1/live.m3u8`,
-  life: `${VIDEO_ORIGIN}/LiveVideoServer/streams/s12/fwtv2/live.m3u8`,
-} as const;
 
 export function WatchTv({ navigation }: ScreenProps<'WatchTv'>) {
   return (
