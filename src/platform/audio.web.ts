@@ -1,4 +1,6 @@
 import { debugLog } from '@/lib';
+import { attachHls, type HlsPlayer } from '@/lib/hls';
+import { loadHls, type HlsLoader } from '@/lib/loadHls';
 
 import {
   makeUseLiveAudio,
@@ -19,26 +21,7 @@ function report(step: string, error: unknown) {
   );
 }
 
-const HLS_TYPE = 'application/vnd.apple.mpegurl';
-
-interface HlsLike {
-  loadSource(url: string): void;
-  attachMedia(media: HTMLMediaElement): void;
-  on(
-    event: string,
-    listener: (event: string, data: { fatal?: boolean; details?: string }) => void,
-  ): void;
-  destroy(): void;
-}
-
-/** Loads hls.js only when a browser without native HLS first plays a stream. */
-export type HlsLoader = () => Promise<{
-  isSupported(): boolean;
-  Events: { ERROR: string };
-  new (config?: object): HlsLike;
-}>;
-
-const loadHls: HlsLoader = async () => (await import('hls.js')).default;
+export type { HlsLoader } from '@/lib/loadHls';
 
 /**
  * One stream on an `<audio>` element without controls (it draws nothing). The source is set on
@@ -48,7 +31,7 @@ const loadHls: HlsLoader = async () => (await import('hls.js')).default;
  */
 export class WebLiveEngine implements LiveEngine {
   readonly element: HTMLAudioElement;
-  private hls: HlsLike | null = null;
+  private hls: HlsPlayer | null = null;
   private hlsModule: ReturnType<HlsLoader> | null = null;
   /** Counts the starts and stops, so that a start that finishes after a later one is dropped. */
   private generation = 0;
@@ -130,26 +113,19 @@ export class WebLiveEngine implements LiveEngine {
   }
 
   private async attach(generation: number): Promise<boolean> {
-    if (this.element.canPlayType(HLS_TYPE) !== '') {
-      this.element.src = this.url;
-      return true;
-    }
     try {
-      this.hlsModule ??= this.hlsLoader();
-      const Hls = await this.hlsModule;
-      if (!this.current(generation)) return false;
-      if (!Hls.isSupported()) {
-        // Let the browser try the address itself.
-        this.element.src = this.url;
-        return true;
-      }
-      const hls = new Hls();
-      this.hls = hls;
-      hls.on(Hls.Events.ERROR, (_event, data) => {
-        if (data.fatal && this.hls === hls) this.report('error', data.details ?? 'hls.js error');
+      const attached = await attachHls(this.element, this.url, {
+        first: 'native',
+        loader: () => (this.hlsModule ??= this.hlsLoader()),
+        isCurrent: () => this.current(generation),
+        onFatal: (player, details) => {
+          if (this.hls === player) this.report('error', details);
+        },
       });
-      hls.loadSource(this.url);
-      hls.attachMedia(this.element);
+      if (attached === 'stale') return false;
+      // Without hls.js support the browser tries the address itself.
+      if (attached === 'unplayable') this.element.src = this.url;
+      else if (attached !== 'native') this.hls = attached;
       return true;
     } catch (error) {
       // The next start tries the download again.

@@ -20,7 +20,7 @@ interface FakeHls {
   on: jest.Mock;
 }
 const mockHls = { instances: [] as FakeHls[] };
-jest.mock('@/components/WebView/loadHls', () => {
+jest.mock('@/lib/loadHls', () => {
   class Hls {
     static isSupported = () => true;
     static Events = { ERROR: 'hlsError' };
@@ -178,13 +178,14 @@ describe('browser web view', () => {
     }
   });
 
-  it('plays an HLS address natively where the browser has no Media Source Extensions', () => {
+  it('plays an HLS address natively where the browser has no Media Source Extensions', async () => {
     const stream = 'http://127.0.0.1:8090/LiveVideoServer/streams/s12/fwtv1/live.m3u8';
     jest
       .spyOn(HTMLMediaElement.prototype, 'canPlayType')
       .mockImplementation((type) => (type === 'application/vnd.apple.mpegurl' ? 'maybe' : ''));
     jest.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
     const { handlers } = mount({ source: { uri: stream } });
+    await flush();
     expect(host.querySelector('iframe')).toBeNull();
     const video = host.querySelector('video')!;
     expect(video.getAttribute('src')).toBe(stream);

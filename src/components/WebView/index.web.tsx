@@ -12,11 +12,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BRAND } from '@/layout';
 import { debugLog, isRecord, originOf } from '@/lib';
+import { attachHls, type HlsPlayer } from '@/lib/hls';
 
 import { TouchableContainer } from '../TouchableContainer';
 import { ErrorView } from './ErrorView';
 import { isHlsAddress, streamTitle } from './hls';
-import { loadHls } from './loadHls';
 import type { WebViewProps } from './types';
 
 export type { WebViewHandle, WebViewMessageEvent, WebViewNavigation, WebViewProps } from './types';
@@ -312,15 +312,6 @@ function playMedia(element: HTMLMediaElement): Promise<void> {
   }
 }
 
-interface HlsPlayer {
-  destroy(): void;
-}
-
-function hasMediaSource(): boolean {
-  const scope = globalThis as { MediaSource?: unknown; ManagedMediaSource?: unknown };
-  return scope.MediaSource !== undefined || scope.ManagedMediaSource !== undefined;
-}
-
 /**
  * An HLS stream in a <video> element: hls.js (loaded on need) where the browser has Media
  * Source Extensions, else the browser's own HLS. hls.js comes first because Chromium's own HLS
@@ -379,37 +370,19 @@ function StreamView(props: WebViewProps) {
     });
     element.addEventListener('error', failed);
 
-    const playNatively = () => {
-      if (closed) return;
-      if (element.canPlayType('application/vnd.apple.mpegurl') === '') {
-        failed();
-        return;
-      }
-      element.src = address;
-      start();
-    };
-
-    if (!hasMediaSource()) {
-      playNatively();
-    } else {
-      loadHls()
-        .then((Hls) => {
-          if (closed) return;
-          if (!Hls.isSupported()) {
-            playNatively();
-            return;
-          }
-          const hls = new Hls({ liveDurationInfinity: true });
-          player = hls;
-          hls.on(Hls.Events.ERROR, (_event, data) => {
-            if (data.fatal) failed();
-          });
-          hls.loadSource(address);
-          hls.attachMedia(element);
-          start();
-        })
-        .catch(playNatively);
-    }
+    attachHls(element, address, {
+      first: 'hls.js',
+      config: { liveDurationInfinity: true },
+      isCurrent: () => !closed,
+      onFatal: failed,
+    })
+      .then((attached) => {
+        if (attached === 'stale') return;
+        if (attached === 'unplayable') return failed();
+        if (attached !== 'native') player = attached;
+        start();
+      })
+      .catch(failed);
 
     return () => {
       closed = true;
