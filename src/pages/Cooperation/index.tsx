@@ -8,7 +8,7 @@ import { Divider } from '@/components';
 import { BRAND } from '@/layout';
 import { debugLog, textOr, useLoadOnce } from '@/lib';
 import type { ScreenProps } from '@/navigation';
-import { Web } from '@/pages/Web';
+import { Web } from '@/pages/Web/onDemand';
 
 export function Cooperation(_props: ScreenProps<'Cooperation'>) {
   const [method, setMethod] = useState('');

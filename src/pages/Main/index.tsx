@@ -10,8 +10,8 @@ import { liveClassUrl } from '@/addresses';
 import { WebTitle } from '@/components';
 import type { MainTabParamList, ScreenProps } from '@/navigation';
 import { Home } from '@/pages/Home';
-import { More } from '@/pages/More';
-import { Web } from '@/pages/Web';
+import { More } from '@/pages/More/onDemand';
+import { Web } from '@/pages/Web/onDemand';
 
 type TabName = keyof MainTabParamList;
 
