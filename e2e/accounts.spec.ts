@@ -12,8 +12,9 @@ import {
   type Account,
   type Station,
   SMS_INTERVAL_MS,
+  restartApp,
 } from './fixtures';
-import { button, input, header, userIcon, frameOf, latestCode } from './steps';
+import { backArrow, button, input, header, userIcon, frameOf, latestCode } from './steps';
 
 const message = (page: Page) => page.getByTestId('form-error').filter({ visible: true });
 const codeCount = (page: Page) => page.getByTestId('sms-code-count').filter({ visible: true });
@@ -144,7 +145,7 @@ test.describe('password login', () => {
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('persist:global') ?? ''))
       .toContain('"isLogin":true');
-    await page.reload();
+    await restartApp(page);
     await expectMain(page);
     await openPersonalCentre(page);
   });
@@ -270,7 +271,7 @@ test.describe('profile editing', () => {
     await openPersonalCentre(page);
     await page.getByTestId('user-profile').click();
     await input(page, '用户名').fill('不会保存');
-    await page.getByRole('link', { name: '个人中心, back', exact: true }).click();
+    await backArrow(page).click();
     await expect(header(page, '个人中心')).toBeVisible();
     await expect(page.getByText('不会保存')).toHaveCount(0);
   });

@@ -123,6 +123,11 @@ export async function createAccount(
   return { phone, password, userToken: String(answer.userToken) };
 }
 
+/** Starts the app again at its own address (a reload keeps the screen it shows). */
+export async function restartApp(page: Page): Promise<void> {
+  await page.goto('/');
+}
+
 /** Opens the app on a fresh start and goes on as a guest to the main frame. */
 export async function passAsGuest(page: Page): Promise<void> {
   await page.goto('/');

@@ -1,7 +1,7 @@
 // Start of the app, the advertisement, the launch screen, the main frame and the More hub.
 import type { Page } from '@playwright/test';
 
-import { expect, passAsGuest, test, type Station } from './fixtures';
+import { expect, passAsGuest, test, type Station, restartApp } from './fixtures';
 import { header, frameOf } from './steps';
 
 /** After one home load the advertisement is stored; a reload is the next start of the app. */
@@ -45,7 +45,7 @@ test.describe('start of the app', () => {
     const adv = await advertisement(station);
     await storeAdvertisement(page);
 
-    await page.reload();
+    await restartApp(page);
     const picture = page.getByTestId('ad-picture');
     await expect(picture).toBeVisible();
     const shownAt = Date.now();
@@ -64,7 +64,7 @@ test.describe('start of the app', () => {
     const adv = await advertisement(station);
     await storeAdvertisement(page);
 
-    await page.reload();
+    await restartApp(page);
     await page.getByTestId('ad-picture').click();
     const frame = await frameOf(page, new URL(adv.url).pathname);
     const title = (await frame.locator('#title').textContent())!.trim();

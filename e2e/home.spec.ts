@@ -1,8 +1,8 @@
 // The home feed against the station stand-in: what it shows, where its taps lead, what it stores.
 import type { Page } from '@playwright/test';
 
-import { expect, passAsGuest, test, type Station } from './fixtures';
-import { expectWebView } from './steps';
+import { expect, passAsGuest, test, type Station, restartApp } from './fixtures';
+import { backArrow, expectWebView } from './steps';
 
 interface Ordered {
   title?: string;
@@ -34,12 +34,7 @@ const feed = (page: Page) => page.getByTestId('home-feed');
 
 /** The back arrow of the screen on top (the web screen draws its own). */
 async function goBack(page: Page) {
-  await page
-    .getByRole('button', { name: /^(Go back|返回)$/ })
-    .or(page.getByRole('link', { name: /back$/ }))
-    .locator('visible=true')
-    .first()
-    .click();
+  await backArrow(page).click();
   await expect(feed(page)).toBeVisible();
 }
 
@@ -156,9 +151,10 @@ test.describe('home feed', () => {
       (route) => (refused++ === 0 ? route.abort('connectionrefused') : route.continue()),
     );
     await passAsGuest(page);
-    await expect(page.getByTestId('simple-loading')).toBeVisible();
-    const retry = page.getByRole('button', { name: '重新加载' });
+    const retry = page.getByRole('button', { name: '加载失败，点击重新加载' });
     await expect(retry).toBeVisible();
+    // The spinner has stopped: the button stands in its place.
+    await expect(page.getByTestId('simple-loading')).toHaveCount(0);
     await expect(feed(page)).toHaveCount(0);
 
     await retry.click();
@@ -175,7 +171,7 @@ test.describe('home feed', () => {
       .poll(() => page.evaluate(() => localStorage.getItem('persist:global') ?? ''))
       .toContain(home.adv.imageUrl);
 
-    await page.reload();
+    await restartApp(page);
     await expect(page.getByTestId('ad-picture').locator('img')).toHaveAttribute(
       'src',
       home.adv.imageUrl,

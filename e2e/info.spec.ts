@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { createAccount, expect, loginWithPassword, passAsGuest, test } from './fixtures';
-import { header } from './steps';
+import { backArrow, header } from './steps';
 
 /** The browser build opens `tel:` by moving the page and other links with `window.open`. */
 async function recordLinks(page: Page): Promise<string[]> {
@@ -65,7 +65,7 @@ test.describe('the personal centre pages', () => {
     await expect(page.getByText('联系方式:')).toBeVisible();
     await expect(page.getByTestId('contact-phone').last()).toHaveText('电话:  13857100688');
     await expect(page.getByTestId('contact-qq').last()).toHaveText('QQ:  1520986734');
-    await page.getByRole('link', { name: '个人中心, back' }).locator('visible=true').click();
+    await backArrow(page).click();
     // The closing screen leaves the page when its transition has ended.
     await expect(page.getByText('联系方式:')).toHaveCount(0);
 

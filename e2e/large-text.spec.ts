@@ -2,7 +2,7 @@
 // nothing overlapping.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, passAsGuest, test } from './fixtures';
+import { expect, passAsGuest, test, restartApp } from './fixtures';
 import { button, header, input } from './steps';
 
 interface TextBox {
@@ -166,7 +166,7 @@ test.describe('large-text mode', () => {
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('persist:global') ?? ''))
       .toContain('"largeText":true');
-    await page.reload();
+    await restartApp(page);
     await expect(button(page, '游客')).toBeVisible();
     await expect(page.getByTestId('ad-picture')).toHaveCount(0);
     await button(page, '游客').click();

@@ -2,7 +2,7 @@
 // the station stand-in.
 
 import { createAccount, expect, loginWithPassword, passAsGuest, test } from './fixtures';
-import { header, expectWebView } from './steps';
+import { header, expectWebView, swipeTo, wheelTo } from './steps';
 
 interface Listed {
   title: string;
@@ -37,14 +37,16 @@ test.describe('ranking and notices', () => {
     await expect(badges).toHaveCount(rankings.length);
     expect(await badges.allInnerTexts()).toEqual(rankings.map((_, index) => String(index + 1)));
     for (const [index, record] of rankings.entries()) {
-      const row = list.getByRole('button', { name: record.title, exact: true });
+      // The row's name carries its place and its click count.
+      const name = `${index + 1}，${record.title}，点击量 ${record.viewCount}`;
+      const row = list.getByRole('button', { name, exact: true });
       await expect(row).toContainText(`点击量 ${record.viewCount}`);
       if (index >= 3) break;
     }
     // The description is not part of this list.
     await expect(list.getByText(String(rankings[0]!.description), { exact: true })).toHaveCount(0);
 
-    await list.getByRole('button', { name: rankings[1]!.title, exact: true }).click();
+    await list.getByRole('button', { name: /^2，/ }).click();
     await expectWebView(page, rankings[1]!.url);
   });
 
@@ -74,6 +76,40 @@ test.describe('ranking and notices', () => {
     const signOff = body.getByTestId('notice-sign-off');
     expect(await signOff.innerText()).toBe(`${notice.extra!.inscribe}\n${notice.datetime}`);
     await expect(signOff).toHaveCSS('text-align', 'right');
+  });
+});
+
+test.describe('long lists scroll to their last row', () => {
+  test.use({ hasTouch: true });
+
+  test('the full ranking, by wheel and by finger', async ({ page, station }) => {
+    const count = ((await station.apiGet('/api/ranking/')).rankings as Listed[]).length;
+    await passAsGuest(page);
+    await page.getByRole('link', { name: '排行榜更多' }).click();
+    const list = page.getByTestId('ranking-list');
+    const row = (place: number) => list.getByRole('button', { name: new RegExp(`^${place}，`) });
+    await expect(row(1)).toBeVisible();
+    await wheelTo(page, list, row(count));
+
+    await page.reload();
+    await expect(row(1)).toBeVisible();
+    await swipeTo(page, list, row(count));
+    await row(count).click();
+    await expect(page.getByTestId('ranking-list')).toBeHidden();
+  });
+
+  test('a search of 20 results, by wheel and by finger', async ({ page, station }) => {
+    const found = (await station.apiGet('/api/search/?keyword=')).result as Listed[];
+    expect(found).toHaveLength(20);
+    await passAsGuest(page);
+    await page.getByTestId('title-bar').getByRole('button', { name: '搜索' }).first().click();
+    const list = page.getByTestId('search-list');
+    const last = page.getByTestId('search-result').filter({ hasText: found[19]!.title });
+    for (const scroll of [wheelTo, swipeTo]) {
+      await page.getByRole('button', { name: '搜索', exact: true }).click();
+      await expect(page.getByTestId('search-result').first()).toBeVisible();
+      await scroll(page, list, last);
+    }
   });
 });
 

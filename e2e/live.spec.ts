@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, passAsGuest, test } from './fixtures';
+import { backArrow } from './steps';
 
 type Audio = HTMLAudioElement | null;
 const audioSelector = '[data-testid="live-audio"]';
@@ -57,7 +58,7 @@ test.describe('live radio', () => {
     // Playing again goes on; leaving the screen ends the playback and removes the element.
     await toggle.click();
     await playsPast(page, pausedAt + 0.5);
-    await page.getByRole('link', { name: /back/i }).locator('visible=true').first().click();
+    await backArrow(page).click();
     await expect(page.getByTestId('live-screen')).toHaveCount(0);
     await expect(audio).toHaveCount(0);
     const requestsAtExit = streamRequests.length;

@@ -1,7 +1,7 @@
 // A start without network shows the last home feed that loaded.
 import type { Page } from '@playwright/test';
 
-import { expect, passAsGuest, test, type Station } from './fixtures';
+import { expect, passAsGuest, test, type Station, restartApp } from './fixtures';
 import { button } from './steps';
 
 const bar = (page: Page) => page.getByText('网络不给力，显示的是上次的内容');
@@ -26,7 +26,7 @@ test.describe('the last feed offline', () => {
     const storedAd = await page.evaluate(() => localStorage.getItem('persist:global'));
 
     await cutOff(page, station);
-    await page.reload();
+    await restartApp(page);
     // The advertisement and the launch screen come first, as on every start.
     await button(page, '游客').click();
     await expect(page.getByTestId('home-feed')).toBeVisible();

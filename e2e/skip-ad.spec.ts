@@ -1,7 +1,7 @@
 // Skipping the start advertisement.
 import type { Page } from '@playwright/test';
 
-import { expect, passAsGuest, test, type Station } from './fixtures';
+import { expect, passAsGuest, test, type Station, restartApp } from './fixtures';
 
 /** After one home load the advertisement is stored; a reload is the next start of the app. */
 async function storeAdvertisement(page: Page) {
@@ -29,7 +29,7 @@ test.describe('skipping the advertisement', () => {
   }) => {
     await storeAdvertisement(page);
     const calls = advertiserCalls(page, station);
-    await page.reload();
+    await restartApp(page);
     await expect(page.getByTestId('ad-picture')).toBeVisible();
     await expect(skip(page)).toHaveText('跳过 3');
     await expect(skip(page)).toHaveText('跳过 2', { timeout: 2000 });
@@ -55,7 +55,7 @@ test.describe('skipping the advertisement', () => {
       { x: 1, y: 1 },
       { x: -2, y: -2 },
     ]) {
-      await page.reload();
+      await restartApp(page);
       await expect(skip(page)).toBeVisible();
       const box = (await skip(page).boundingBox())!;
       await page.mouse.click(

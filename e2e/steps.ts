@@ -1,5 +1,5 @@
 // Locators and steps that several journeys share.
-import type { Frame, Page } from '@playwright/test';
+import type { Frame, Locator, Page } from '@playwright/test';
 
 import { expect, type Station } from './fixtures';
 
@@ -8,6 +8,13 @@ export const button = (page: Page, name: string) => page.getByRole('button', { n
 export const input = (page: Page, placeholder: string) =>
   page.getByRole('textbox', { name: placeholder, exact: true });
 export const header = (page: Page, title: string) => page.getByRole('heading', { name: title });
+/** The back arrow of the screen on top: the header's link, or a screen's own button. */
+export const backArrow = (page: Page) =>
+  page
+    .getByRole('link', { name: '返回', exact: true })
+    .or(page.getByRole('button', { name: '返回', exact: true }))
+    .locator('visible=true')
+    .first();
 export const userIcon = (page: Page) =>
   page.getByRole('button', { name: '我的' }).filter({ visible: true });
 
@@ -61,4 +68,49 @@ export async function latestCode(station: Station, phone: string): Promise<strin
     })
     .toBeGreaterThan(0);
   return codes[codes.length - 1];
+}
+
+/** Scrolls `box` with the mouse wheel over it until `last` shows, as a resident with a mouse does. */
+export async function wheelTo(page: Page, box: Locator, last: Locator) {
+  await box.hover();
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 600);
+      return (await last.isVisible()) && (await last.evaluate(shownInWindow));
+    })
+    .toBe(true);
+}
+
+/** Swipes up on `box` with a finger until `last` shows (the page needs `hasTouch`). */
+export async function swipeTo(page: Page, box: Locator, last: Locator) {
+  const session = await page.context().newCDPSession(page);
+  const area = (await box.boundingBox())!;
+  const x = area.x + area.width / 2;
+  const from = area.y + area.height * 0.8;
+  const to = area.y + area.height * 0.2;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x, y }],
+    });
+  await expect
+    .poll(async () => {
+      await touch('touchStart', from);
+      for (let step = 1; step <= 8; step += 1)
+        await touch('touchMove', from + ((to - from) * step) / 8);
+      await touch('touchEnd');
+      return (await last.isVisible()) && (await last.evaluate(shownInWindow));
+    })
+    .toBe(true);
+  await session.detach();
+}
+
+/** Whether an element lies inside the window and is the one drawn at its centre. */
+function shownInWindow(element: Element): boolean {
+  const rect = element.getBoundingClientRect();
+  const x = rect.left + rect.width / 2;
+  const y = rect.top + rect.height / 2;
+  if (y < 0 || y > window.innerHeight || x < 0 || x > window.innerWidth) return false;
+  const top = document.elementFromPoint(x, y);
+  return top !== null && (element === top || element.contains(top) || top.contains(element));
 }

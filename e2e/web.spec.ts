@@ -3,7 +3,14 @@ import type { Frame, Page } from '@playwright/test';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createAccount, expect, loginWithPassword, passAsGuest, test } from './fixtures';
+import {
+  createAccount,
+  expect,
+  loginWithPassword,
+  passAsGuest,
+  test,
+  restartApp,
+} from './fixtures';
 import { header, frameOf, tabPage, stackPage } from './steps';
 
 const closeText = (page: Page) => page.getByText('关闭', { exact: true });
@@ -48,7 +55,7 @@ test.describe('the page bridge', () => {
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('persist:global') ?? ''))
       .toContain(adv.url);
-    await page.reload();
+    await restartApp(page);
     await page.getByTestId('ad-picture').click();
     const outside = await frameOf(page, new URL(adv.url).pathname);
     await expect(
@@ -184,12 +191,12 @@ test.describe('pages that fail and pages from outside', () => {
   }) => {
     const adv = (await station.apiGet('/api/home/')).adv as { url: string };
     await passAsGuest(page);
-    const appUrl = page.url();
     const tab = await tabPage(page);
     await postFromPage(tab, { method: 'openNewWeb', data: { url: adv.url } });
     const outside = await frameOf(page, new URL(adv.url).pathname);
     const title = (await outside.locator('#title').textContent())!.trim();
     await expect(header(page, title)).toBeVisible();
+    const appUrl = page.url();
 
     const payments = (await station.wechatLog()).payments.length;
     await postFromPage(outside, { method: 'wxPay', data: { prepayId: 'wx-outside' } });

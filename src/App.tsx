@@ -1,7 +1,7 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import {
   SafeAreaProvider,
@@ -17,12 +17,14 @@ import { Loading } from '@/components/Loading';
 import { ToastHost } from '@/components/ToastHost';
 import { COLUMN_MAX_WIDTH } from '@/layout';
 import { RootNavigation, type RootStackParamList } from '@/navigation';
+import { HiddenWhenBlurred } from '@/navigation/HiddenWhenBlurred';
+import { browserLinking } from '@/navigation/linking';
 import { adPicture } from '@/pages/Ad';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { hideSplash } from '@/platform/splash';
 import { NO_ANIMATION, optionsFor, routeTable } from '@/routes';
 import { WECHAT_APP_ID } from '@/settings';
-import { persistor, store } from '@/store';
+import { persistor, selectUserToken, store } from '@/store';
 import wechat from '@/wechat';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -43,7 +45,9 @@ function RootStack() {
     <Stack.Navigator
       initialRouteName="Ad"
       screenLayout={({ children, route }) => (
-        <ScreenFrame name={route.name}>{children}</ScreenFrame>
+        <HiddenWhenBlurred>
+          <ScreenFrame name={route.name}>{children}</ScreenFrame>
+        </HiddenWhenBlurred>
       )}
       screenListeners={({ navigation, route }) => ({
         // The replacement flag has done its work once the screen has appeared.
@@ -63,6 +67,39 @@ function RootStack() {
         />
       ))}
     </Stack.Navigator>
+  );
+}
+
+function Navigation({
+  onRef,
+  onScreenShown,
+}: {
+  onRef: (ref: NavigationContainerRef<RootStackParamList> | null) => void;
+  onScreenShown: () => void;
+}) {
+  const container = useRef<NavigationContainerRef<RootStackParamList> | null>(null);
+  const keep = useCallback(
+    (ref: NavigationContainerRef<RootStackParamList> | null) => {
+      container.current = ref;
+      onRef(ref);
+    },
+    [onRef],
+  );
+  // Browser addresses for the stack, made once the stored login is known.
+  const [browser] = useState(() => browserLinking(() => selectUserToken(store.getState()) !== ''));
+  return (
+    <NavigationContainer
+      ref={keep}
+      linking={browser?.linking}
+      initialState={browser?.initialState}
+      onReady={() => {
+        browser?.openPending(container.current);
+        onScreenShown();
+      }}
+      onStateChange={onScreenShown}
+    >
+      <RootStack />
+    </NavigationContainer>
   );
 }
 
@@ -115,13 +152,7 @@ export function App() {
               <View style={styles.column}>
                 <ConsentGate>
                   <WeChatRegistration />
-                  <NavigationContainer
-                    ref={onRef}
-                    onReady={onScreenShown}
-                    onStateChange={onScreenShown}
-                  >
-                    <RootStack />
-                  </NavigationContainer>
+                  <Navigation onRef={onRef} onScreenShown={onScreenShown} />
                 </ConsentGate>
               </View>
             </View>

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { BRAND } from '@/layout';
 import type { RouteName } from '@/navigation';
+import { HeaderBack } from '@/navigation/headerBack';
 import { instantSpec, makeCardInterpolator, timingSpec } from '@/navigation/transition';
 import {
   About,
@@ -72,6 +73,9 @@ export const sharedHeaderOptions: StackNavigationOptions = {
   headerStyle: { backgroundColor: BRAND, elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },
   headerShadowVisible: false,
   headerBackButtonDisplayMode: 'minimal',
+  // The navigator's own name for the arrow is English.
+  headerBackAccessibilityLabel: '返回',
+  headerLeft: HeaderBack,
 };
 
 const cardStyleInterpolator = makeCardInterpolator();

@@ -2,10 +2,10 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import * as api from '@/api';
+import { installNodeFetch } from '@/test/nodeFetch';
 
 import type { RunningStation } from '../../station/server';
 import { startTestStation } from '../../station/testing';
-import { installNodeFetch } from './nodeFetch';
 
 // jest.mock is hoisted above the imports; the layer reads the origin at each call.
 

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform } from 'react-native';
 
 import { consentWithdrawnAction } from './actions';
 import { revokeConsent } from './consent';
@@ -15,4 +16,8 @@ export async function withdrawConsent(): Promise<void> {
   revokeConsent();
   store.dispatch(consentWithdrawnAction());
   await Promise.allSettled([AsyncStorage.clear(), tokenStore.set('')]);
+  // The app starts over; in a browser that is at its own address, not at the screen left.
+  if (Platform.OS === 'web' && typeof window !== 'undefined') {
+    window.history.replaceState(null, '', '/');
+  }
 }

@@ -14,6 +14,7 @@ import {
 import { decodeGlobalUpdate } from './decode';
 
 export interface GlobalState {
+  /** Kept and stored as the slice always had it, though no overlay reads it: screens draw their own. */
   showLoading: boolean;
   isLogin: boolean;
   userToken: string;

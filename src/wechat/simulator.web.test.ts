@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 // The station stand-in runs in node; the client under test only needs fetch.
-import { installNodeFetch } from '@/api/nodeFetch';
+import { installNodeFetch } from '@/test/nodeFetch';
 
 import { startTestStation } from '../../station/testing';
 

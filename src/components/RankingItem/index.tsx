@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-n
 
 import { W } from '@/layout';
 
+import { spokenName } from '../spokenName';
 import { TouchableContainer } from '../TouchableContainer';
 import { useScaledStyles } from '@/components/LargeText';
 
@@ -45,8 +46,12 @@ export function RankingItem({
 }: RankingItemProps) {
   const styles = useScaledStyles(sheet);
   const badge = badgeColours(rank);
+  const clicks = `点击量 ${shown(clickCount)}`;
   return (
-    <TouchableContainer onPress={onPress} accessibilityLabel={shown(title)}>
+    <TouchableContainer
+      onPress={onPress}
+      accessibilityLabel={spokenName(shown(rank), shown(title), shown(desction), clicks)}
+    >
       <View style={styles.row}>
         <View style={[styles.badge, { backgroundColor: badge.fill }]} testID="ranking-badge">
           <Text style={[styles.rank, { color: badge.number }]}>{shown(rank)}</Text>
@@ -58,7 +63,7 @@ export function RankingItem({
           <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
             {shown(desction)}
           </Text>
-          <Text style={styles.clicks}>{`点击量 ${shown(clickCount)}`}</Text>
+          <Text style={styles.clicks}>{clicks}</Text>
         </View>
         <Image source={image} style={styles.image} />
       </View>

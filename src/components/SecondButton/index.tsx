@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { labelButton } from '../PrimaryButton';
+import { labelButton, PILL_SLOP } from '../PrimaryButton';
 
 const TEAL = 'rgb(80,174,169)';
 
@@ -18,4 +18,4 @@ const styles = StyleSheet.create({
 });
 
 /** A secondary choice: teal label in a teal outlined pill. */
-export const SecondButton = labelButton(styles.box, styles.label);
+export const SecondButton = labelButton(styles.box, styles.label, PILL_SLOP);

@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { Image, StyleSheet, Switch, Text, View } from 'react-native';
+import { Image, Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { PRIVACY_POLICY_URL } from '@/components/Consent/links';
 import { Divider } from '@/components/Divider';
@@ -56,12 +56,19 @@ export function LargeTextRow() {
         <Text style={styles.title}>大字模式</Text>
         {/* The row takes the press; the switch only shows the state. */}
         <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-          <Switch
-            value={on}
-            trackColor={{ true: BRAND, false: '#CCC' }}
-            thumbColor="#FFF"
-            accessibilityElementsHidden
-          />
+          {Platform.OS === 'web' ? (
+            // A browser's switch is a checkbox of its own inside the row's switch: drawn instead.
+            <View style={[styles.track, on && styles.trackOn]}>
+              <View style={[styles.thumb, on && styles.thumbOn]} />
+            </View>
+          ) : (
+            <Switch
+              value={on}
+              trackColor={{ true: BRAND, false: '#CCC' }}
+              thumbColor="#FFF"
+              accessibilityElementsHidden
+            />
+          )}
         </View>
       </View>
     </TouchableContainer>
@@ -102,4 +109,8 @@ const sheet = StyleSheet.create({
   },
   title: { flex: 1, fontSize: 16, color: '#000', paddingVertical: 8 },
   arrow: { width: 16, height: 16 },
+  track: { width: 40, height: 24, borderRadius: 12, padding: 2, backgroundColor: '#CCC' },
+  trackOn: { backgroundColor: BRAND },
+  thumb: { width: 20, height: 20, borderRadius: 10, backgroundColor: '#FFF' },
+  thumbOn: { marginLeft: 16 },
 });

@@ -3,6 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Alert, Image, Modal, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { currentToast, hideToast } from '@/platform/toast';
 import { CONTENT_ORIGIN } from '@/settings';
 import wechat from '@/wechat';
 
@@ -43,6 +44,8 @@ async function tap(label: string) {
 }
 
 beforeEach(() => {
+  const shown = currentToast();
+  if (shown) hideToast(shown.id);
   jest.clearAllMocks();
   sdk.isWXAppInstalled.mockResolvedValue(true);
   sdk.shareToSession.mockResolvedValue(undefined);
@@ -70,6 +73,7 @@ describe('ShareView', () => {
       webpageUrl: PAGE,
     });
     expect(onRequestClose).not.toHaveBeenCalled();
+    expect(currentToast()?.text).toBe('已分享到微信');
   });
 
   it('sends the page’s own card to Moments; a failed share is only logged', async () => {
@@ -90,6 +94,7 @@ describe('ShareView', () => {
     });
     expect(alert).not.toHaveBeenCalled();
     expect(onRequestClose).not.toHaveBeenCalled();
+    expect(currentToast()).toBeUndefined();
   });
 
   it('asks to install WeChat when it is missing and shares nothing', async () => {

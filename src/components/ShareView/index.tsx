@@ -15,9 +15,13 @@ import { TouchableContainer } from '@/components/TouchableContainer';
 import { debugLog } from '@/lib';
 import { loadClipboard } from './clipboard';
 import { showDialog } from '@/platform/dialog';
+import { showToast } from '@/platform/toast';
 import wechat, { type WeChatLinkMessage } from '@/wechat';
 
 export const DEFAULT_SHARE_TITLE = '青梧精彩视频';
+/** What a share that WeChat took says. */
+export const SHARED_TO_CHAT = '已分享到微信';
+export const SHARED_TO_MOMENTS = '已分享到朋友圈';
 export const DEFAULT_SHARE_DESCRIPTION = '有热度的话题，有温度的情感，有深度的思想，有高度的评论。';
 // The double slash belongs to the path.
 
@@ -79,6 +83,7 @@ export function ShareView(props: ShareViewProps) {
     try {
       if (scene === 'session') await wechat.shareToSession(message);
       else await wechat.shareToTimeline(message);
+      showToast(scene === 'session' ? SHARED_TO_CHAT : SHARED_TO_MOMENTS);
     } catch (error) {
       debugLog('share failed', scene, error instanceof Error ? error.message : String(error));
     }

@@ -29,6 +29,7 @@ function IconButton(props: {
       onPress={props.onPress}
       accessibilityLabel={props.label}
       testID={props.testID}
+      hitSlop={ICON_SLOP}
     >
       {/* Without a picture the corner is still a pressable area of the same size. */}
       <View style={sheet.iconBox}>
@@ -81,6 +82,9 @@ export function TitleBar({
     </View>
   );
 }
+
+/** The icon and its margin make 40 × 40; the touch area is 44 × 44. */
+const ICON_SLOP = { top: 2, right: 2, bottom: 2, left: 2 };
 
 const sheet = StyleSheet.create({
   frame: { backgroundColor: BRAND },

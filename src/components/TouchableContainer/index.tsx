@@ -4,6 +4,7 @@ import {
   Pressable,
   type AccessibilityRole,
   type AccessibilityState,
+  type Insets,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -22,6 +23,11 @@ export interface TouchableContainerProps {
   testID?: string;
   /** Style of the pressable box itself (for a box that clips the ripple, or a flex share). */
   style?: StyleProp<ViewStyle>;
+  /**
+   * Widens the touch area of a small control beyond what it draws, to 44 × 44. A browser has no
+   * hit slop: there the pressable grows by padding that an equal negative margin takes back.
+   */
+  hitSlop?: Insets;
 }
 
 interface ChildAccessibility {
@@ -46,6 +52,7 @@ export function TouchableContainer({
   accessibilityState,
   testID,
   style,
+  hitSlop,
 }: TouchableContainerProps) {
   let child = Children.only(children);
   let role = accessibilityRole;
@@ -75,12 +82,52 @@ export function TouchableContainer({
       accessibilityRole={role ?? 'button'}
       accessibilityLabel={label}
       accessibilityState={state}
-      // The browser build reads a switch's state from its ARIA attribute only.
-      aria-checked={state?.checked}
+      // The browser build reads only the aria-* forms of the state.
+      {...ariaOf(role ?? 'button', state)}
       testID={id}
-      style={Platform.OS === 'web' ? ({ pressed }) => [style, pressed && { opacity: 0.7 }] : style}
+      hitSlop={Platform.OS === 'web' ? undefined : hitSlop}
+      style={
+        Platform.OS === 'web'
+          ? ({ pressed }) => [hitSlop && slopAsPadding(hitSlop), style, pressed && { opacity: 0.7 }]
+          : style
+      }
     >
       {child}
     </Pressable>
   );
+}
+
+function slopAsPadding({ top = 0, right = 0, bottom = 0, left = 0 }: Insets): ViewStyle {
+  return {
+    paddingTop: top,
+    paddingRight: right,
+    paddingBottom: bottom,
+    paddingLeft: left,
+    marginTop: -top,
+    marginRight: -right,
+    marginBottom: -bottom,
+    marginLeft: -left,
+  };
+}
+
+const CHECKABLE: ReadonlySet<string> = new Set(['switch', 'checkbox', 'radio', 'menuitemcheckbox']);
+
+/**
+ * The state as aria-* properties the role allows: a chosen or checked button is a pressed
+ * one, which is what a screen reader says of a toggle.
+ */
+function ariaOf(role: AccessibilityRole, state: AccessibilityState | undefined) {
+  if (!state) return {};
+  const on = state.checked === true || state.selected === true;
+  const checkable = CHECKABLE.has(role);
+  return {
+    'aria-busy': state.busy,
+    'aria-disabled': state.disabled,
+    'aria-expanded': state.expanded,
+    ...(checkable ? { 'aria-checked': state.checked } : {}),
+    ...(role === 'tab' ? { 'aria-selected': state.selected } : {}),
+    ...(role === 'button' && (state.checked !== undefined || state.selected !== undefined)
+      ? { 'aria-pressed': on }
+      : {}),
+  };
 }

@@ -1,11 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Divider, PrimaryButton } from '@/components';
 import { useMounted } from '@/lib';
 
-import { ErrorLine, PasswordRow, PhoneRow, SmsCodeRow } from './rows';
+import { PASSWORD_RESET_NOTICE, subscribePasswordReset } from './passwordReset';
+import { ErrorLine, NoticeLine, PasswordRow, PhoneRow, SmsCodeRow } from './rows';
 import { useSmsCode } from './useSmsCode';
 import {
   PHONE_LENGTH,
@@ -33,27 +34,39 @@ export function messageOf(reason: unknown): string {
   return typeof reason === 'string' ? reason : String(reason);
 }
 
-/** `_validateValue`, then the request; a check that passes leaves the old message standing. */
+/**
+ * `_validateValue`, then the request; a check that passes leaves the old message standing.
+ * While the request runs the button says so and a second press sends nothing.
+ */
 function useSubmit<V extends PasswordFormValues>(
   values: V,
   setErrorMsg: (message: string) => void,
   { onSubmit, onSubmitted, failureText }: SubmitProps<V>,
 ) {
   const mounted = useMounted();
-  return useCallback(async () => {
+  const [running, setRunning] = useState(false);
+  const runningNow = useRef(false);
+  const submit = useCallback(async () => {
+    if (runningNow.current) return;
     const invalid = validateValue(values);
     if (invalid !== null) {
       setErrorMsg(invalid);
       return;
     }
+    runningNow.current = true;
+    setRunning(true);
     try {
       await onSubmit(values);
     } catch (reason) {
       if (mounted.current) setErrorMsg(failureText ?? messageOf(reason));
       return;
+    } finally {
+      runningNow.current = false;
+      if (mounted.current) setRunning(false);
     }
     if (mounted.current) onSubmitted?.();
   }, [values, setErrorMsg, onSubmit, onSubmitted, failureText, mounted]);
+  return { submit, running };
 }
 
 /** Phone and password: the password login and the binding of an existing account. */
@@ -64,7 +77,19 @@ export function PasswordForm({
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [errorMsg, setErrorMsg] = useState('');
-  const submit = useSubmit({ phone, password }, setErrorMsg, props);
+  const [noticeMsg, setNoticeMsg] = useState('');
+  const { submit, running } = useSubmit({ phone, password }, setErrorMsg, props);
+
+  // A password reset from here: its old error and the old password go, the news comes.
+  useEffect(
+    () =>
+      subscribePasswordReset(() => {
+        setPassword('');
+        setErrorMsg('');
+        setNoticeMsg(PASSWORD_RESET_NOTICE);
+      }),
+    [],
+  );
 
   return (
     <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
@@ -78,9 +103,18 @@ export function PasswordForm({
       <Divider />
       <PasswordRow value={password} onChangeText={setPassword} />
       <Divider />
-      <ErrorLine text={errorMsg} />
+      {errorMsg === '' && noticeMsg !== '' ? (
+        <NoticeLine text={noticeMsg} />
+      ) : (
+        <ErrorLine text={errorMsg} />
+      )}
       <View style={styles.actions}>
-        <PrimaryButton text={props.submitText} onPress={submit} style={styles.submit} />
+        <PrimaryButton
+          text={props.submitText}
+          onPress={submit}
+          busy={running}
+          style={styles.submit}
+        />
         {children ? <View style={styles.extra}>{children}</View> : null}
       </View>
     </ScrollView>
@@ -94,7 +128,7 @@ export function CodeForm(props: SubmitProps<CodeFormValues>) {
   const [password, setPassword] = useState('');
   const [errorMsg, setErrorMsg] = useState('');
   const { smsCodeLeftCount, _getSmsCode } = useSmsCode(setErrorMsg);
-  const submit = useSubmit({ phone, password, smsCode }, setErrorMsg, props);
+  const { submit, running } = useSubmit({ phone, password, smsCode }, setErrorMsg, props);
 
   return (
     <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
@@ -112,7 +146,12 @@ export function CodeForm(props: SubmitProps<CodeFormValues>) {
       <Divider />
       <ErrorLine text={errorMsg} />
       <View style={styles.actions}>
-        <PrimaryButton text={props.submitText} onPress={submit} style={styles.submit} />
+        <PrimaryButton
+          text={props.submitText}
+          onPress={submit}
+          busy={running}
+          style={styles.submit}
+        />
       </View>
     </ScrollView>
   );

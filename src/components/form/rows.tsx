@@ -10,8 +10,11 @@ const phoneIcon: ImageSourcePropType = require('./images/phone.png');
 const lockIcon: ImageSourcePropType = require('./images/lock.png');
 
 export const ACCENT = 'rgb(80,174,169)';
-const ERROR_RED = '#E53935';
-const PLACEHOLDER = '#AAA';
+// The message lines read on white at 4.5:1 or more.
+const ERROR_RED = '#D32F2F';
+const NOTICE_GREEN = '#2E7D32';
+/** The grey of every placeholder, apart from the typed text's own colour. */
+export const PLACEHOLDER = '#AAA';
 
 /** One line of a form: an optional icon, then the row's own content. */
 export function FormRow({ icon, children }: { icon?: ImageSourcePropType; children: ReactNode }) {
@@ -157,6 +160,26 @@ export function ErrorLine({ text }: { text: string }) {
   );
 }
 
+/** The same line for good news (a reset password), in green; read out when it appears. */
+export function NoticeLine({ text }: { text: string }) {
+  const styles = useScaledStyles(sheet, [
+    'row',
+    'input',
+    'codeInputBox',
+    'codeControlBox',
+    'codeButton',
+  ]);
+  return (
+    <Text
+      style={[styles.error, styles.notice]}
+      testID="form-notice"
+      accessibilityLiveRegion="polite"
+    >
+      {text}
+    </Text>
+  );
+}
+
 const sheet = StyleSheet.create({
   row: {
     height: 50,
@@ -170,7 +193,7 @@ const sheet = StyleSheet.create({
   input: { flex: 1, height: 50, fontSize: 16, color: '#333', paddingVertical: 0 },
   codeInputBox: { flex: 3, height: 50, justifyContent: 'center' },
   codeControlBox: { flex: 1, height: 50, alignItems: 'center', justifyContent: 'center' },
-  codeButton: { height: 50, paddingHorizontal: 8, justifyContent: 'center' },
+  codeButton: { height: 50, minWidth: 44, paddingHorizontal: 8, justifyContent: 'center' },
   codeControl: { fontSize: 16, color: ACCENT, textAlign: 'center' },
   error: {
     minHeight: 20,
@@ -180,6 +203,7 @@ const sheet = StyleSheet.create({
     lineHeight: 20,
     color: ERROR_RED,
   },
+  notice: { color: NOTICE_GREEN },
 });
 
 /** What every input of the forms shares: plain text, no corrections, no Android underline. */

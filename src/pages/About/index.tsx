@@ -29,5 +29,5 @@ const styles = StyleSheet.create({
   icon: { width: 60, height: 60 },
   name: { marginTop: 12, fontSize: 16, color: '#333' },
   credits: { alignItems: 'center' },
-  credit: { fontSize: 12, color: '#999', lineHeight: 20 },
+  credit: { fontSize: 12, color: '#666', lineHeight: 20 },
 });

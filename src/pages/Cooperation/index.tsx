@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFF' },
   fill: { flex: 1 },
   block: { backgroundColor: '#FFF', padding: 15 },
-  heading: { fontSize: 17, color: '#1e7fd8', fontWeight: 'bold' },
+  heading: { fontSize: 17, color: '#1565C0', fontWeight: 'bold' },
   method: { marginTop: 8, fontSize: 14, color: '#333', lineHeight: 22 },
   gap: { height: 16, backgroundColor: '#f5f5f5' },
 });

@@ -217,16 +217,17 @@ describe('Home', () => {
     expect(screen.getByText('排行榜')).toBeTruthy();
   });
 
-  it('keeps the loading view after a failed first load and offers a retry', async () => {
+  it('stops the spinner after a failed first load and offers a retry button in its place', async () => {
     home.mockRejectedValueOnce(new Error('Network request failed'));
     const { store } = await openHome({ adConfig: { imageUrl: 'old', url: 'old' } });
-    expect(screen.getByTestId('simple-loading')).toBeTruthy();
+    expect(screen.queryByTestId('simple-loading')).toBeNull();
     expect(store.getState().global.adConfig).toEqual({ imageUrl: 'old', url: 'old' });
 
     home.mockResolvedValueOnce(record());
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: '重新加载' })));
+    const retry = { name: '加载失败，点击重新加载' };
+    await act(async () => fireEvent.press(screen.getByRole('button', retry)));
     expect(screen.queryByTestId('simple-loading')).toBeNull();
-    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+    expect(screen.queryByRole('button', retry)).toBeNull();
     expect(screen.getByText('置顶新闻')).toBeTruthy();
   });
 

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { TouchableContainer } from '@/components';
+import { spokenName } from '@/components/spokenName';
 import { W } from '@/layout';
 import { useScaledStyles } from '@/components/LargeText';
 
@@ -25,7 +26,10 @@ export const NewsRow = memo(function NewsRow({
 }: NewsRowProps) {
   const styles = useScaledStyles(sheet);
   return (
-    <TouchableContainer onPress={onPress} accessibilityLabel={title}>
+    <TouchableContainer
+      onPress={onPress}
+      accessibilityLabel={spokenName(title, description, datetime)}
+    >
       <View style={styles.row} testID="news-row">
         <View style={styles.texts}>
           <Text style={styles.title}>{title}</Text>

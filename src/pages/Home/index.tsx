@@ -15,7 +15,7 @@ import { describeFailure, getHome } from '@/api';
 import type { Article, Banner, HomeRecord, Notice, RankingRecord } from '@/api/types';
 import { Divider, RankingItem, SimpleLoading, TitleBar, TouchableContainer } from '@/components';
 import { Carousel } from '@/components/Carousel';
-import { W } from '@/layout';
+import { BRAND, W } from '@/layout';
 import { debugLog } from '@/lib';
 import { openRoute } from '@/navigation';
 import { selectUserToken, updateAdConfigAction, useAppDispatch, useAppSelector } from '@/store';
@@ -33,7 +33,12 @@ export interface HomeProps {
 }
 
 const BANNER_HEIGHT = 0.5 * W;
-const NOTICE_HEIGHT = 20;
+export const RETRY_TEXT = '加载失败，点击重新加载';
+/**
+ * Each notice is 44 high to touch: the strip's 20 and the row's 8 above and below, plus 4 more
+ * each way, its line centred where it was.
+ */
+const NOTICE_HEIGHT = 44;
 /** Width of the notice strip before its row has been measured: W less paddings and label. */
 const NOTICE_WIDTH_GUESS = W - 16 - 16 - 28 - 16;
 
@@ -255,22 +260,16 @@ export function Home({ navigation }: HomeProps) {
     <View style={styles.screen}>
       <HomeTitleBar navigation={navigation} />
       {feed === undefined ? (
-        <View style={styles.fill}>
+        failed && !refreshing ? (
+          // A first load that failed stops spinning and offers the way to try again.
+          <View style={styles.retryBox}>
+            <TouchableContainer onPress={_onRefresh} testID="home-retry" style={styles.retry}>
+              <Text style={styles.retryText}>{RETRY_TEXT}</Text>
+            </TouchableContainer>
+          </View>
+        ) : (
           <SimpleLoading />
-          {failed && !refreshing && (
-            <View style={styles.retryBox}>
-              <TouchableContainer
-                onPress={_onRefresh}
-                accessibilityLabel="重新加载"
-                testID="home-retry"
-              >
-                <View style={styles.retry}>
-                  <Text style={styles.retryText}>加载失败，点击重新加载</Text>
-                </View>
-              </TouchableContainer>
-            </View>
-          )}
-        </View>
+        )
       ) : (
         <>
           {stored && failed && (
@@ -326,7 +325,6 @@ const sheet = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    paddingVertical: 8,
   },
   noticeLabel: { marginRight: 16, fontSize: 14, color: 'rgb(228,136,63)' },
   noticeStrip: { flex: 1, height: NOTICE_HEIGHT },
@@ -349,7 +347,15 @@ const sheet = StyleSheet.create({
     justifyContent: 'center',
   },
   offlineRetryText: { fontSize: 13, color: '#213752', textDecorationLine: 'underline' },
-  retryBox: { alignItems: 'center', paddingVertical: 24, backgroundColor: '#FFF' },
-  retry: { paddingHorizontal: 16, paddingVertical: 8 },
-  retryText: { fontSize: 14, color: '#666' },
+  retryBox: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFF' },
+  retry: {
+    minHeight: 44,
+    paddingHorizontal: 24,
+    justifyContent: 'center',
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: BRAND,
+    overflow: 'hidden',
+  },
+  retryText: { fontSize: 16, color: BRAND },
 });

@@ -33,6 +33,7 @@ export const TitleItem = memo(function TitleItem({
           onPress={onMoreClick}
           accessibilityRole="link"
           accessibilityLabel={`${title ?? ''}更多`}
+          hitSlop={MORE_SLOP}
         >
           <View style={styles.more}>
             <Text style={styles.moreText}>更多</Text>
@@ -76,6 +77,9 @@ export const PromotionItem = memo(function PromotionItem({
   );
 });
 
+/** The small "更多" link (15 high) gets a 44 × 44 touch area. */
+const MORE_SLOP = { top: 15, right: 0, bottom: 15, left: 0 };
+
 const sheet = StyleSheet.create({
   heading: {
     flexDirection: 'row',
@@ -86,7 +90,7 @@ const sheet = StyleSheet.create({
   },
   headingIcon: { width: 20, height: 20 },
   headingTitle: { flex: 1, marginLeft: 15, fontSize: 16, color: '#000' },
-  more: { flexDirection: 'row', alignItems: 'center' },
+  more: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', minWidth: 44 },
   moreText: { fontSize: 13, color: '#aaa' },
   moreArrow: { width: 12, height: 12, marginLeft: 4 },
   promotion: { paddingTop: 16, paddingBottom: 16 },

@@ -9,6 +9,7 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 import { liveClassUrl } from '@/addresses';
 import { WebTitle } from '@/components';
 import type { MainTabParamList, ScreenProps } from '@/navigation';
+import { HiddenWhenBlurred } from '@/navigation/HiddenWhenBlurred';
 import { Home } from '@/pages/Home';
 import { More } from '@/pages/More/onDemand';
 import { Web } from '@/pages/Web/onDemand';
@@ -90,6 +91,8 @@ const screenOptions: BottomTabNavigationOptions = {
   tabBarInactiveTintColor: '#949ca5',
   tabBarLabelPosition: 'below-icon',
   tabBarStyle: { backgroundColor: '#FFF' },
+  // The library's 10 px in a box of one line height cut the glyphs in half.
+  tabBarLabelStyle: { fontSize: 12, lineHeight: 16 },
 };
 
 function optionsFor(tab: TabEntry): BottomTabNavigationOptions {
@@ -111,6 +114,7 @@ export function Main(_props: ScreenProps<'Main'>) {
       initialRouteName="Home"
       backBehavior="initialRoute"
       screenOptions={screenOptions}
+      screenLayout={({ children }) => <HiddenWhenBlurred>{children}</HiddenWhenBlurred>}
     >
       {tabs.map((tab) => (
         <Tab.Screen

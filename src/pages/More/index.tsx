@@ -70,7 +70,7 @@ function RadioTile(props: {
 const tvWidth = (W - 50) / 2;
 
 function TvTile(props: {
-  /** The channel's name, the stream screen's title. */
+  /** The channel's name: what only the picture shows, and the stream screen's title. */
   name: string;
   url: string;
   image: ImageSourcePropType;
@@ -84,6 +84,7 @@ function TvTile(props: {
     <View style={styles.tv}>
       <TouchableContainer
         onPress={() => openRoute(navigation, 'Web', { url: props.url, title: props.name })}
+        accessibilityLabel={props.name}
       >
         <Image
           testID={`more-tv-${props.index}`}
@@ -93,7 +94,10 @@ function TvTile(props: {
         />
       </TouchableContainer>
       <View style={styles.historyRow}>
-        <TouchableContainer onPress={() => openRoute(navigation, 'Web', { url: props.history })}>
+        <TouchableContainer
+          onPress={() => openRoute(navigation, 'Web', { url: props.history })}
+          accessibilityLabel={`${props.name} 往期回顾`}
+        >
           <Text testID={`more-tv-${props.index}-history`} style={styles.history}>
             往期回顾
           </Text>
@@ -103,11 +107,19 @@ function TvTile(props: {
   );
 }
 
-function PictureTile({ image, onPress }: { image: ImageSourcePropType; onPress: () => void }) {
+function PictureTile({
+  image,
+  onPress,
+  label,
+}: {
+  image: ImageSourcePropType;
+  onPress: () => void;
+  label: string;
+}) {
   const styles = useScaledStyles(sheet, ['history']);
   return (
     <View style={styles.pictureTile}>
-      <TouchableContainer onPress={onPress}>
+      <TouchableContainer onPress={onPress} accessibilityLabel={label}>
         <Image testID="more-broke-news" source={image} style={styles.picture} />
       </TouchableContainer>
     </View>
@@ -160,6 +172,7 @@ export function More({ navigation }: { navigation: Navigation }) {
           <SectionHeading first="我要报料" second="汇社会百态，为城事发声！" />
           <PictureTile
             image={require('./images/broke_news_banner.png')}
+            label="我要报料"
             onPress={() => openRoute(navigation, 'BrokeNews')}
           />
         </Block>

@@ -96,8 +96,13 @@ describe('PhoneLogin', () => {
     loginMock.mockImplementationOnce(() => new Promise((_resolve, reject) => (refuse = reject)));
     await press();
     expect(message()).toHaveTextContent('手机号或密码错误');
+    // The button shows the running login, and a second press sends nothing.
+    expect(screen.getByRole('button', { name: '登录' })).toBeBusy();
+    await press();
+    expect(loginMock).toHaveBeenCalledTimes(2);
     await act(async () => refuse(new ApiError('网络请求超时，请稍后再试', 'timeout')));
     expect(message()).toHaveTextContent('网络请求超时，请稍后再试');
+    expect(screen.getByRole('button', { name: '登录' })).not.toBeBusy();
   });
 
   it('an answer after the screen has closed still logs in, and nothing else moves', async () => {

@@ -2,7 +2,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ApiError, getSmsCode, register, resetPassword } from '@/api';
+import { ApiError, getSmsCode, login, register, resetPassword } from '@/api';
+import { PhoneLogin } from '@/pages/PhoneLogin';
 import { ResetPassword } from '@/pages/ResetPassword';
 import { renderScreen } from '@/test/render';
 
@@ -10,6 +11,7 @@ import { Register } from './index';
 
 jest.mock('@/api', () => ({
   ...jest.requireActual('@/api'),
+  login: jest.fn(),
   register: jest.fn(),
   resetPassword: jest.fn(),
   getSmsCode: jest.fn(),
@@ -154,6 +156,20 @@ describe.each(twins)('$name', (twin) => {
     expect(screen.getByPlaceholderText('请输入验证码').props.value).toBe('123456');
     expect(names()).toEqual(['Login', twin.name]);
   });
+
+  it('shows that the request runs and sends no second one while it does', async () => {
+    let done!: (value: typeof answer) => void;
+    twin.call.mockReturnValue(new Promise((resolve) => (done = resolve)));
+    await open(twin);
+    fill({ phone: '13800008001', code: '123456', password: 'secret' });
+    await tap(twin.submit);
+    await tap(twin.submit);
+    expect(twin.call).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('button-busy')).toBeTruthy();
+    expect(screen.getByRole('button', { name: twin.submit })).toBeBusy();
+    await act(async () => done(answer));
+    expect(screen.queryByTestId('button-busy')).toBeNull();
+  });
 });
 
 describe('the submit steps', () => {
@@ -166,12 +182,28 @@ describe('the submit steps', () => {
     expect(names()).toEqual(['Login']);
   });
 
-  it('ResetPassword goes back without a word and leaves the user logged out', async () => {
+  it('ResetPassword goes back to a login form that says so, its old error and password gone', async () => {
     jest.mocked(resetPassword).mockResolvedValue({ resCode: '0000' });
-    const { names, store } = await open(twins[1]);
-    fill({ phone: '13800008001', code: '123456', password: 'newsecret' });
+    jest.mocked(login).mockRejectedValue(new ApiError('密码错误', 'code'));
+    const { navigation, store } = await renderScreen(PhoneLogin, {
+      name: 'PhoneLogin',
+      routes: { ResetPassword },
+    });
+    const names = () => navigation.getRootState()!.routes.map((route) => route.name);
+    fireEvent.changeText(screen.getByPlaceholderText('手机号'), '13800008001');
+    fireEvent.changeText(screen.getByPlaceholderText('密码'), 'oldsecret');
+    await tap('登录');
+    expect(screen.getByTestId('form-error')).toHaveTextContent('密码错误');
+
+    await tap('找回密码');
+    fill({ phone: '13800008001', code: '123456' });
+    fireEvent.changeText(screen.getAllByPlaceholderText('密码').at(-1)!, 'newsecret');
     await tap('重置密码');
     expect(store.getState().global).toMatchObject({ userToken: '', isLogin: false, phone: '' });
-    expect(names()).toEqual(['Login']);
+    expect(names()).toEqual(['PhoneLogin']);
+    expect(screen.getByTestId('form-notice')).toHaveTextContent('密码已重置，请用新密码登录');
+    expect(screen.queryByText('密码错误')).toBeNull();
+    expect(screen.getByPlaceholderText('密码').props.value).toBe('');
+    expect(screen.getByPlaceholderText('手机号').props.value).toBe('13800008001');
   });
 });

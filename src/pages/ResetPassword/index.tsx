@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { resetPassword } from '@/api';
-import { CodeForm, type CodeFormValues } from '@/components/form';
+import { announcePasswordReset, CodeForm, type CodeFormValues } from '@/components/form';
 import type { ScreenProps } from '@/navigation';
 
 export function ResetPassword({ navigation }: ScreenProps<'ResetPassword'>) {
@@ -9,12 +9,12 @@ export function ResetPassword({ navigation }: ScreenProps<'ResetPassword'>) {
     await resetPassword(phone, password, smsCode);
   }, []);
 
-  // Nothing else changes: the user logs in with the new password on the screen below.
-  return (
-    <CodeForm
-      submitText="重置密码"
-      onSubmit={_resetPassword}
-      onSubmitted={() => navigation.goBack()}
-    />
-  );
+  // The global state stays as it was: the user logs in with the new password on the login form
+  // below, which now says so and has forgotten the old password and its error.
+  const _onReset = useCallback(() => {
+    announcePasswordReset();
+    navigation.goBack();
+  }, [navigation]);
+
+  return <CodeForm submitText="重置密码" onSubmit={_resetPassword} onSubmitted={_onReset} />;
 }

@@ -29,21 +29,38 @@ beforeEach(() => {
 });
 
 describe('Search', () => {
-  it('starts empty and searches only on a press of "搜索"', async () => {
+  it('starts empty, with no "no hits" line, and searches on "搜索" or the keyboard\'s key', async () => {
     fetchMock.mockReturnValue(reply({ resCode: '0000', result: [hit('芬湾江水质持续向好', 1)] }));
     await renderScreen(Search, { name: 'Search' });
     expect(screen.queryAllByTestId('search-result')).toHaveLength(0);
+    expect(screen.queryByTestId('search-empty')).toBeNull();
+    expect(field().props.placeholderTextColor).toBe('#AAA');
 
     fireEvent.changeText(field(), '芬湾');
     fireEvent(field(), 'submitEditing');
     await settle();
-    expect(fetchMock).not.toHaveBeenCalled();
-
-    go();
-    await settle();
     expect(requested()).toEqual([`${API_ORIGIN}/api/search/?keyword=%E8%8A%AC%E6%B9%BE`]);
     expect(screen.getByText('芬湾江水质持续向好')).toBeTruthy();
     expect(screen.getByText('2024-06-01 08:00')).toHaveStyle({ fontSize: 12, color: '#aaa' });
+
+    go();
+    await settle();
+    expect(requested()).toHaveLength(2);
+  });
+
+  it.each([
+    ['no hits', () => reply({ resCode: '0000', result: [] }), '没有找到相关内容'],
+    [
+      'a dead network',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      '网络连接失败，请检查网络后重试',
+    ],
+  ])('says so after a search with %s', async (_name, answer, text) => {
+    fetchMock.mockImplementation(answer);
+    await renderScreen(Search, { name: 'Search' });
+    go();
+    await settle();
+    expect(screen.getByTestId('search-empty')).toHaveTextContent(text);
   });
 
   it.each([

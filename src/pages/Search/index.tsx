@@ -10,8 +10,9 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { search, describeFailure } from '@/api';
+import { ApiError, search, describeFailure, NO_MESSAGE } from '@/api';
 import { Divider, Loading, TouchableContainer } from '@/components';
+import { PLACEHOLDER } from '@/components/form';
 import { debugLog, useMounted } from '@/lib';
 import { openRoute, type ScreenProps } from '@/navigation';
 
@@ -19,6 +20,8 @@ import { toResults, type SearchRecord } from './results';
 import { useScaledStyles } from '@/components/LargeText';
 
 const keyOf = (_item: SearchRecord, index: number) => String(index);
+
+export const NO_HITS = '没有找到相关内容';
 
 const ResultRow = memo(function ResultRow({
   record,
@@ -50,18 +53,23 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
   const [isloading, setIsloading] = useState(false);
   const [keyword, setKeyword] = useState<string>();
   const [data, setData] = useState<SearchRecord[]>();
+  /** Why the last search found nothing, when it failed: no "no hits" for a dead network. */
+  const [failure, setFailure] = useState<string>();
   const mountedRef = useMounted();
 
   const _search = useCallback(async () => {
     setIsloading(true);
     let result: SearchRecord[] = [];
+    let failed: string | undefined;
     try {
       result = toResults((await search(keyword)).result);
     } catch (error) {
       debugLog('search', describeFailure(error));
+      failed = error instanceof ApiError ? error.message : NO_MESSAGE;
     }
     if (!mountedRef.current) return;
     setData(result);
+    setFailure(failed);
     setIsloading(false);
   }, [keyword, mountedRef]);
 
@@ -82,6 +90,11 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
           onChangeText={setKeyword}
           autoCorrect={false}
           autoCapitalize="none"
+          placeholderTextColor={PLACEHOLDER}
+          returnKeyType="search"
+          enterKeyHint="search"
+          onSubmitEditing={() => void _search()}
+          accessibilityLabel="关键字"
         />
         <TouchableContainer onPress={() => void _search()}>
           <View style={styles.go} accessibilityRole="button" accessibilityLabel="搜索">
@@ -101,6 +114,13 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
           keyExtractor={keyOf}
           ItemSeparatorComponent={Divider}
           keyboardShouldPersistTaps="handled"
+          ListEmptyComponent={
+            data === undefined ? null : (
+              <Text style={styles.empty} testID="search-empty" accessibilityLiveRegion="polite">
+                {failure ?? NO_HITS}
+              </Text>
+            )
+          }
         />
       )}
     </View>
@@ -116,10 +136,12 @@ const sheet = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  input: { flex: 1, fontSize: 15, color: '#000', paddingVertical: 4 },
-  go: { paddingLeft: 16, paddingVertical: 4 },
+  input: { flex: 1, minHeight: 44, fontSize: 15, color: '#000', paddingVertical: 4 },
+  // At least 44 × 44 to touch; the label sits 16 right of the field as before.
+  go: { minWidth: 44, minHeight: 44, paddingLeft: 16, justifyContent: 'center' },
   goText: { fontSize: 15, color: '#000' },
   list: { flex: 1, backgroundColor: '#FFF' },
+  empty: { padding: 24, fontSize: 14, color: '#666', textAlign: 'center' },
   row: { flexDirection: 'row', margin: 16 },
   texts: { flex: 1, justifyContent: 'space-between' },
   title: { flex: 1, fontSize: 14, color: '#000' },

@@ -154,5 +154,6 @@ const sheet = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logoutText: { fontSize: 16, color: 'red' },
+  // A red that reads on white (4.5:1 and more).
+  logoutText: { fontSize: 16, color: '#D32F2F' },
 });

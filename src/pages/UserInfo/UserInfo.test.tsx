@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ApiError, deleteAccount, editUserInfo } from '@/api';
+import { currentToast, hideToast } from '@/platform/toast';
 import { uploadImage } from '@/api/upload';
 import { showImagePicker, takePendingImage } from '@/platform/imagePicker';
 import { updateUserInfoSuccessAction } from '@/store';
@@ -57,6 +58,8 @@ const press = (label: string) =>
 const shownAvatar = () => screen.getByTestId('userinfo-avatar').props.source;
 
 beforeEach(() => {
+  const shown = currentToast();
+  if (shown) hideToast(shown.id);
   jest.clearAllMocks();
   pending.mockResolvedValue(null);
 });
@@ -99,6 +102,7 @@ describe('UserInfo', () => {
       resCode: '0000',
     });
     expect(names()).toEqual(['User']);
+    expect(currentToast()?.text).toBe('资料已保存');
   });
 
   it('sends an empty name and description unchanged', async () => {
@@ -117,6 +121,7 @@ describe('UserInfo', () => {
     await press('完成');
     expect(store.getState().global).toMatchObject({ username: '芬湾听众', showLoading: false });
     expect(names()).toEqual(['User']);
+    expect(currentToast()?.text).not.toBe('资料已保存');
   });
 
   it('asks the picker for photos scaled into 800 × 800 at 0.75, uploads, and shows the new picture at once', async () => {

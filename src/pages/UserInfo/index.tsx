@@ -44,6 +44,7 @@ export const PICKER_OPTIONS: ImagePickerOptions = {
 };
 
 const LINE = '#EFEFEF';
+export const PROFILE_SAVED = '资料已保存';
 
 export function UserInfo({ navigation }: ScreenProps<'UserInfo'>) {
   const styles = useScaledStyles(sheet, ['avatarRow', 'row', 'deleteRow', 'done']);
@@ -79,6 +80,7 @@ export function UserInfo({ navigation }: ScreenProps<'UserInfo'>) {
         description,
       });
       dispatch(updateUserInfoSuccessAction(answer));
+      showToast(PROFILE_SAVED);
     } catch (error) {
       debugLog('user-info save failed', describeFailure(error));
     }
@@ -211,7 +213,7 @@ export function UserInfo({ navigation }: ScreenProps<'UserInfo'>) {
 
 const sheet = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFF' },
-  done: { paddingHorizontal: 15, paddingVertical: 10 },
+  done: { minWidth: 44, minHeight: 44, paddingHorizontal: 15, justifyContent: 'center' },
   doneText: { fontSize: 16, color: '#FFF' },
   avatarRow: {
     height: 60,

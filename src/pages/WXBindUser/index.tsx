@@ -12,6 +12,7 @@ import {
 } from '@/components/form';
 import { BRAND, W } from '@/layout';
 import { openRoute, replaceRoute, type ScreenProps } from '@/navigation';
+import { HiddenWhenBlurred } from '@/navigation/HiddenWhenBlurred';
 import { loginSuccessAction, pickLoginRecord, useAppDispatch } from '@/store';
 
 export type WXBindUserTabParamList = {
@@ -60,6 +61,8 @@ export function WXBindUser({ navigation, route }: ScreenProps<'WXBindUser'>) {
       // A known width keeps both forms mounted from the start, so each keeps what was typed
       // and the countdown runs on while the other tab is shown.
       initialLayout={{ width: W }}
+      // The other form stays mounted beside the shown one: keep it out of reach.
+      screenLayout={({ children }) => <HiddenWhenBlurred>{children}</HiddenWhenBlurred>}
       screenOptions={({ route: tab }) => ({
         tabBarActiveTintColor: BRAND,
         tabBarInactiveTintColor: '#949ca5',

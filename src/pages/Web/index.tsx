@@ -13,6 +13,7 @@ import type {
   WebViewNavigation,
 } from '@/components/WebView/types';
 import { openRoute, RootNavigation, type ScreenProps } from '@/navigation';
+import { HEADER_BACK_STYLE } from '@/navigation/headerBack';
 import { showToast } from '@/platform/toast';
 import {
   selectAvatar,
@@ -145,6 +146,8 @@ export function Web({ navigation, route, url: urlProp, isHome, isInner }: WebPro
             tintColor={tintColor}
             displayMode="minimal"
             onPress={onBackPressed}
+            accessibilityLabel="返回"
+            style={HEADER_BACK_STYLE}
             testID="web-back"
           />
           <TouchableContainer onPress={() => navigation.goBack()}>
@@ -341,7 +344,7 @@ export function Web({ navigation, route, url: urlProp, isHome, isInner }: WebPro
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFF' },
   headerLeft: { flexDirection: 'row', alignItems: 'center' },
-  closeButton: { paddingVertical: 8, paddingRight: 10 },
+  closeButton: { minWidth: 44, minHeight: 44, paddingRight: 10, justifyContent: 'center' },
   closeText: { color: '#FFF', fontSize: 16 },
   shareButton: { padding: 10, marginRight: 4 },
   shareIcon: { width: 25, height: 25 },
