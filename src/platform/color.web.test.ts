@@ -1,6 +1,8 @@
-import Library from 'color';
-
 import color from './color';
+
+// The library itself, as the navigators import it (it ships without type declarations).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const Library: typeof color = require('color');
 
 // The colours the navigators meet: theme and brand colours in every notation, see-through ones.
 const COLOURS = [
