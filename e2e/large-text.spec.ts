@@ -2,7 +2,15 @@
 // nothing overlapping.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, passAsGuest, test, restartApp } from './fixtures';
+import {
+  createAccount,
+  expect,
+  loginWithPassword,
+  passAsGuest,
+  restartApp,
+  test,
+  type Station,
+} from './fixtures';
 import { button, header, input } from './steps';
 
 interface TextBox {
@@ -32,7 +40,11 @@ async function layoutOf(root: Locator): Promise<Layout> {
         .map((node) => node.textContent ?? '')
         .join('')
         .trim();
-      if (!own || !(el as HTMLElement).checkVisibility?.({ visibilityProperty: true })) continue;
+      if (
+        !own ||
+        !(el as HTMLElement).checkVisibility?.({ visibilityProperty: true, opacityProperty: true })
+      )
+        continue;
       const style = getComputedStyle(el);
       if (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '') continue;
       if (style.textOverflow === 'ellipsis') continue;
@@ -87,9 +99,9 @@ async function layoutOf(root: Locator): Promise<Layout> {
   });
 }
 
-async function expectClean(root: Locator) {
+async function expectClean(root: Locator, least = 2) {
   const layout = await layoutOf(root);
-  expect(layout.texts.length).toBeGreaterThan(1);
+  expect(layout.texts.length).toBeGreaterThanOrEqual(least);
   expect(layout.cut).toEqual([]);
   expect(layout.overlaps).toEqual([]);
   return layout;
@@ -188,6 +200,180 @@ test.describe('large-text mode', () => {
         expect(smallest).toBeGreaterThanOrEqual((large ? 18 : 12) * factor - 1);
         await openPhoneLogin(page);
         await expectClean(page.locator('body'));
+      });
+    }
+  }
+});
+
+interface ScreenCase {
+  name: string;
+  /** Logged in rather than a guest before large-text mode is switched on. */
+  login?: boolean;
+  /** From the main frame with the mode set: opens the screen and waits for it. */
+  open: (page: Page, station: Station) => Promise<void>;
+  /** Fewer texts than two outside its web page (the header's title is checked apart). */
+  least?: number;
+  /** Where its texts are, when the whole page also holds kept tabs under it. */
+  roots?: (page: Page) => Locator[];
+  /** The screen's touch targets, at least 60×60 in large-text mode. */
+  targets: (page: Page) => Locator[];
+}
+
+let openids = 0;
+
+async function openFromMore(page: Page, testId: string, title: string) {
+  await page.getByTestId('tab-More').click();
+  await page.getByTestId(testId).click();
+  await expect(header(page, title)).toBeVisible();
+}
+
+async function openPersonal(page: Page, entry: string, title: string) {
+  await page.getByTestId('tab-More').click();
+  await page.getByTestId('more-hub').getByTestId('title-bar-left').click();
+  await expect(header(page, '个人中心')).toBeVisible();
+  await button(page, entry).click();
+  await expect(header(page, title)).toBeVisible();
+}
+
+const visible = (locator: Locator) => locator.filter({ visible: true });
+// Kept tabs stay drawn under the chosen one, each with its own title bar.
+const webTabBar = (page: Page) => page.getByTestId('title-bar').filter({ hasText: '芬湾之声' });
+
+const screens: ScreenCase[] = [
+  {
+    name: 'the launch screen',
+    open: async (page) => {
+      await restartApp(page);
+      await expect(button(page, '游客')).toBeVisible();
+    },
+    targets: (page) => [button(page, '登录'), button(page, '注册'), button(page, '微信登录')],
+  },
+  {
+    name: 'the login hub',
+    open: async (page) => {
+      await visible(page.getByRole('button', { name: '我的' })).click();
+      await expect(button(page, '手机登录')).toBeVisible();
+    },
+    targets: (page) => [visible(button(page, '返回')), button(page, '手机登录')],
+  },
+  {
+    name: 'the WeChat binding screen',
+    open: async (page, station) => {
+      openids += 1;
+      await station.wechatState({ openid: `wx-e2e-large-${process.pid}-${Date.now()}-${openids}` });
+      await restartApp(page);
+      await button(page, '微信登录').click();
+      await expect(header(page, '绑定账号')).toBeVisible();
+      await expect(input(page, '输入手机号')).toBeVisible();
+    },
+    targets: (page) => [button(page, '注册')],
+  },
+  {
+    name: 'a web tab with its title bar and the tab bar',
+    // The bar's title is one line with an ellipsis: it counts with the titles.
+    roots: (page) => [page.getByRole('tablist')],
+    open: async (page) => {
+      await page.getByTestId('tab-SoundOfFenWan').click();
+      await expect(visible(page.getByTestId('web-view'))).toBeVisible();
+    },
+    targets: (page) => [
+      webTabBar(page).getByTestId('title-bar-left'),
+      webTabBar(page).getByTestId('title-bar-right'),
+    ],
+  },
+  {
+    name: 'a web page with its header',
+    least: 1,
+    open: async (page) => {
+      await page.getByTestId('news-row').first().click();
+      await expect(page.getByTestId('web-share')).toBeVisible();
+    },
+    targets: (page) => [page.getByTestId('web-share'), button(page, '关闭')],
+  },
+  {
+    name: 'the radio',
+    open: async (page) => {
+      await openFromMore(page, 'more-radio', '临澜音乐台FM103.5');
+      await expect(page.getByTestId('live-sleep-title')).toBeVisible();
+    },
+    targets: (page) => [page.getByTestId('live-toggle'), page.getByTestId('live-sleep-15')],
+  },
+  {
+    name: 'the news-tip page',
+    open: async (page) => {
+      await openFromMore(page, 'more-broke-news', '我要报料');
+      await expect(page.getByTestId('contact-phone')).toBeVisible();
+    },
+    targets: (page) => [page.getByTestId('contact-phone')],
+  },
+  {
+    name: 'the contact page',
+    login: true,
+    open: async (page) => {
+      await openPersonal(page, '联系我们', '联系我们');
+      await expect(visible(page.getByTestId('contact-phone'))).toBeVisible();
+    },
+    targets: (page) => [visible(page.getByTestId('contact-phone'))],
+  },
+  {
+    name: 'the about page',
+    login: true,
+    open: async (page) => {
+      await openPersonal(page, '关于我们', '关于');
+      await expect(page.getByTestId('about-credits')).toBeVisible();
+    },
+    targets: () => [],
+  },
+];
+
+const settings = [
+  { factor: 1, large: true },
+  { factor: 2, large: true },
+  { factor: 1.3, large: false },
+];
+
+test.describe('large-text mode on every screen', () => {
+  for (const screen of screens) {
+    for (const { factor, large } of settings) {
+      test(`${screen.name} at text size ${factor}× ${large ? 'with' : 'without'} the mode`, async ({
+        page,
+        station,
+      }) => {
+        if (factor !== 1) await textSize(page, factor);
+        if (screen.login) {
+          const account = await createAccount(station);
+          await loginWithPassword(page, account.phone, account.password);
+        } else {
+          await passAsGuest(page);
+        }
+        if (large) await switchLargeText(page);
+        await screen.open(page, station);
+        const texts: TextBox[] = [];
+        for (const root of screen.roots?.(page) ?? [page.locator('body')]) {
+          texts.push(...(await expectClean(root, screen.least)).texts);
+        }
+        if (!large || factor !== 1) return;
+        // Titles are cut with an ellipsis where too long: the layout leaves them out.
+        const titles = await page
+          .getByRole('heading')
+          .filter({ visible: true })
+          .evaluateAll((all) =>
+            all.map((el) => {
+              const style = getComputedStyle(el);
+              const fontSize = parseFloat(style.fontSize);
+              const line = parseFloat(style.lineHeight);
+              return { text: el.textContent ?? '', fontSize, lineHeight: line || fontSize * 1.2 };
+            }),
+          );
+        for (const text of [...texts, ...titles]) {
+          expect(text.fontSize, text.text).toBeGreaterThanOrEqual(18);
+          expect(text.lineHeight, text.text).toBeGreaterThanOrEqual(text.fontSize * 1.3 - 0.5);
+        }
+        for (const target of screen.targets(page)) {
+          const box = (await target.boundingBox())!;
+          expect(box.width, String(target)).toBeGreaterThanOrEqual(60);
+          expect(box.height, String(target)).toBeGreaterThanOrEqual(60);
+        }
       });
     }
   }

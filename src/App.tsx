@@ -13,6 +13,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { ConsentGate } from '@/components/Consent';
 import { DialogHost } from '@/components/DialogHost';
+import { useScaledStyles, useTextSettings } from '@/components/LargeText';
 import { Loading } from '@/components/Loading';
 import { ToastHost } from '@/components/ToastHost';
 import { COLUMN_MAX_WIDTH } from '@/layout';
@@ -40,10 +41,18 @@ export function ScreenFrame({ name, children }: { name: string; children: ReactN
   return <View style={[styles.fill, { paddingBottom: bottom }]}>{children}</View>;
 }
 
+/** The header's own title sizes, which grow with the text. */
+const header = StyleSheet.create({
+  title: { fontSize: Platform.select({ ios: 17, android: 20, default: 18 }) },
+});
+
 function RootStack() {
+  const { grown } = useTextSettings();
+  const scaledHeader = useScaledStyles(header);
   return (
     <Stack.Navigator
       initialRouteName="Ad"
+      screenOptions={grown ? { headerTitleStyle: scaledHeader.title } : undefined}
       screenLayout={({ children, route }) => (
         <HiddenWhenBlurred>
           <ScreenFrame name={route.name}>{children}</ScreenFrame>

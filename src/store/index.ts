@@ -13,6 +13,7 @@ import {
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { consentGated, consentGatedTokens, readConsent } from './consent';
+import { flushWhenLeaving } from './flushWhenLeaving';
 import { makePersistConfig, type KeyValueStore } from './persistence';
 import { globalReducer, initialGlobalState, type GlobalState } from './reducer';
 import { tokenStore } from './tokenStore';
@@ -52,6 +53,7 @@ void readConsent(AsyncStorage);
 const app = makeStore({ kv: consentGated(AsyncStorage), tokens: consentGatedTokens(tokenStore) });
 export const store = app.store;
 export const persistor = app.persistor;
+flushWhenLeaving(persistor);
 
 export * from './actions';
 export { initialGlobalState, type GlobalState } from './reducer';

@@ -1,3 +1,5 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
 import {
   hideLoadingAction,
   loginSuccessAction,
@@ -5,6 +7,7 @@ import {
   updateAdConfigAction,
   updateUserInfoSuccessAction,
 } from './actions';
+import { flushWhenLeaving } from './flushWhenLeaving';
 import { makeStore } from './index';
 import type { KeyValueStore } from './persistence';
 import type { TokenStore } from './tokenStoreTypes';
@@ -320,4 +323,47 @@ describe('persisting the global slice', () => {
     expect(next.store.getState().global.userToken).toBe('');
     await settle(next);
   });
+});
+
+describe('leaving the app', () => {
+  /** Lets every pending promise run, and no timer. */
+  async function promisesOnly() {
+    for (let turn = 0; turn < 50; turn += 1) await Promise.resolve();
+  }
+
+  it.each<AppStateStatus>(['background', 'inactive'])(
+    'writes a login made just before at once when the app goes %s, so a reload keeps it',
+    async (leaving) => {
+      const { kv, data } = memory();
+      const box = tokenBox();
+      const app = await started(kv, box.tokens);
+      const listeners: ((state: AppStateStatus) => void)[] = [];
+      const subscribe = jest
+        .spyOn(AppState, 'addEventListener')
+        .mockImplementation((_, listener) => {
+          listeners.push(listener);
+          return { remove: jest.fn() };
+        });
+      const stop = flushWhenLeaving(app.persistor);
+      jest.useFakeTimers();
+
+      app.store.dispatch(loginSuccessAction(login));
+      await promisesOnly();
+      // The writes wait for their turn on a timer: a page left now would lose the login.
+      expect(box.current()).toBeNull();
+
+      for (const listener of listeners) listener(leaving);
+      await promisesOnly();
+      expect(box.current()).toBe('tok-1');
+      expect(JSON.parse(data.get(KEY) ?? '')).toMatchObject({ isLogin: true, phone: login.phone });
+
+      jest.useRealTimers();
+      stop();
+      subscribe.mockRestore();
+      const next = await started(kv, box.tokens);
+      expect(next.store.getState().global).toMatchObject({ ...login, isLogin: true });
+      await settle(next);
+      await settle(app);
+    },
+  );
 });

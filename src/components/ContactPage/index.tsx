@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TouchableContainer } from '../TouchableContainer';
+import { useScaledStyles } from '../LargeText';
 import { BRAND, W } from '@/layout';
 
 export interface ContactRow {
@@ -34,6 +35,7 @@ function openLink(link: string) {
 }
 
 function Row({ icon, label, value, testID }: ContactRow) {
+  const styles = useScaledStyles(sheet, TARGETS);
   return (
     <View style={styles.row} testID={testID}>
       <Image source={icon} style={styles.icon} />
@@ -54,6 +56,7 @@ export function ContactPage({
 }) {
   // The screen runs edge to edge: the last row scrolls clear of the system navigation bar.
   const { bottom } = useSafeAreaInsets();
+  const styles = useScaledStyles(sheet, TARGETS);
   return (
     <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: bottom }}>
       <StatusBar barStyle="light-content" backgroundColor={BRAND} />
@@ -80,7 +83,9 @@ export function ContactPage({
   );
 }
 
-const styles = StyleSheet.create({
+const TARGETS = ['row'] as const;
+
+const sheet = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
   banner: { width: W, height: 0.495 * W },
   headingBox: { backgroundColor: '#FFF', marginVertical: 16, padding: 15 },

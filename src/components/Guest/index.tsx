@@ -24,5 +24,6 @@ export function Guest({ text, onPress }: GuestProps) {
 const sheet = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center' },
   icon: { width: 48, height: 48 },
-  text: { marginTop: 10, color: '#666' },
+  // The platform's own text size, named so that large text can grow it.
+  text: { marginTop: 10, color: '#666', fontSize: 14 },
 });

@@ -43,6 +43,13 @@ describe('scaling a style', () => {
       { minHeight: 60, paddingHorizontal: 15 },
     ],
     [
+      'makes a marked target at least 60 wide where it has a minimum width',
+      large,
+      { minWidth: 44, minHeight: 44 },
+      true,
+      { minWidth: 60, minHeight: 60 },
+    ],
+    [
       'keeps pictures as they are',
       large,
       { width: 80, height: 45 },

@@ -29,6 +29,7 @@ type Sized = {
   lineHeight?: number;
   height?: ViewStyle['height'];
   minHeight?: ViewStyle['minHeight'];
+  minWidth?: ViewStyle['minWidth'];
 };
 
 export interface TextSettings {
@@ -91,6 +92,9 @@ export function scaleStyle<T extends AnyStyle>(
   }
   if (target && large && typeof sized.minHeight === 'number') {
     out.minHeight = Math.max(sized.minHeight, LARGE_TARGET);
+  }
+  if (target && large && typeof sized.minWidth === 'number') {
+    out.minWidth = Math.max(sized.minWidth, LARGE_TARGET);
   }
   return out;
 }

@@ -24,6 +24,7 @@ function IconButton(props: {
   label: string;
   testID: string;
 }) {
+  const styles = useScaledStyles(sheet, TARGETS);
   return (
     <TouchableContainer
       onPress={props.onPress}
@@ -32,9 +33,9 @@ function IconButton(props: {
       hitSlop={ICON_SLOP}
     >
       {/* Without a picture the corner is still a pressable area of the same size. */}
-      <View style={sheet.iconBox}>
+      <View style={styles.iconBox}>
         {props.image !== undefined && (
-          <Image source={props.image} style={sheet.icon} resizeMode="contain" />
+          <Image source={props.image} style={styles.icon} resizeMode="contain" />
         )}
       </View>
     </TouchableContainer>
@@ -54,7 +55,7 @@ export function TitleBar({
   leftLabel = '我的',
   rightLabel = '搜索',
 }: TitleBarProps) {
-  const styles = useScaledStyles(sheet);
+  const styles = useScaledStyles(sheet, TARGETS);
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.frame, { paddingTop: insets.top }]} testID="title-bar">
@@ -83,7 +84,10 @@ export function TitleBar({
   );
 }
 
-/** The icon and its margin make 40 × 40; the touch area is 44 × 44. */
+// The bar grows with a title that does not fit its height; the icons' corners are targets.
+const TARGETS = ['bar', 'iconBox'] as const;
+
+/** The icon's box is 40 × 40; the touch area is 44 × 44 (60 × 60 and more in large text). */
 const ICON_SLOP = { top: 2, right: 2, bottom: 2, left: 2 };
 
 const sheet = StyleSheet.create({
@@ -94,7 +98,7 @@ const sheet = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  iconBox: { width: 20, height: 20, margin: 10 },
+  iconBox: { minWidth: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 20, height: 20 },
   centre: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   logo: { width: 20, height: 20 },

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { describeFailure, wxLogin } from '@/api';
+import { useScaledStyles } from '@/components/LargeText';
 import { TouchableContainer } from '@/components/TouchableContainer';
 import { debugLog, useMounted } from '@/lib';
 import { openRoute } from '@/navigation';
@@ -29,6 +30,7 @@ function messageOf(reason: unknown): string {
 export function WXLoginButton({ navigation, goToNext }: WXLoginButtonProps) {
   const dispatch = useAppDispatch();
   const mounted = useMounted();
+  const styles = useScaledStyles(sheet);
 
   const _wxLogin = async () => {
     if (!(await wechat.isWXAppInstalled())) {
@@ -64,7 +66,7 @@ export function WXLoginButton({ navigation, goToNext }: WXLoginButtonProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   block: { alignItems: 'center', padding: 8 },
   icon: { width: 44, height: 44 },
   text: { marginTop: 10, fontSize: 14, color: '#666' },

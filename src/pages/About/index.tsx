@@ -1,6 +1,7 @@
 import { Image, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScaledStyles } from '@/components/LargeText';
 import { BRAND } from '@/layout';
 import type { ScreenProps } from '@/navigation';
 import { APP_VERSION, STATION } from '@/settings';
@@ -8,6 +9,7 @@ import { APP_VERSION, STATION } from '@/settings';
 export function About(_props: ScreenProps<'About'>) {
   // The screen runs edge to edge: the credits stay above the system navigation bar.
   const { bottom } = useSafeAreaInsets();
+  const styles = useScaledStyles(sheet);
   return (
     <View style={styles.page}>
       <StatusBar barStyle="light-content" backgroundColor={BRAND} />
@@ -23,7 +25,7 @@ export function About(_props: ScreenProps<'About'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFF', alignItems: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 60, height: 60 },

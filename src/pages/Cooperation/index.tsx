@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CASES_URL } from '@/addresses';
 import { describeFailure, getExamples } from '@/api';
 import { Divider } from '@/components';
+import { useScaledStyles } from '@/components/LargeText';
 import { BRAND } from '@/layout';
 import { debugLog, textOr, useLoadOnce } from '@/lib';
 import type { ScreenProps } from '@/navigation';
@@ -14,6 +15,7 @@ export function Cooperation(_props: ScreenProps<'Cooperation'>) {
   const [method, setMethod] = useState('');
   // The screen runs edge to edge: the page ends above the system navigation bar.
   const { bottom } = useSafeAreaInsets();
+  const styles = useScaledStyles(sheet);
 
   useLoadOnce(async () => {
     try {
@@ -44,7 +46,7 @@ export function Cooperation(_props: ScreenProps<'Cooperation'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFF' },
   fill: { flex: 1 },
   block: { backgroundColor: '#FFF', padding: 15 },

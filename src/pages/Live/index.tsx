@@ -3,6 +3,7 @@ import { useCallback, useLayoutEffect } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { TouchableContainer } from '@/components';
+import { useScaledStyles } from '@/components/LargeText';
 import { textOr } from '@/lib';
 import type { ScreenProps } from '@/navigation';
 import { useLiveAudio, type LiveAudioState } from '@/platform/audio';
@@ -42,6 +43,7 @@ export type LiveProps = Partial<ScreenProps<'Live'>> & {
 
 export function Live({ navigation, route, url: urlProperty }: LiveProps) {
   const url = textOr(urlProperty) || textOr(route?.params?.url);
+  const styles = useScaledStyles(sheet, TARGETS);
 
   useLayoutEffect(() => {
     navigation?.setOptions({
@@ -136,7 +138,9 @@ export function Live({ navigation, route, url: urlProperty }: LiveProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const TARGETS = ['retry', 'sleepChoice'] as const;
+
+const sheet = StyleSheet.create({
   screen: { flex: 1, backgroundColor: LIVE_COLOUR },
   // Centred where the window is tall enough; scrolls on a short one.
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
@@ -161,7 +165,8 @@ const styles = StyleSheet.create({
   retryText: { color: '#FFF', fontSize: 15 },
   sleep: { alignItems: 'center' },
   sleepTitle: { color: '#FFF', fontSize: 14, fontVariant: ['tabular-nums'] },
-  sleepChoices: { flexDirection: 'row', marginTop: 8 },
+  // Large text wraps the choices onto a second line instead of pushing them off the screen.
+  sleepChoices: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 8 },
   sleepChoice: {
     minWidth: 64,
     minHeight: 44,

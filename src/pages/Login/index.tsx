@@ -5,6 +5,7 @@ import { BackHandler, Image, StyleSheet, View } from 'react-native';
 
 import { TouchableContainer } from '@/components';
 import { Entrance } from '@/components/Entrance';
+import { useScaledStyles } from '@/components/LargeText';
 import { debugLog } from '@/lib';
 import type { ScreenProps } from '@/navigation';
 import { selectUserToken, useAppStore } from '@/store';
@@ -14,6 +15,7 @@ const backArrow = require('./images/back.png');
 export function Login({ navigation, route }: ScreenProps<'Login'>) {
   // Read at call time: the form that logged in dispatches and goes back before any redraw.
   const store = useAppStore();
+  const styles = useScaledStyles(sheet, TARGETS);
   const closed = useRef(false);
   const callbackRan = useRef(false);
   const callback = route.params?.callback;
@@ -75,7 +77,7 @@ export function Login({ navigation, route }: ScreenProps<'Login'>) {
         </TouchableContainer>
       ),
     });
-  }, [navigation, onBackPressed]);
+  }, [navigation, onBackPressed, styles]);
 
   // The key is taken for the whole life of the screen, also under the screens it opened.
   useEffect(() => {
@@ -104,8 +106,18 @@ export function Login({ navigation, route }: ScreenProps<'Login'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const TARGETS = ['back'] as const;
+
+const sheet = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFF' },
-  back: { paddingHorizontal: 14, paddingVertical: 10 },
+  // The minimums are the padded icon's own size; large text raises them.
+  back: {
+    minWidth: 52,
+    minHeight: 44,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   backIcon: { width: 24, height: 24 },
 });

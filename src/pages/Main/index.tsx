@@ -3,11 +3,19 @@ import {
   type BottomTabNavigationOptions,
   type BottomTabScreenProps,
 } from '@react-navigation/bottom-tabs';
-import type { ComponentType } from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { useMemo, type ComponentType } from 'react';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type TextStyle,
+} from 'react-native';
 
 import { liveClassUrl } from '@/addresses';
 import { WebTitle } from '@/components';
+import { scaleStyle, useTextSettings } from '@/components/LargeText';
 import type { MainTabParamList, ScreenProps } from '@/navigation';
 import { HiddenWhenBlurred } from '@/navigation/HiddenWhenBlurred';
 import { Home } from '@/pages/Home';
@@ -83,6 +91,8 @@ function WebTab({ navigation, route }: BottomTabScreenProps<MainTabParamList>) {
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
+const LABEL_SIZE = { fontSize: 12, lineHeight: 16 };
+
 const screenOptions: BottomTabNavigationOptions = {
   headerShown: false,
   // Each tab is created when first chosen and then kept with its state (a web tab's history).
@@ -92,13 +102,24 @@ const screenOptions: BottomTabNavigationOptions = {
   tabBarLabelPosition: 'below-icon',
   tabBarStyle: { backgroundColor: '#FFF' },
   // The library's 10 px in a box of one line height cut the glyphs in half.
-  tabBarLabelStyle: { fontSize: 12, lineHeight: 16 },
+  tabBarLabelStyle: { fontSize: LABEL_SIZE.fontSize, lineHeight: LABEL_SIZE.lineHeight },
 };
 
-function optionsFor(tab: TabEntry): BottomTabNavigationOptions {
+/**
+ * Bigger text wraps under its icon instead of being cut to one line, and the bar grows with it
+ * in place of its fixed height.
+ */
+const grownOptions: BottomTabNavigationOptions = {
+  ...screenOptions,
+  tabBarStyle: { backgroundColor: '#FFF', height: 'auto' },
+};
+
+function optionsFor(tab: TabEntry, grownLabel?: TextStyle): BottomTabNavigationOptions {
   return {
     title: tab.label,
-    tabBarLabel: tab.label,
+    tabBarLabel: grownLabel
+      ? ({ color }) => <Text style={[grownLabel, { color }]}>{tab.label}</Text>
+      : tab.label,
     tabBarButtonTestID: `tab-${tab.name}`,
     // The pictures carry their own colours: no tint.
     tabBarIcon: ({ focused }) => (
@@ -108,12 +129,18 @@ function optionsFor(tab: TabEntry): BottomTabNavigationOptions {
 }
 
 export function Main(_props: ScreenProps<'Main'>) {
+  const settings = useTextSettings();
+  const { grown, large, ownScale } = settings;
+  const grownLabel = useMemo(
+    () => (grown ? scaleStyle(styles.label, { grown, large, ownScale }) : undefined),
+    [grown, large, ownScale],
+  );
   return (
     // The back key on any other tab returns to the first one; on it, the stack takes the key.
     <Tab.Navigator
       initialRouteName="Home"
       backBehavior="initialRoute"
-      screenOptions={screenOptions}
+      screenOptions={grownLabel ? grownOptions : screenOptions}
       screenLayout={({ children }) => <HiddenWhenBlurred>{children}</HiddenWhenBlurred>}
     >
       {tabs.map((tab) => (
@@ -121,7 +148,7 @@ export function Main(_props: ScreenProps<'Main'>) {
           key={tab.name}
           name={tab.name}
           component={tab.component as ComponentType<object>}
-          options={optionsFor(tab)}
+          options={optionsFor(tab, grownLabel)}
         />
       ))}
     </Tab.Navigator>
@@ -131,4 +158,6 @@ export function Main(_props: ScreenProps<'Main'>) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   icon: { width: 25, height: 25 },
+  // The label under the icon, wrapping when large text makes it wider than the tab.
+  label: { ...LABEL_SIZE, textAlign: 'center', paddingHorizontal: 2 },
 });

@@ -10,6 +10,7 @@ import {
   type CodeFormValues,
   type PasswordFormValues,
 } from '@/components/form';
+import { useScaledStyles } from '@/components/LargeText';
 import { BRAND, W } from '@/layout';
 import { openRoute, replaceRoute, type ScreenProps } from '@/navigation';
 import { HiddenWhenBlurred } from '@/navigation/HiddenWhenBlurred';
@@ -32,6 +33,7 @@ const Tab = createMaterialTopTabNavigator<WXBindUserTabParamList>();
 
 export function WXBindUser({ navigation, route }: ScreenProps<'WXBindUser'>) {
   const dispatch = useAppDispatch();
+  const styles = useScaledStyles(sheet);
   const token = typeof route.params?.token === 'string' ? route.params.token : '';
 
   // The action goes out even when the answer comes after the screen has closed.
@@ -101,7 +103,7 @@ export function WXBindUser({ navigation, route }: ScreenProps<'WXBindUser'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   bar: { backgroundColor: '#FFF', elevation: 0, shadowOpacity: 0 },
   label: { fontSize: 18 },
   noIndicator: { height: 0, backgroundColor: 'transparent' },

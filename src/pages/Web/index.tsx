@@ -4,6 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { BackHandler, Image, StyleSheet, Text, View } from 'react-native';
 
 import { SimpleLoading, TouchableContainer } from '@/components';
+import { useScaledStyles } from '@/components/LargeText';
 // Straight from their modules: through the kit's entry point they would load with the start.
 import { ShareView } from '@/components/ShareView';
 import { WebView } from '@/components/WebView';
@@ -74,6 +75,7 @@ export function Web({ navigation, route, url: urlProp, isHome, isInner }: WebPro
   const [description, setDescription] = useState<string>();
   const [thumbImage, setThumbImage] = useState<string>();
 
+  const styles = useScaledStyles(sheet, TARGETS);
   const webView = useRef<WebViewHandle>(null);
   // Handlers and replies read the latest values, whenever they run.
   const current = useRef({ url: startUrl, canGoBack: false });
@@ -165,7 +167,7 @@ export function Web({ navigation, route, url: urlProp, isHome, isInner }: WebPro
         </TouchableContainer>
       ),
     });
-  }, [embedded, navigation, headerTitle, onBackPressed, onShare]);
+  }, [embedded, navigation, headerTitle, onBackPressed, onShare, styles]);
 
   useEffect(() => {
     if (embedded) return;
@@ -341,11 +343,21 @@ export function Web({ navigation, route, url: urlProp, isHome, isInner }: WebPro
   );
 }
 
-const styles = StyleSheet.create({
+// Large text raises the minimums to a full target.
+const TARGETS = ['closeButton', 'shareButton'] as const;
+
+const sheet = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFF' },
   headerLeft: { flexDirection: 'row', alignItems: 'center' },
   closeButton: { minWidth: 44, minHeight: 44, paddingRight: 10, justifyContent: 'center' },
   closeText: { color: '#FFF', fontSize: 16 },
-  shareButton: { padding: 10, marginRight: 4 },
+  shareButton: {
+    minWidth: 0,
+    minHeight: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 10,
+    marginRight: 4,
+  },
   shareIcon: { width: 25, height: 25 },
 });
