@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { version } from './package.json';
+
 // Hosts that the app reaches over plain HTTP: the station's origins as configured for the build.
 const stationOrigins = [
   process.env.EXPO_PUBLIC_API_ORIGIN ?? 'http://127.0.0.1:5000',
@@ -30,7 +32,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'FenWanTV',
   slug: 'fenwantv',
-  version: '2.0.0',
+  version,
   orientation: 'portrait',
   // The screens are drawn for a light background; a phone in dark mode keeps them light.
   userInterfaceStyle: 'light',

@@ -1,14 +1,7 @@
 // Shared fixtures and steps for the browser journeys.
 import { test as base, expect, type Page } from '@playwright/test';
 
-export interface StationOrigins {
-  api: string;
-  content: string;
-  content8080: string;
-  video: string;
-  radio: string;
-  outside: string;
-}
+import type { Origins } from '../station/context';
 
 export interface WeChatState {
   installed: boolean;
@@ -37,7 +30,7 @@ export interface WeChatLog {
 }
 
 export class Station {
-  constructor(readonly origins: StationOrigins) {}
+  constructor(readonly origins: Origins) {}
 
   async apiGet(path: string): Promise<Envelope> {
     const response = await fetch(this.origins.api + path);
@@ -174,7 +167,7 @@ export const test = base.extend<{ station: Station; consented: boolean }>({
     await use(context);
   },
   station: async ({}, use) => {
-    const origins = JSON.parse(process.env.E2E_STATION ?? 'null') as StationOrigins | null;
+    const origins = JSON.parse(process.env.E2E_STATION ?? 'null') as Origins | null;
     if (!origins)
       throw new Error('E2E_STATION is not set: run the journeys through playwright.config.ts');
     await use(new Station(origins));

@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
+import { FREE_PORTS } from '../station/config';
 import { startStation } from '../station/server';
 
 import { SMS_INTERVAL_MS } from './fixtures';
@@ -46,12 +47,7 @@ export default async function globalSetup() {
   mkdirSync(tmpDir);
 
   const station = await startStation({
-    apiPort: 0,
-    contentPort: 0,
-    content8080Port: 0,
-    videoPort: 0,
-    radioPort: 0,
-    outsidePort: 0,
+    ...FREE_PORTS,
     db: path.join(runDir, 'station.db'),
     mode: 'dev',
     log: false,

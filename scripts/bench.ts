@@ -22,6 +22,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
 import { CONSENT_KEY, CONSENT_RECORD } from '../e2e/fixtures';
 import { serveStatic } from '../e2e/serve';
+import { FREE_PORTS } from '../station/config';
 import { startStation, type RunningStation } from '../station/server';
 
 import { buildWeb } from './build-web';
@@ -311,12 +312,7 @@ async function main() {
   try {
     const started = performance.now();
     station = await startStation({
-      apiPort: 0,
-      contentPort: 0,
-      content8080Port: 0,
-      videoPort: 0,
-      radioPort: 0,
-      outsidePort: 0,
+      ...FREE_PORTS,
       db: path.join(dir, 'station.db'),
       log: false,
     });

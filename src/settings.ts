@@ -1,6 +1,8 @@
 // Build-time settings. Only the literal `process.env.EXPO_PUBLIC_X` form is inlined by the
 // bundler, so every variable is spelled out here once.
 
+import { version } from '../package.json';
+
 function origin(value: string | undefined, fallback: string): string {
   const text = value && value.trim() !== '' ? value.trim() : fallback;
   return text.replace(/\/+$/, '');
@@ -56,4 +58,5 @@ export const STATION = {
   techSupport: '临澜青梧网络科技有限公司',
 } as const;
 
-export const APP_VERSION = '2.0.0';
+// One source for the version: the package's, which the app config also reads.
+export const APP_VERSION: string = version;

@@ -98,6 +98,19 @@ function list(value: string): string[] {
     .filter((item) => item !== '');
 }
 
+/** Every server on a port the system picks: for tests, journeys and benchmarks. */
+export const FREE_PORTS: Pick<
+  StationConfig,
+  'apiPort' | 'contentPort' | 'content8080Port' | 'videoPort' | 'radioPort' | 'outsidePort'
+> = {
+  apiPort: 0,
+  contentPort: 0,
+  content8080Port: 0,
+  videoPort: 0,
+  radioPort: 0,
+  outsidePort: 0,
+};
+
 export function loadConfig(env: Env = process.env): StationConfig {
   const modeText = text(env, 'STATION_MODE', 'dev');
   if (modeText !== 'dev' && modeText !== 'production') {

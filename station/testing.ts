@@ -1,6 +1,6 @@
 import { request } from 'node:http';
 
-import type { StationConfig } from './config';
+import { FREE_PORTS, type StationConfig } from './config';
 import { startStation } from './server';
 
 // Starts a stand-in for a test: free ports, a fresh in-memory database, a cheap password cost,
@@ -27,12 +27,7 @@ export function testClock(start = Date.UTC(2024, 5, 8, 8, 0, 0)): TestClock {
 export async function startTestStation(overrides: Partial<StationConfig> = {}) {
   const clock = testClock();
   const station = await startStation({
-    apiPort: 0,
-    contentPort: 0,
-    content8080Port: 0,
-    videoPort: 0,
-    radioPort: 0,
-    outsidePort: 0,
+    ...FREE_PORTS,
     db: ':memory:',
     mode: 'dev',
     scryptN: 2 ** 10,

@@ -1,14 +1,8 @@
-import {
-  ImageBackground,
-  StatusBar,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { ImageBackground, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { TouchableContainer } from '../TouchableContainer';
-import { BRAND, W } from '@/layout';
+import { W } from '@/layout';
 
 export interface ChannelTile {
   /** Lines of the tile's text, top to bottom. */
@@ -27,7 +21,7 @@ export function ChannelPicker({
 }) {
   return (
     <View style={styles.page}>
-      <StatusBar barStyle="light-content" backgroundColor={BRAND} />
+      <StatusBar style="light" />
       <ImageBackground source={background} style={styles.background}>
         {tiles.map((tile) => (
           <TouchableContainer key={tile.lines.join(' ')} onPress={tile.onPress}>

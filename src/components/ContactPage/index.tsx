@@ -1,9 +1,9 @@
+import { StatusBar } from 'expo-status-bar';
 import { Fragment } from 'react';
 import {
   Image,
   Linking,
   ScrollView,
-  StatusBar,
   StyleSheet,
   Text,
   View,
@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TouchableContainer } from '../TouchableContainer';
 import { useScaledStyles } from '../LargeText';
-import { BRAND, W } from '@/layout';
+import { W } from '@/layout';
 
 export interface ContactRow {
   icon: ImageSourcePropType;
@@ -59,7 +59,7 @@ export function ContactPage({
   const styles = useScaledStyles(sheet, TARGETS);
   return (
     <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: bottom }}>
-      <StatusBar barStyle="light-content" backgroundColor={BRAND} />
+      <StatusBar style="light" />
       <Image source={banner} style={styles.banner} />
       <View style={styles.headingBox}>
         <Text style={styles.heading}>{heading}</Text>

@@ -1,5 +1,7 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
+import { BRAND } from '@/layout';
+
 export interface LoadingProps {
   /** Called by the system back key while the overlay shows; without it the key does nothing. */
   onRequestClose?: () => void;
@@ -26,7 +28,7 @@ export function Loading({ onRequestClose }: LoadingProps) {
 export function SimpleLoading() {
   return (
     <View style={styles.simple} testID="simple-loading" accessibilityLabel="加载中">
-      <ActivityIndicator size="large" color="#213752" />
+      <ActivityIndicator size="large" color={BRAND} />
     </View>
   );
 }

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { BRAND } from '@/layout';
+
 import { TouchableContainer } from '../TouchableContainer';
 
 /** What a page that failed to load shows in its place, on both platforms. */
@@ -36,8 +38,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: '#213752',
+    borderColor: BRAND,
     borderRadius: 22,
   },
-  buttonText: { fontSize: 16, color: '#213752' },
+  buttonText: { fontSize: 16, color: BRAND },
 });

@@ -1,5 +1,6 @@
 // HLS streams (.m3u8) are played in a <video> element rather than loaded as a page: a web view
 // may download a bare playlist, and an iframe cannot play one.
+import { BRAND } from '@/layout';
 import { httpUrl } from '@/lib';
 
 export function isHlsAddress(address: string): boolean {
@@ -47,7 +48,7 @@ export function hlsPage(address: string, hlsScript = ''): string {
 html,body{margin:0;height:100%;background:#000;font-family:sans-serif}
 video{width:100%;height:100%;object-fit:contain;display:block}
 .live{position:absolute;left:12px;top:12px;padding:2px 8px;border-radius:4px;background:#e53935;color:#fff;font-size:13px}
-#sound{position:absolute;left:50%;top:50%;transform:translate(-50%,-50%);min-height:48px;padding:0 20px;border:0;border-radius:24px;background:rgba(255,255,255,0.9);color:#213752;font-size:17px}
+#sound{position:absolute;left:50%;top:50%;transform:translate(-50%,-50%);min-height:48px;padding:0 20px;border:0;border-radius:24px;background:rgba(255,255,255,0.9);color:${BRAND};font-size:17px}
 #failure{position:absolute;inset:0;display:none;flex-direction:column;align-items:center;justify-content:center;background:#000;color:#fff;font-size:16px}
 #reload{margin-top:16px;min-height:44px;padding:0 24px;border:1px solid #fff;border-radius:22px;background:transparent;color:#fff;font-size:16px}
 </style>

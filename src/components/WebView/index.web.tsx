@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { BRAND } from '@/layout';
 import { debugLog, isRecord, originOf } from '@/lib';
 
 import { TouchableContainer } from '../TouchableContainer';
@@ -506,5 +507,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(255, 255, 255, 0.9)',
   },
-  soundText: { color: '#213752', fontSize: 17 },
+  soundText: { color: BRAND, fontSize: 17 },
 });

@@ -1,8 +1,8 @@
-import { Image, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScaledStyles } from '@/components/LargeText';
-import { BRAND } from '@/layout';
 import type { ScreenProps } from '@/navigation';
 import { APP_VERSION, STATION } from '@/settings';
 
@@ -12,7 +12,7 @@ export function About(_props: ScreenProps<'About'>) {
   const styles = useScaledStyles(sheet);
   return (
     <View style={styles.page}>
-      <StatusBar barStyle="light-content" backgroundColor={BRAND} />
+      <StatusBar style="light" />
       <View style={styles.centre}>
         <Image source={require('./images/app_icon.png')} style={styles.icon} />
         <Text style={styles.name}>{`青梧 V${APP_VERSION}`}</Text>

@@ -1,5 +1,6 @@
+import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TouchableContainer } from '@/components';
@@ -80,13 +81,7 @@ export function Ad({ navigation }: ScreenProps<'Ad'>) {
 
   return (
     <View style={styles.fill}>
-      <StatusBar
-        hidden={false}
-        animated={false}
-        backgroundColor="#00000000"
-        barStyle="light-content"
-        translucent
-      />
+      <StatusBar style="light" hidden={false} animated={false} />
       <TouchableContainer style={styles.fill} onPress={() => goToWeb(textOr(adConfig?.url))}>
         <Image
           testID="ad-picture"

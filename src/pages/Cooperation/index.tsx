@@ -1,12 +1,12 @@
+import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { StatusBar, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CASES_URL } from '@/addresses';
 import { describeFailure, getExamples } from '@/api';
 import { Divider } from '@/components';
 import { useScaledStyles } from '@/components/LargeText';
-import { BRAND } from '@/layout';
 import { debugLog, textOr, useLoadOnce } from '@/lib';
 import type { ScreenProps } from '@/navigation';
 import { Web } from '@/pages/Web/onDemand';
@@ -28,7 +28,7 @@ export function Cooperation(_props: ScreenProps<'Cooperation'>) {
 
   return (
     <View style={[styles.page, { paddingBottom: bottom }]}>
-      <StatusBar barStyle="light-content" backgroundColor={BRAND} />
+      <StatusBar style="light" />
       <View style={styles.block}>
         <Text style={styles.heading}>合作方式</Text>
         {method !== '' ? (

@@ -346,7 +346,7 @@ const sheet = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  offlineRetryText: { fontSize: 13, color: '#213752', textDecorationLine: 'underline' },
+  offlineRetryText: { fontSize: 13, color: BRAND, textDecorationLine: 'underline' },
   retryBox: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFF' },
   retry: {
     minHeight: 44,

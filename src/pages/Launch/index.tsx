@@ -1,5 +1,6 @@
+import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Entrance } from '@/components/Entrance';
 import { replaceRoute, type ScreenProps } from '@/navigation';
@@ -18,7 +19,7 @@ export function Launch({ navigation }: ScreenProps<'Launch'>) {
 
   return (
     <View style={styles.page}>
-      <StatusBar barStyle="dark-content" backgroundColor="#FFF" />
+      <StatusBar style="dark" />
       {/* With a stored login the screen gives way at its first focus: nothing to draw. */}
       {userToken === '' ? (
         <Entrance

@@ -15,6 +15,7 @@ import {
   useSmsCode,
 } from '@/components/form';
 import { useScaledStyles } from '@/components/LargeText';
+import { BRAND } from '@/layout';
 import { useMounted } from '@/lib';
 
 export const DELETE_WARNING =
@@ -156,9 +157,9 @@ const sheet = StyleSheet.create({
     borderBottomWidth: 2,
     borderBottomColor: '#EEE',
   },
-  tabOn: { borderBottomColor: '#213752' },
+  tabOn: { borderBottomColor: BRAND },
   tabText: { fontSize: 15, color: '#666' },
-  tabTextOn: { color: '#213752', fontWeight: 'bold' },
+  tabTextOn: { color: BRAND, fontWeight: 'bold' },
   phone: { fontSize: 14, color: '#666', marginVertical: 6 },
   error: { minHeight: 24, justifyContent: 'center' },
   danger: { backgroundColor: '#D32D21', marginTop: 8, minHeight: 44 },
