@@ -239,7 +239,57 @@ const visible = (locator: Locator) => locator.filter({ visible: true });
 // Kept tabs stay drawn under the chosen one, each with its own title bar.
 const webTabBar = (page: Page) => page.getByTestId('title-bar').filter({ hasText: '芬湾之声' });
 
+/** Opens a screen at its own address, once the mode is stored for the new start. */
+async function openAt(page: Page, path: string, title: string) {
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('persist:global') ?? ''))
+    .toContain('"largeText"');
+  await page.goto(path);
+  await expect(header(page, title)).toBeVisible();
+}
+
 const screens: ScreenCase[] = [
+  {
+    name: 'the more hub with its picture tiles',
+    roots: (page) => [page.getByTestId('more-hub')],
+    open: async (page) => {
+      await page.getByTestId('tab-More').click();
+      await expect(page.getByTestId('more-tv-1')).toBeVisible();
+    },
+    targets: (page) => [page.getByTestId('more-broke-news')],
+  },
+  {
+    name: 'the ranking',
+    open: async (page) => {
+      await openAt(page, '/ranking', '排行榜');
+      await expect(page.getByTestId('ranking-list').getByRole('button').first()).toBeVisible();
+    },
+    targets: (page) => [page.getByTestId('ranking-list').getByRole('button').first()],
+  },
+  {
+    name: 'the registration form',
+    open: async (page) => {
+      await openAt(page, '/register', '注册');
+      await expect(input(page, '输入手机号')).toBeVisible();
+    },
+    targets: (page) => [button(page, '注册')],
+  },
+  {
+    name: 'the password reset form',
+    open: async (page) => {
+      await openAt(page, '/reset-password', '重置密码');
+      await expect(input(page, '输入手机号')).toBeVisible();
+    },
+    targets: (page) => [button(page, '重置密码')],
+  },
+  {
+    name: 'the cooperation page',
+    open: async (page) => {
+      await openAt(page, '/cooperation', '合作共赢');
+      await expect(page.getByText('合作方式')).toBeVisible();
+    },
+    targets: () => [],
+  },
   {
     name: 'the launch screen',
     open: async (page) => {

@@ -1,39 +1,12 @@
 // The browser loads the screens that a start does not show when they are first opened, so the
-// first download carries only the start screens and the tabs (the web tabs embed `Web`).
-import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+// first download carries only the start screens and the home tab.
+import { onDemand } from '@/components/OnDemand';
 
-import { SimpleLoading } from '@/components/Loading';
-
+export { LOADING_DELAY_MS, onDemand } from '@/components/OnDemand';
 export { Ad } from '@/pages/Ad';
 export { Launch } from '@/pages/Launch';
 export { Main } from '@/pages/Main';
-export { Web } from '@/pages/Web';
-
-/** A fast load shows nothing in between; only a slow one shows the loading view. */
-export const LOADING_DELAY_MS = 300;
-
-function DelayedLoading() {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setShown(true), LOADING_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
-  return shown ? <SimpleLoading /> : null;
-}
-
-export function onDemand<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): (props: P) => ReactElement {
-  const Screen = lazy(async () => ({ default: await load() }));
-  function OnDemand(props: P) {
-    return (
-      <Suspense fallback={<DelayedLoading />}>
-        <Screen {...props} />
-      </Suspense>
-    );
-  }
-  return OnDemand;
-}
+export { Web } from '@/pages/Web/onDemand';
 
 export const About = onDemand(() => import('@/pages/About').then((m) => m.About));
 export const Broadcast = onDemand(() => import('@/pages/Broadcast').then((m) => m.Broadcast));

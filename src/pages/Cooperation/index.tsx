@@ -9,7 +9,7 @@ import { Divider } from '@/components';
 import { useScaledStyles } from '@/components/LargeText';
 import { debugLog, textOr, useLoadOnce } from '@/lib';
 import type { ScreenProps } from '@/navigation';
-import { Web } from '@/pages/Web';
+import { Web } from '@/pages/Web/onDemand';
 
 export function Cooperation(_props: ScreenProps<'Cooperation'>) {
   const [method, setMethod] = useState('');

@@ -19,8 +19,8 @@ import { scaleStyle, useTextSettings } from '@/components/LargeText';
 import type { MainTabParamList, ScreenProps } from '@/navigation';
 import { HiddenWhenBlurred } from '@/navigation/HiddenWhenBlurred';
 import { Home } from '@/pages/Home';
-import { More } from '@/pages/More';
-import { Web } from '@/pages/Web';
+import { More } from '@/pages/More/onDemand';
+import { Web } from '@/pages/Web/onDemand';
 
 type TabName = keyof MainTabParamList;
 

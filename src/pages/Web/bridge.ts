@@ -3,6 +3,10 @@
 import { isRecord, originOf, textOrNothing, withoutQuery } from '@/lib';
 import { TRUSTED_ORIGINS } from '@/settings';
 
+import { isTrustedAddress } from './trust';
+
+export { isTrustedAddress };
+
 /** A page text longer than this is dropped before it is parsed. */
 export const MAX_MESSAGE_BYTES = 1024 * 1024;
 
@@ -133,16 +137,6 @@ export type PayOutcome = '0' | '-1' | '-2';
 
 export function serializePayResult(result: PayOutcome): string {
   return write({ method: 'wxPay', data: { result } });
-}
-
-/** Whether `address` lies on one of the trusted station origins, compared as whole origins. */
-export function isTrustedAddress(
-  address: string | null | undefined,
-  trusted: readonly string[] = TRUSTED_ORIGINS,
-): boolean {
-  const origin = originOf(address);
-  if (origin === null) return false;
-  return trusted.some((entry) => originOf(entry) === origin);
 }
 
 /**

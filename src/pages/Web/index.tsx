@@ -3,8 +3,11 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, Image, StyleSheet, Text, View } from 'react-native';
 
-import { ShareView, SimpleLoading, TouchableContainer, WebView } from '@/components';
+import { SimpleLoading, TouchableContainer } from '@/components';
 import { useScaledStyles } from '@/components/LargeText';
+// Straight from their modules: through the kit's entry point they would load with the start.
+import { ShareView } from '@/components/ShareView';
+import { WebView } from '@/components/WebView';
 import type {
   WebViewHandle,
   WebViewMessageEvent,
