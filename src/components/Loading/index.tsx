@@ -17,8 +17,8 @@ export function Loading({ onRequestClose }: LoadingProps) {
       statusBarTranslucent
       onRequestClose={() => onRequestClose?.()}
     >
-      <View style={styles.overlay} testID="loading-overlay" accessibilityLabel="加载中">
-        <ActivityIndicator size="large" color="#FFF" />
+      <View style={styles.overlay} testID="loading-overlay">
+        <ActivityIndicator size="large" color="#FFF" accessibilityLabel="加载中" />
       </View>
     </Modal>
   );
@@ -27,8 +27,9 @@ export function Loading({ onRequestClose }: LoadingProps) {
 /** A white view in the place of content that has not arrived yet; not modal. */
 export function SimpleLoading() {
   return (
-    <View style={styles.simple} testID="simple-loading" accessibilityLabel="加载中">
-      <ActivityIndicator size="large" color={BRAND} />
+    <View style={styles.simple} testID="simple-loading">
+      {/* The name goes on the indicator: a plain box may not carry one in the browser. */}
+      <ActivityIndicator size="large" color={BRAND} accessibilityLabel="加载中" />
     </View>
   );
 }
