@@ -16,15 +16,14 @@ const NOTICE_GREEN = '#2E7D32';
 /** The grey of every placeholder, apart from the typed text's own colour. */
 export const PLACEHOLDER = '#AAA';
 
+/** The rows' styles, grown for large text; the boxes that are touch targets grow to 60. */
+function useFormStyles() {
+  return useScaledStyles(sheet, ['row', 'input', 'codeInputBox', 'codeControlBox', 'codeButton']);
+}
+
 /** One line of a form: an optional icon, then the row's own content. */
 export function FormRow({ icon, children }: { icon?: ImageSourcePropType; children: ReactNode }) {
-  const styles = useScaledStyles(sheet, [
-    'row',
-    'input',
-    'codeInputBox',
-    'codeControlBox',
-    'codeButton',
-  ]);
+  const styles = useFormStyles();
   return (
     <View style={styles.row}>
       {icon ? <Image source={icon} style={styles.icon} resizeMode="contain" /> : null}
@@ -47,13 +46,7 @@ export function PhoneRow({
   maxLength,
   prefix,
 }: InputProps & { maxLength?: number; prefix?: string }) {
-  const styles = useScaledStyles(sheet, [
-    'row',
-    'input',
-    'codeInputBox',
-    'codeControlBox',
-    'codeButton',
-  ]);
+  const styles = useFormStyles();
   return (
     <FormRow icon={phoneIcon}>
       {prefix ? <Text style={styles.prefix}>{prefix}</Text> : null}
@@ -74,13 +67,7 @@ export function PasswordRow({
   onChangeText,
   placeholder = '密码',
 }: Partial<InputProps> & Pick<InputProps, 'value' | 'onChangeText'>) {
-  const styles = useScaledStyles(sheet, [
-    'row',
-    'input',
-    'codeInputBox',
-    'codeControlBox',
-    'codeButton',
-  ]);
+  const styles = useFormStyles();
   return (
     <FormRow icon={lockIcon}>
       <TextInput
@@ -106,13 +93,7 @@ export function SmsCodeRow({
   leftCount,
   onRequest,
 }: Pick<InputProps, 'value' | 'onChangeText'> & { leftCount: number; onRequest: () => void }) {
-  const styles = useScaledStyles(sheet, [
-    'row',
-    'input',
-    'codeInputBox',
-    'codeControlBox',
-    'codeButton',
-  ]);
+  const styles = useFormStyles();
   return (
     <FormRow>
       <View style={styles.codeInputBox}>
@@ -146,13 +127,7 @@ export function SmsCodeRow({
 
 /** The red message line under the fields; an empty text shows an empty line. */
 export function ErrorLine({ text }: { text: string }) {
-  const styles = useScaledStyles(sheet, [
-    'row',
-    'input',
-    'codeInputBox',
-    'codeControlBox',
-    'codeButton',
-  ]);
+  const styles = useFormStyles();
   return (
     <Text style={styles.error} testID="form-error">
       {text}
@@ -162,13 +137,7 @@ export function ErrorLine({ text }: { text: string }) {
 
 /** The same line for good news (a reset password), in green; read out when it appears. */
 export function NoticeLine({ text }: { text: string }) {
-  const styles = useScaledStyles(sheet, [
-    'row',
-    'input',
-    'codeInputBox',
-    'codeControlBox',
-    'codeButton',
-  ]);
+  const styles = useFormStyles();
   return (
     <Text
       style={[styles.error, styles.notice]}
