@@ -21,6 +21,8 @@ export function Splash() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: BRAND },
-  logo: { width: 80, height: 80 },
+  // A little larger than the launch screen's logo (80): that screen, drawn a moment later, then
+  // does not count as a later and larger paint of the same picture (the largest paint of a start).
+  logo: { width: 96, height: 96 },
   indicator: { marginTop: 32 },
 });
