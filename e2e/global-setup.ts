@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { FREE_PORTS } from '../station/config';
 import { startStation } from '../station/server';
+import { exportEnv } from '../station/testing';
 
 import { SMS_INTERVAL_MS } from './fixtures';
 import { serveStatic } from './serve';
@@ -63,21 +64,8 @@ export default async function globalSetup() {
   });
   const { origins } = station;
 
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    // A cache of its own, so parallel runs and stale settings never mix.
-    TMPDIR: tmpDir,
-    CI: '1',
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_PUBLIC_API_ORIGIN: origins.api,
-    EXPO_PUBLIC_CONTENT_ORIGIN: origins.content,
-    EXPO_PUBLIC_CONTENT_8080_ORIGIN: origins.content8080,
-    EXPO_PUBLIC_VIDEO_ORIGIN: origins.video,
-    EXPO_PUBLIC_RADIO_ORIGIN: origins.radio,
-    EXPO_PUBLIC_WECHAT_SIMULATOR_ORIGIN: origins.api,
-  };
   const distDir = path.join(runDir, 'dist');
-  await exportWeb(distDir, env);
+  await exportWeb(distDir, exportEnv(origins, tmpDir));
   const server = await serveStatic(distDir);
 
   process.env.E2E_BASE_URL = server.origin;

@@ -24,6 +24,7 @@ import { CONSENT_KEY, CONSENT_RECORD } from '../e2e/fixtures';
 import { serveStatic } from '../e2e/serve';
 import { FREE_PORTS } from '../station/config';
 import { startStation, type RunningStation } from '../station/server';
+import { exportEnv } from '../station/testing';
 
 import { buildWeb } from './build-web';
 
@@ -338,18 +339,7 @@ async function main() {
     );
 
     const { origins } = station;
-    const env: NodeJS.ProcessEnv = {
-      ...process.env,
-      TMPDIR: dir,
-      CI: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_PUBLIC_API_ORIGIN: origins.api,
-      EXPO_PUBLIC_CONTENT_ORIGIN: origins.content,
-      EXPO_PUBLIC_CONTENT_8080_ORIGIN: origins.content8080,
-      EXPO_PUBLIC_VIDEO_ORIGIN: origins.video,
-      EXPO_PUBLIC_RADIO_ORIGIN: origins.radio,
-      EXPO_PUBLIC_WECHAT_SIMULATOR_ORIGIN: origins.api,
-    };
+    const env = exportEnv(origins, dir);
     const plain = path.join(dir, 'plain');
     const plainSeconds = QUICK
       ? NaN

@@ -1,6 +1,7 @@
 import { request } from 'node:http';
 
 import { FREE_PORTS, type StationConfig } from './config';
+import type { Origins } from './context';
 import { startStation } from './server';
 
 // Starts a stand-in for a test: free ports, a fresh in-memory database, a cheap password cost,
@@ -99,3 +100,23 @@ export function postFrom(
 }
 
 export type TestStation = Awaited<ReturnType<typeof startTestStation>>;
+
+/**
+ * The settings of a browser export made against a running stand-in (the journeys, the bench):
+ * its addresses, and a cache folder of the run's own, so that parallel runs and stale settings
+ * never mix.
+ */
+export function exportEnv(origins: Origins, tmpDir: string): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    TMPDIR: tmpDir,
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_PUBLIC_API_ORIGIN: origins.api,
+    EXPO_PUBLIC_CONTENT_ORIGIN: origins.content,
+    EXPO_PUBLIC_CONTENT_8080_ORIGIN: origins.content8080,
+    EXPO_PUBLIC_VIDEO_ORIGIN: origins.video,
+    EXPO_PUBLIC_RADIO_ORIGIN: origins.radio,
+    EXPO_PUBLIC_WECHAT_SIMULATOR_ORIGIN: origins.api,
+  };
+}
