@@ -1,4 +1,4 @@
-import { textOr } from '@/lib';
+import type { Advertisement, LoginRecord } from '@/api/types';
 
 export const LoginActionType = {
   LOGIN_SUCCESS: 'LOGIN_SUCCESS',
@@ -26,19 +26,8 @@ export const PrivacyActionType = {
   CONSENT_WITHDRAWN: 'CONSENT_WITHDRAWN',
 } as const;
 
-/** The five fields every kind of login hands to the store. */
-export interface LoginRecord {
-  userToken: string;
-  username: string;
-  description: string;
-  avatar: string;
-  phone: string;
-}
-
-export interface AdConfig {
-  imageUrl?: string;
-  url?: string;
-}
+export type { LoginRecord };
+export type AdConfig = Advertisement;
 
 export type GlobalAction =
   | { type: typeof LoginActionType.LOGIN_SUCCESS; data: LoginRecord }
@@ -71,15 +60,3 @@ export const setLargeTextAction = (data: boolean) =>
 /** Withdrawing the consent logs out and forgets everything: the slice starts over. */
 export const consentWithdrawnAction = () =>
   ({ type: PrivacyActionType.CONSENT_WITHDRAWN }) as const;
-
-/** The five login fields picked by name from the top level of a login answer; a missing member becomes empty text. */
-export function pickLoginRecord(answer: Record<string, unknown>): LoginRecord {
-  const text = (key: keyof LoginRecord) => textOr(answer[key]);
-  return {
-    userToken: text('userToken'),
-    username: text('username'),
-    description: text('description'),
-    avatar: text('avatar'),
-    phone: text('phone'),
-  };
-}

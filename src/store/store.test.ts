@@ -2,7 +2,6 @@ import {
   hideLoadingAction,
   loginSuccessAction,
   logoutAction,
-  pickLoginRecord,
   showLoadingAction,
   updateAdConfigAction,
   updateUserInfoSuccessAction,
@@ -98,21 +97,5 @@ describe('the global slice', () => {
   it('ignores unknown actions', () => {
     const state = run(loginSuccessAction(login));
     expect(globalReducer(state, { type: 'SOMETHING_ELSE', data: { userToken: 'x' } })).toBe(state);
-  });
-});
-
-describe('pickLoginRecord', () => {
-  it('takes the five texts by name and nothing else', () => {
-    expect(pickLoginRecord({ ...login, resCode: '0000', extra: 1 })).toEqual(login);
-  });
-
-  it('turns missing or non-text members into empty text', () => {
-    expect(pickLoginRecord({ userToken: 't', username: 5, avatar: null })).toEqual({
-      userToken: 't',
-      username: '',
-      description: '',
-      avatar: '',
-      phone: '',
-    });
   });
 });
