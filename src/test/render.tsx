@@ -11,7 +11,8 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { beforeErrorCheck } from '../../jest/quiet';
-import { ROUTE_NAMES, RootNavigation, type RootStackParamList, type RouteName } from '@/navigation';
+import { RootNavigation, type RootStackParamList, type RouteName } from '@/navigation';
+import { ROUTE_NAMES } from '@/routes';
 import { makeStore, type GlobalState } from '@/store';
 import type { KeyValueStore } from '@/store/persistence';
 
@@ -132,7 +133,6 @@ export function mountScreen<R extends RouteName>(
   const names = Array.from(
     new Set<RouteName>([...below, name, ...(Object.keys(routes) as RouteName[])]),
   );
-  const allNames: readonly RouteName[] = ROUTE_NAMES;
   const initialState = {
     index: below.length,
     routes: [...below.map((route) => ({ name: route })), { name, params }],
@@ -141,7 +141,7 @@ export function mountScreen<R extends RouteName>(
   const result = mountWithProviders(
     <NavigationContainer ref={navigation} initialState={initialState}>
       <Stack.Navigator screenOptions={{ animation: 'none' }}>
-        {[...names, ...allNames.filter((route) => !names.includes(route))].map((route) => (
+        {[...names, ...ROUTE_NAMES.filter((route) => !names.includes(route))].map((route) => (
           <Stack.Screen
             key={route}
             name={route}
