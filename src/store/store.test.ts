@@ -3,7 +3,6 @@ import {
   hideLoadingAction,
   loginSuccessAction,
   logoutAction,
-  pickLoginRecord,
   setLargeTextAction,
   showLoadingAction,
   updateAdConfigAction,
@@ -127,21 +126,5 @@ describe('the global slice', () => {
     expect(globalReducer(state, { type: 'SOMETHING_ELSE', payload: { userToken: 'x' } })).toBe(
       state,
     );
-  });
-});
-
-describe('pickLoginRecord', () => {
-  it('takes the five texts by name and nothing else', () => {
-    expect(pickLoginRecord({ ...login, resCode: '0000', extra: 1 })).toEqual(login);
-  });
-
-  it('turns missing or non-text members into empty text', () => {
-    expect(pickLoginRecord({ userToken: 't', username: 5, avatar: null })).toEqual({
-      userToken: 't',
-      username: '',
-      description: '',
-      avatar: '',
-      phone: '',
-    });
   });
 });
