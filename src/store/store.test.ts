@@ -1,8 +1,9 @@
 import {
+  consentWithdrawnAction,
   hideLoadingAction,
   loginSuccessAction,
   logoutAction,
-  pickLoginRecord,
+  setLargeTextAction,
   showLoadingAction,
   updateAdConfigAction,
   updateUserInfoSuccessAction,
@@ -10,6 +11,7 @@ import {
   UserActionType,
   GlobalActionType,
   AdActionType,
+  type GlobalAction,
 } from './actions';
 import { globalReducer, initialGlobalState, type GlobalState } from './reducer';
 
@@ -22,7 +24,7 @@ const login = {
 };
 const ad = { imageUrl: 'http://127.0.0.1:8000/ad.jpg', url: 'http://127.0.0.1:8099/ad.html' };
 
-function run(...actions: { type: string; data?: unknown }[]): GlobalState {
+function run(...actions: GlobalAction[]): GlobalState {
   return actions.reduce<GlobalState>(globalReducer, initialGlobalState);
 }
 
@@ -35,6 +37,30 @@ describe('action tables', () => {
       GLOBAL_HIDE_LOADING: 'GLOBAL_HIDE_LOADING',
     });
     expect(AdActionType).toEqual({ AD_CONFIG_UPDATE: 'AD_CONFIG_UPDATE' });
+  });
+
+  it('give every creator its text and carry what it is given as the payload', () => {
+    expect(
+      [
+        loginSuccessAction(login),
+        logoutAction(),
+        updateUserInfoSuccessAction({ resCode: '0000' }),
+        showLoadingAction(),
+        hideLoadingAction(),
+        updateAdConfigAction(ad),
+        setLargeTextAction(true),
+        consentWithdrawnAction(),
+      ].map(({ type, ...rest }) => [type, rest]),
+    ).toEqual([
+      ['LOGIN_SUCCESS', { payload: login }],
+      ['LOGOUT', { payload: undefined }],
+      ['UPDATE_USER_INFO_SUCCESS', { payload: { resCode: '0000' } }],
+      ['GLOBAL_SHOW_LOADING', { payload: undefined }],
+      ['GLOBAL_HIDE_LOADING', { payload: undefined }],
+      ['AD_CONFIG_UPDATE', { payload: ad }],
+      ['LARGE_TEXT_SET', { payload: true }],
+      ['CONSENT_WITHDRAWN', { payload: undefined }],
+    ]);
   });
 });
 
@@ -81,7 +107,7 @@ describe('the global slice', () => {
     expect(after.username).toBe('新名字');
     expect(after.avatar).toBe(login.avatar);
     expect(after.adConfig).toEqual({ url: 'x' });
-    expect(after.resCode).toBe('0000');
+    expect(after).toMatchObject({ resCode: '0000' });
   });
 
   it('replaces the advertisement whole and makes it absent without a payload', () => {
@@ -97,22 +123,8 @@ describe('the global slice', () => {
 
   it('ignores unknown actions', () => {
     const state = run(loginSuccessAction(login));
-    expect(globalReducer(state, { type: 'SOMETHING_ELSE', data: { userToken: 'x' } })).toBe(state);
-  });
-});
-
-describe('pickLoginRecord', () => {
-  it('takes the five texts by name and nothing else', () => {
-    expect(pickLoginRecord({ ...login, resCode: '0000', extra: 1 })).toEqual(login);
-  });
-
-  it('turns missing or non-text members into empty text', () => {
-    expect(pickLoginRecord({ userToken: 't', username: 5, avatar: null })).toEqual({
-      userToken: 't',
-      username: '',
-      description: '',
-      avatar: '',
-      phone: '',
-    });
+    expect(globalReducer(state, { type: 'SOMETHING_ELSE', payload: { userToken: 'x' } })).toBe(
+      state,
+    );
   });
 });
