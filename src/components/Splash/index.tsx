@@ -14,7 +14,8 @@ export function Splash() {
     <View style={styles.page} accessibilityLabel="正在启动" accessibilityRole="progressbar">
       {/* As the default too: a page drawn before any script runs shows the picture at once. */}
       <Image source={LOGO} defaultSource={LOGO} style={styles.logo} />
-      <ActivityIndicator style={styles.indicator} size="small" color="#FFF" />
+      {/* The page itself is the named progress bar; the spinner only draws it. */}
+      <ActivityIndicator style={styles.indicator} size="small" color="#FFF" aria-hidden />
     </View>
   );
 }
