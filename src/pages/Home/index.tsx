@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -133,21 +133,19 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
           // The advertisement is a global effect: it applies even if the feed has closed.
           dispatch(updateAdConfigAction(record.adv));
           void saveLastFeed(record);
-          if (!mounted.current) return;
-          loaded.current = true;
-          // A transition: the feed is drawn in slices, and the page answers taps meanwhile.
-          startTransition(() => {
+          if (mounted.current) {
+            loaded.current = true;
             setFeed(record);
             setStored(false);
             setFailed(false);
-            setRefreshing(false);
-          });
+          }
         })
         .catch((error: unknown) => {
           debugLog('home feed', describeFailure(error));
-          if (!mounted.current) return;
-          setFailed(true);
-          setRefreshing(false);
+          if (mounted.current) setFailed(true);
+        })
+        .finally(() => {
+          if (mounted.current) setRefreshing(false);
         }),
     [dispatch],
   );
@@ -163,10 +161,8 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
     // Meanwhile the last feed that loaded shows at once; its advertisement is not stored again.
     void readLastFeed().then((record) => {
       if (!record || loaded.current || !mounted.current) return;
-      startTransition(() => {
-        setFeed((current) => current ?? record);
-        setStored(true);
-      });
+      setFeed((current) => current ?? record);
+      setStored(true);
     });
   }, [_fetchData]);
 
