@@ -20,7 +20,7 @@ import type { MainTabParamList, ScreenProps } from '@/navigation';
 import { HiddenWhenBlurred } from '@/navigation/HiddenWhenBlurred';
 import { Home } from '@/pages/Home';
 import { More } from '@/pages/More/onDemand';
-import { Web } from '@/pages/Web/onDemand';
+import { WebPage } from '@/pages/Web/onDemand';
 
 type TabName = keyof MainTabParamList;
 
@@ -76,14 +76,14 @@ export const tabs: readonly TabEntry[] = [
   },
 ];
 
-/** A web tab: the title bar over the embedded web screen showing the tab's class page. */
+/** A web tab: the title bar over the tab's class page. */
 function WebTab({ navigation, route }: BottomTabScreenProps<MainTabParamList>) {
   const tab = tabs.find((entry) => entry.name === route.name);
   return (
     <View style={styles.fill}>
       <WebTitle title={tab?.label ?? ''} navigation={navigation} />
       <View style={styles.fill}>
-        <Web url={tab?.groupId === undefined ? '' : liveClassUrl(tab.groupId)} isHome />
+        <WebPage url={tab?.groupId === undefined ? '' : liveClassUrl(tab.groupId)} />
       </View>
     </View>
   );
