@@ -1,27 +1,15 @@
 import { act, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import type { WebViewHandle, WebViewProps } from '@/components/WebView/types';
 import { CONTENT_ORIGIN } from '@/settings';
 import { renderScreen } from '@/test/render';
+import { mockView } from '@/test/webView';
 
 import { WebPage } from '.';
 
 // The bridge as the stack's web screen drives it is tested with that screen; here the page
 // view stands on its own, as a web tab shows it.
-const mockView: { props?: WebViewProps; handle: jest.Mocked<WebViewHandle> } = {
-  handle: { goBack: jest.fn(), postMessage: jest.fn(), loadUrl: jest.fn() },
-};
-jest.mock('@/components/WebView', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  return {
-    WebView(props: WebViewProps) {
-      mockView.props = props;
-      React.useImperativeHandle(props.ref, () => mockView.handle);
-      return null;
-    },
-  };
-});
+jest.mock('@/components/WebView', () => jest.requireActual('@/test/webView'));
 
 const STATION_PAGE = `${CONTENT_ORIGIN}/LiveVideoServer/news/1.html`;
 

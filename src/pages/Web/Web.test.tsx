@@ -2,27 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { DEFAULT_SHARE_DESCRIPTION, shareMessage } from '@/components/ShareView';
-import type { WebViewHandle, WebViewProps } from '@/components/WebView/types';
 import { CONTENT_8080_ORIGIN, CONTENT_ORIGIN } from '@/settings';
 import { renderScreen, settle } from '@/test/render';
+import { mockView } from '@/test/webView';
 import wechat from '@/wechat';
 
 import { Web } from '.';
 
-// The page side of the bridge: the props the page view gave the web view, and its handle.
-const mockView: { props?: WebViewProps; handle: jest.Mocked<WebViewHandle> } = {
-  handle: { goBack: jest.fn(), postMessage: jest.fn(), loadUrl: jest.fn() },
-};
-jest.mock('@/components/WebView', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  return {
-    WebView(props: WebViewProps) {
-      mockView.props = props;
-      React.useImperativeHandle(props.ref, () => mockView.handle);
-      return null;
-    },
-  };
-});
+// The page side of the bridge: a web view that keeps its props and answers with mocks.
+jest.mock('@/components/WebView', () => jest.requireActual('@/test/webView'));
 jest.mock('@/wechat', () => ({
   __esModule: true,
   default: {
