@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ComponentType } from 'react';
 import { BackHandler, StyleSheet, Text } from 'react-native';
 
+import type { RouteName } from '@/navigation';
 import { WECHAT_APP_ID } from '@/settings';
 
 import { nativeWeChat } from '../jest/wechatNative';
@@ -58,7 +59,7 @@ describe('the screen frame', () => {
     typeof import('react-native-safe-area-context')
   >('react-native-safe-area-context');
 
-  it.each([
+  it.each<[RouteName, number | undefined]>([
     ['Ranking', 48],
     ['Web', 48],
     ['Main', undefined],

@@ -1,7 +1,7 @@
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { CommonActions, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import {
   SafeAreaProvider,
@@ -17,27 +17,29 @@ import { useScaledStyles, useTextSettings } from '@/components/LargeText';
 import { Loading } from '@/components/Loading';
 import { ToastHost } from '@/components/ToastHost';
 import { COLUMN_MAX_WIDTH } from '@/layout';
-import { RootNavigation, type RootStackParamList } from '@/navigation';
+import {
+  isReplacement,
+  NO_ANIMATION,
+  navigationRef,
+  type RootStackParamList,
+  type RouteName,
+} from '@/navigation';
 import { HiddenWhenBlurred } from '@/navigation/HiddenWhenBlurred';
 import { browserLinking } from '@/navigation/linking';
 import { adPicture } from '@/pages/Ad';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { hideSplash } from '@/platform/splash';
-import { NO_ANIMATION, optionsFor, routeTable } from '@/routes';
+import { optionsFor, ROUTE_NAMES, routeTable } from '@/routes';
 import { WECHAT_APP_ID } from '@/settings';
 import { persistor, selectUserToken, store } from '@/store';
 import wechat from '@/wechat';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-const ownsInset = new Set(
-  routeTable.filter((entry) => entry.ownsBottomInset).map((entry) => entry.name),
-);
-
 /** Android draws edge to edge: a screen's content ends above the system navigation bar. */
-export function ScreenFrame({ name, children }: { name: string; children: ReactNode }) {
+export function ScreenFrame({ name, children }: { name: RouteName; children: ReactNode }) {
   const { bottom } = useSafeAreaInsets();
-  if (ownsInset.has(name as never) || bottom === 0) return children;
+  if (routeTable[name].ownsBottomInset || bottom === 0) return children;
   return <View style={[styles.fill, { paddingBottom: bottom }]}>{children}</View>;
 }
 
@@ -45,6 +47,14 @@ export function ScreenFrame({ name, children }: { name: string; children: ReactN
 const header = StyleSheet.create({
   title: { fontSize: Platform.select({ ios: 17, android: 20, default: 18 }) },
 });
+
+/** A route's screen: the table's entry for `name` binds its component to that route's params. */
+function screenOf<R extends RouteName>(name: R) {
+  const entry = routeTable[name];
+  return (
+    <Stack.Screen key={name} name={name} component={entry.component} options={optionsFor(entry)} />
+  );
+}
 
 function RootStack() {
   const { grown } = useTextSettings();
@@ -61,48 +71,30 @@ function RootStack() {
       screenListeners={({ navigation, route }) => ({
         // The replacement flag has done its work once the screen has appeared.
         transitionEnd: () => {
-          if ((route.params as Record<string, unknown> | undefined)?.[NO_ANIMATION]) {
-            navigation.setParams({ [NO_ANIMATION]: undefined } as never);
+          if (isReplacement(route.params)) {
+            navigation.dispatch({
+              ...CommonActions.setParams({ [NO_ANIMATION]: undefined }),
+              source: route.key,
+            });
           }
         },
       })}
     >
-      {routeTable.map((entry) => (
-        <Stack.Screen
-          key={entry.name}
-          name={entry.name}
-          component={entry.component as never}
-          options={optionsFor(entry)}
-        />
-      ))}
+      {ROUTE_NAMES.map(screenOf)}
     </Stack.Navigator>
   );
 }
 
-function Navigation({
-  onRef,
-  onScreenShown,
-}: {
-  onRef: (ref: NavigationContainerRef<RootStackParamList> | null) => void;
-  onScreenShown: () => void;
-}) {
-  const container = useRef<NavigationContainerRef<RootStackParamList> | null>(null);
-  const keep = useCallback(
-    (ref: NavigationContainerRef<RootStackParamList> | null) => {
-      container.current = ref;
-      onRef(ref);
-    },
-    [onRef],
-  );
+function Navigation({ onScreenShown }: { onScreenShown: () => void }) {
   // Browser addresses for the stack, made once the stored login is known.
   const [browser] = useState(() => browserLinking(() => selectUserToken(store.getState()) !== ''));
   return (
     <NavigationContainer
-      ref={keep}
+      ref={navigationRef}
       linking={browser?.linking}
       initialState={browser?.initialState}
       onReady={() => {
-        browser?.openPending(container.current);
+        browser?.openPending(navigationRef);
         onScreenShown();
       }}
       onStateChange={onScreenShown}
@@ -128,16 +120,10 @@ function WeChatRegistration() {
 }
 
 export function App() {
-  const navigation = useRef<NavigationContainerRef<RootStackParamList> | null>(null);
-  const onRef = useCallback((ref: NavigationContainerRef<RootStackParamList> | null) => {
-    navigation.current = ref;
-    RootNavigation.setTopLevelNavigator(ref);
-  }, []);
-
   // The splash stays over the screens that give way at once: an advertisement without a
   // picture, and the launch screen while a login is stored.
   const onScreenShown = useCallback(() => {
-    const route = navigation.current?.getCurrentRoute();
+    const route = navigationRef.getCurrentRoute();
     if (!route) return;
     const state = store.getState();
     if (route.name === 'Ad' && adPicture(state) === '') return;
@@ -161,7 +147,7 @@ export function App() {
               <View style={styles.column}>
                 <ConsentGate>
                   <WeChatRegistration />
-                  <Navigation onRef={onRef} onScreenShown={onScreenShown} />
+                  <Navigation onScreenShown={onScreenShown} />
                 </ConsentGate>
               </View>
             </View>

@@ -1,18 +1,24 @@
 import { Animated } from 'react-native';
 
-import { ROUTE_NAMES } from '@/navigation';
+import { NO_ANIMATION, type RouteName } from '@/navigation';
+import { linkingConfig } from '@/navigation/linking';
 import { makeCardInterpolator } from '@/navigation/transition';
 
-import { NO_ANIMATION, optionsFor, routeTable } from './routes';
+import { optionsFor, ROUTE_NAMES, routeTable } from './routes';
 
 const route = (name: string, params?: object) => ({ key: name, name, params });
 
 describe('the route table', () => {
   it('lists the routes in their order, starting with the advertisement', () => {
-    expect(routeTable.map((entry) => entry.name)).toEqual(ROUTE_NAMES);
+    expect(ROUTE_NAMES.slice(0, 3)).toEqual(['Ad', 'Launch', 'Main']);
   });
 
-  it.each([
+  it('gives every route but the start screens an address', () => {
+    const addressed = Object.keys(linkingConfig.screens ?? {});
+    expect([...ROUTE_NAMES].sort()).toEqual(['Ad', 'Launch', ...addressed].sort());
+  });
+
+  it.each<[RouteName, object]>([
     ['Ad', { headerShown: false }],
     ['Main', { headerShown: false }],
     ['Login', { title: '登录' }],
@@ -20,8 +26,7 @@ describe('the route table', () => {
     ['WXBindUser', { title: '绑定账号' }],
     ['Notification', { title: '公告' }],
   ])('gives %s the shared flat brand header with its own title', (name, expected) => {
-    const entry = routeTable.find((candidate) => candidate.name === name)!;
-    const options = optionsFor(entry)({ route: route(name) });
+    const options = optionsFor(routeTable[name])({ route: route(name) });
     expect(options).toMatchObject({
       ...expected,
       headerTintColor: '#FFF',
@@ -35,13 +40,12 @@ describe('the route table', () => {
     });
   });
 
-  it.each(['Web', 'UserInfo'])('leaves the title of %s to its screen', (name) => {
-    const entry = routeTable.find((candidate) => candidate.name === name)!;
-    expect(optionsFor(entry)({ route: route(name) })).not.toHaveProperty('title');
+  it.each<RouteName>(['Web', 'UserInfo'])('leaves the title of %s to its screen', (name) => {
+    expect(optionsFor(routeTable[name])({ route: route(name) })).not.toHaveProperty('title');
   });
 
   it('animates pushes for 300 ms and shows replacements at once', () => {
-    const entry = routeTable.find((candidate) => candidate.name === 'Main')!;
+    const entry = routeTable.Main;
     const pushed = optionsFor(entry)({ route: route('Main') });
     const replaced = optionsFor(entry)({ route: route('Main', { [NO_ANIMATION]: true }) });
     expect(pushed.transitionSpec?.open).toMatchObject({

@@ -1,10 +1,10 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { BRAND } from '@/layout';
-import type { RouteName } from '@/navigation';
+import { keysOf } from '@/lib';
+import { isReplacement, type RouteName, type ScreenProps } from '@/navigation';
 import { HeaderBack } from '@/navigation/headerBack';
 import { instantSpec, makeCardInterpolator, timingSpec } from '@/navigation/transition';
 import {
@@ -32,40 +32,50 @@ import {
   WXBindUser,
 } from '@/screens';
 
-interface RouteEntry {
-  name: RouteName;
-  component: ComponentType<never>;
+/** How the stack shows a route. */
+export interface RouteShown {
   /** A title of the table wins over the screen's own header options; `null`: no header. */
   title?: string | null;
   /** The screen keeps its own content clear of the system navigation bar. */
   ownsBottomInset?: boolean;
 }
 
+/** One route: its screen, which takes that route's params, and how the stack shows it. */
+export interface RouteEntry<R extends RouteName> extends RouteShown {
+  component: ComponentType<ScreenProps<R>>;
+}
+
+/** Every route of the root stack, each with a screen made for its own params. */
+type RouteTable = { readonly [R in RouteName]: RouteEntry<R> };
+
 /** The routes in their order; the first is the initial route. */
-export const routeTable: readonly RouteEntry[] = [
-  { name: 'Ad', component: Ad, title: null, ownsBottomInset: true },
-  { name: 'Launch', component: Launch, title: null, ownsBottomInset: true },
-  { name: 'Main', component: Main, title: null, ownsBottomInset: true },
-  { name: 'Login', component: Login, title: '登录', ownsBottomInset: true },
-  { name: 'PhoneLogin', component: PhoneLogin, title: '手机登录' },
-  { name: 'Register', component: Register, title: '注册' },
-  { name: 'ResetPassword', component: ResetPassword, title: '重置密码' },
-  { name: 'ContactUs', component: ContactUs, title: '联系我们', ownsBottomInset: true },
-  { name: 'Ranking', component: Ranking, title: '排行榜' },
-  { name: 'User', component: User, title: '个人中心' },
-  { name: 'Live', component: Live, title: '临澜音乐台FM103.5' },
-  { name: 'BrokeNews', component: BrokeNews, title: '我要报料', ownsBottomInset: true },
-  { name: 'About', component: About, title: '关于', ownsBottomInset: true },
-  { name: 'Broadcast', component: Broadcast, title: '听广播' },
-  { name: 'WatchTv', component: WatchTv, title: '看电视' },
-  { name: 'Cooperation', component: Cooperation, title: '合作共赢', ownsBottomInset: true },
-  { name: 'Favourite', component: Favourite, title: '我的收藏' },
-  { name: 'Search', component: Search, title: '搜索' },
-  { name: 'UserInfo', component: UserInfo },
-  { name: 'WXBindUser', component: WXBindUser, title: '绑定账号' },
-  { name: 'Notification', component: Notification, title: '公告' },
-  { name: 'Web', component: Web },
-];
+export const routeTable: RouteTable = {
+  Ad: { component: Ad, title: null, ownsBottomInset: true },
+  Launch: { component: Launch, title: null, ownsBottomInset: true },
+  Main: { component: Main, title: null, ownsBottomInset: true },
+  Login: { component: Login, title: '登录', ownsBottomInset: true },
+  PhoneLogin: { component: PhoneLogin, title: '手机登录' },
+  Register: { component: Register, title: '注册' },
+  ResetPassword: { component: ResetPassword, title: '重置密码' },
+  ContactUs: { component: ContactUs, title: '联系我们', ownsBottomInset: true },
+  Ranking: { component: Ranking, title: '排行榜' },
+  User: { component: User, title: '个人中心' },
+  Live: { component: Live, title: '临澜音乐台FM103.5' },
+  BrokeNews: { component: BrokeNews, title: '我要报料', ownsBottomInset: true },
+  About: { component: About, title: '关于', ownsBottomInset: true },
+  Broadcast: { component: Broadcast, title: '听广播' },
+  WatchTv: { component: WatchTv, title: '看电视' },
+  Cooperation: { component: Cooperation, title: '合作共赢', ownsBottomInset: true },
+  Favourite: { component: Favourite, title: '我的收藏' },
+  Search: { component: Search, title: '搜索' },
+  UserInfo: { component: UserInfo },
+  WXBindUser: { component: WXBindUser, title: '绑定账号' },
+  Notification: { component: Notification, title: '公告' },
+  Web: { component: Web },
+};
+
+/** The route names in the table's order. */
+export const ROUTE_NAMES: readonly RouteName[] = keysOf(routeTable);
 
 /** Options every route with a header shares: a flat brand-coloured bar with white tint. */
 export const sharedHeaderOptions: StackNavigationOptions = {
@@ -80,12 +90,13 @@ export const sharedHeaderOptions: StackNavigationOptions = {
 
 const cardStyleInterpolator = makeCardInterpolator();
 
-/** Params of a replacement carry this flag: the new screen appears without the transition. */
-export const NO_ANIMATION = '__noAnimation';
+/** A route as the options see it: only a replacement's flag matters. */
+interface ShownRoute {
+  params?: unknown;
+}
 
-function transitionOf(route: RouteProp<ParamListBase>): StackNavigationOptions {
-  const instant = (route.params as Record<string, unknown> | undefined)?.[NO_ANIMATION] === true;
-  const spec = instant ? instantSpec : timingSpec;
+function transitionOf(route: ShownRoute): StackNavigationOptions {
+  const spec = isReplacement(route.params) ? instantSpec : timingSpec;
   return {
     gestureEnabled: false,
     // In a browser the stack would otherwise let a screen grow with its content and leave the
@@ -97,8 +108,8 @@ function transitionOf(route: RouteProp<ParamListBase>): StackNavigationOptions {
 }
 
 /** The stack's options for one route: shared header, then the table's title and header flag. */
-export function optionsFor(entry: RouteEntry) {
-  return ({ route }: { route: RouteProp<ParamListBase> }): StackNavigationOptions => ({
+export function optionsFor(entry: RouteShown) {
+  return ({ route }: { route: ShownRoute }): StackNavigationOptions => ({
     ...sharedHeaderOptions,
     ...transitionOf(route),
     ...(entry.title === null ? { headerShown: false } : {}),

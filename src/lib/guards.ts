@@ -15,3 +15,8 @@ export function textOr(value: unknown): string {
 export function textOrNothing(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
+
+/** The keys of a record of known keys, in its order. */
+export function keysOf<K extends string>(record: Readonly<Record<K, unknown>>): K[] {
+  return Object.keys(record).filter((key): key is K => key in record);
+}

@@ -1,5 +1,5 @@
 // Helpers with no layer of their own: every layer may import them, they import no layer.
 export { debugLog } from './log';
-export { isRecord, textOr, textOrNothing } from './guards';
+export { isRecord, keysOf, textOr, textOrNothing } from './guards';
 export { httpUrl, originOf, withoutQuery } from './url';
 export { useLoadOnce, useMounted } from './useMounted';

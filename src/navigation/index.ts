@@ -1,4 +1,3 @@
 export * from './types';
-export { openRoute, replaceRoute } from './openRoute';
-export { RootNavigation } from './RootNavigation';
-export { ROUTE_NAMES } from './routeNames';
+export { isReplacement, NO_ANIMATION, openRoute, replaceRoute } from './openRoute';
+export { navigationRef, RootNavigation } from './RootNavigation';

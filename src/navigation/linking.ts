@@ -12,7 +12,7 @@ import { debugLog, isRecord, originOf, textOrNothing } from '@/lib';
 import { isTrustedAddress } from '@/components/WebPage/trust';
 import { RADIO_ORIGIN, TRUSTED_ORIGINS } from '@/settings';
 
-import { ROUTE_NAMES } from './routeNames';
+import { ROUTE_NAMES } from '@/routes';
 import type { RootStackParamList } from './types';
 
 type Config = LinkingOptions<RootStackParamList>['config'];

@@ -72,7 +72,6 @@ describe('opening a route', () => {
   });
 
   it('does nothing before the stack exists', () => {
-    RootNavigation.setTopLevelNavigator(null);
     expect(() => RootNavigation.navigate('Web', { url: 'x' })).not.toThrow();
   });
 });

@@ -1,34 +1,21 @@
-import {
-  CommonActions,
-  StackActions,
-  type NavigationContainerRef,
-  type NavigationProp,
-  type NavigationState,
-  type ParamListBase,
-  type PartialState,
-} from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/native';
 
-import type { RootStackParamList, RouteName } from './types';
+import { isRecord } from '@/lib';
 
-type AnyNavigation =
-  | NavigationProp<ParamListBase>
-  | NavigationContainerRef<RootStackParamList>
-  | { getParent(): unknown; getState(): unknown; dispatch(action: unknown): void };
+import type { NavigationHandle, RootStackParamList, RouteName } from './types';
 
-type StackState = NavigationState | PartialState<NavigationState>;
+/** Params of a replacement carry this flag: the new screen appears without the transition. */
+export const NO_ANIMATION = '__noAnimation';
 
-interface Navigator {
-  getState(): StackState | undefined;
-  /** Only the container has it; its `getState` lacks the key until the stack first changes. */
-  getRootState?(): StackState | undefined;
-  dispatch(action: object): void;
-  getParent?(): Navigator | undefined;
+/** Whether a route's params are those of a replacement that has not appeared yet. */
+export function isReplacement(params: unknown): boolean {
+  return isRecord(params) && params[NO_ANIMATION] === true;
 }
 
 /** The navigator that owns the root stack: the highest one reachable from `navigation`. */
-function rootOf(navigation: Navigator): Navigator {
+function rootOf(navigation: NavigationHandle): NavigationHandle {
   let current = navigation;
-  for (let parent = current.getParent?.(); parent; parent = parent.getParent?.()) {
+  for (let parent = current.getParent(); parent; parent = parent.getParent()) {
     current = parent;
   }
   return current;
@@ -40,42 +27,38 @@ function rootOf(navigation: Navigator): Navigator {
  * a new screen is pushed. React Navigation's own `navigate` would push or pick the topmost.
  */
 export function openRoute<R extends RouteName>(
-  navigation: AnyNavigation,
+  navigation: NavigationHandle,
   name: R,
   params?: RootStackParamList[R],
 ): void {
-  const root = rootOf(navigation as Navigator);
+  const root = rootOf(navigation);
   const state = root.getRootState?.() ?? root.getState();
   if (!state?.key) return;
   const routes = state.routes;
   const index = routes.findIndex((route) => route.name === name);
   if (index < 0) {
-    root.dispatch({ ...StackActions.push(name, params as object | undefined), target: state.key });
+    root.dispatch({ ...StackActions.push(name, params), target: state.key });
     return;
   }
   const kept = routes
     .slice(0, index + 1)
     .map((route, at) =>
       at === index && params !== undefined
-        ? { ...route, params: { ...(route.params as object | undefined), ...(params as object) } }
+        ? { ...route, params: { ...route.params, ...params } }
         : route,
     );
   // A reset keeps the routes' keys, so the kept screens stay mounted with their state.
   root.dispatch({
-    ...CommonActions.reset({
-      ...(state as NavigationState),
-      routes: kept,
-      index,
-    } as NavigationState),
+    ...CommonActions.reset({ ...state, routes: kept, index }),
     target: state.key,
   });
 }
 
 /** Replaces the asking screen with a new screen of `name`, without the transition. */
 export function replaceRoute<R extends RouteName>(
-  navigation: { dispatch(action: object): void },
+  navigation: Pick<NavigationHandle, 'dispatch'>,
   name: R,
   params?: RootStackParamList[R],
 ): void {
-  navigation.dispatch(StackActions.replace(name, { ...(params as object), __noAnimation: true }));
+  navigation.dispatch(StackActions.replace(name, { ...params, [NO_ANIMATION]: true }));
 }

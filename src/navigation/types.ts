@@ -1,4 +1,10 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type {
+  CompositeScreenProps,
+  NavigationAction,
+  NavigationState,
+  NavigatorScreenParams,
+} from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import type { Notice } from '@/api/types';
@@ -39,8 +45,28 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
+export type TabName = keyof MainTabParamList;
 
+/** The props of a screen of the root stack. */
 export type ScreenProps<R extends RouteName> = StackScreenProps<RootStackParamList, R>;
+
+/** The props of a tab of `Main`: its own tab's navigation with the root stack's above it. */
+export type TabScreenProps<T extends TabName> = CompositeScreenProps<
+  BottomTabScreenProps<MainTabParamList, T>,
+  StackScreenProps<RootStackParamList>
+>;
+
+/**
+ * What opening a route needs of a navigation handle: a screen's, a tab's or the container's
+ * all have it.
+ */
+export interface NavigationHandle {
+  getState(): NavigationState | undefined;
+  /** Only the container has it; its `getState` lacks the key until the stack first changes. */
+  getRootState?(): NavigationState | undefined;
+  dispatch(action: NavigationAction): void;
+  getParent(): NavigationHandle | undefined;
+}
 
 declare global {
   namespace ReactNavigation {

@@ -1,3 +1,5 @@
+import { createAction } from '@reduxjs/toolkit';
+
 import { textOr } from '@/lib';
 
 export const LoginActionType = {
@@ -40,37 +42,47 @@ export interface AdConfig {
   url?: string;
 }
 
-export type GlobalAction =
-  | { type: typeof LoginActionType.LOGIN_SUCCESS; data: LoginRecord }
-  | { type: typeof LoginActionType.LOGOUT }
-  | { type: typeof UserActionType.UPDATE_USER_INFO_SUCCESS; data: Record<string, unknown> }
-  | { type: typeof GlobalActionType.GLOBAL_SHOW_LOADING }
-  | { type: typeof GlobalActionType.GLOBAL_HIDE_LOADING }
-  | { type: typeof AdActionType.AD_CONFIG_UPDATE; data?: AdConfig }
-  | { type: typeof SettingsActionType.LARGE_TEXT_SET; data: boolean }
-  | { type: typeof PrivacyActionType.CONSENT_WITHDRAWN };
+// One creator per type text of the tables; what an action carries travels as `payload`, and
+// the reducer's cases take their types from these creators.
 
-// Creators with a payload put it under `data`.
-
-export const loginSuccessAction = (data: LoginRecord) =>
-  ({ type: LoginActionType.LOGIN_SUCCESS, data }) as const;
-export const logoutAction = () => ({ type: LoginActionType.LOGOUT }) as const;
-/** `data` is the whole answer of the profile save. */
-export const updateUserInfoSuccessAction = (data: Record<string, unknown>) =>
-  ({ type: UserActionType.UPDATE_USER_INFO_SUCCESS, data }) as const;
-export const showLoadingAction = () => ({ type: GlobalActionType.GLOBAL_SHOW_LOADING }) as const;
-export const hideLoadingAction = () => ({ type: GlobalActionType.GLOBAL_HIDE_LOADING }) as const;
+export const loginSuccessAction = createAction(
+  LoginActionType.LOGIN_SUCCESS,
+  (record: LoginRecord) => ({ payload: record }),
+);
+export const logoutAction = createAction(LoginActionType.LOGOUT);
+/** The payload is the whole answer of the profile save. */
+export const updateUserInfoSuccessAction = createAction(
+  UserActionType.UPDATE_USER_INFO_SUCCESS,
+  (answer: Record<string, unknown>) => ({ payload: answer }),
+);
+export const showLoadingAction = createAction(GlobalActionType.GLOBAL_SHOW_LOADING);
+export const hideLoadingAction = createAction(GlobalActionType.GLOBAL_HIDE_LOADING);
 /** No payload (a home answer without `adv`) makes the advertisement absent. */
-export const updateAdConfigAction = (data?: AdConfig) =>
-  ({ type: AdActionType.AD_CONFIG_UPDATE, data }) as const;
+export const updateAdConfigAction = createAction(
+  AdActionType.AD_CONFIG_UPDATE,
+  (config?: AdConfig) => ({ payload: config }),
+);
 
 /** Large-text mode on or off; kept with the slice. */
-export const setLargeTextAction = (data: boolean) =>
-  ({ type: SettingsActionType.LARGE_TEXT_SET, data }) as const;
+export const setLargeTextAction = createAction(
+  SettingsActionType.LARGE_TEXT_SET,
+  (on: boolean) => ({ payload: on }),
+);
 
 /** Withdrawing the consent logs out and forgets everything: the slice starts over. */
-export const consentWithdrawnAction = () =>
-  ({ type: PrivacyActionType.CONSENT_WITHDRAWN }) as const;
+export const consentWithdrawnAction = createAction(PrivacyActionType.CONSENT_WITHDRAWN);
+
+/** Every action the slice answers to. */
+export type GlobalAction = ReturnType<
+  | typeof loginSuccessAction
+  | typeof logoutAction
+  | typeof updateUserInfoSuccessAction
+  | typeof showLoadingAction
+  | typeof hideLoadingAction
+  | typeof updateAdConfigAction
+  | typeof setLargeTextAction
+  | typeof consentWithdrawnAction
+>;
 
 /** The five login fields picked by name from the top level of a login answer; a missing member becomes empty text. */
 export function pickLoginRecord(answer: Record<string, unknown>): LoginRecord {

@@ -38,7 +38,8 @@ export function isConsentRecord(text: string | null): boolean {
     return (
       typeof record === 'object' &&
       record !== null &&
-      (record as { version?: unknown }).version === CONSENT_VERSION
+      'version' in record &&
+      record.version === CONSENT_VERSION
     );
   } catch {
     return false;
@@ -50,8 +51,8 @@ export function readConsent(kv: KeyValueStore = AsyncStorage): Promise<ConsentSt
   reading ??= kv
     .getItem(CONSENT_KEY)
     .then(
-      (text) => (isConsentRecord(text) ? 'given' : 'missing') as ConsentStatus,
-      () => 'missing' as ConsentStatus,
+      (text): ConsentStatus => (isConsentRecord(text) ? 'given' : 'missing'),
+      (): ConsentStatus => 'missing',
     )
     .then((read) => {
       // A choice made while the read was running wins over what was stored.

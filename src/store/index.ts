@@ -15,7 +15,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { consentGated, consentGatedTokens, readConsent } from './consent';
 import { flushWhenLeaving } from './flushWhenLeaving';
 import { makePersistConfig, type KeyValueStore } from './persistence';
-import { globalReducer, initialGlobalState, type GlobalState } from './reducer';
+import { initialGlobalState, makeGlobalReducer, type GlobalState } from './reducer';
 import { tokenStore } from './tokenStore';
 import type { TokenStore } from './tokenStoreTypes';
 
@@ -27,14 +27,13 @@ export interface StoreOptions {
 
 /** A fresh store and its persistor; restoring starts at once. */
 export function makeStore(options: StoreOptions = {}) {
+  // Preloaded members are where the slice starts, before anything is restored over them.
+  const slice = makeGlobalReducer({ ...initialGlobalState, ...options.preloaded });
   const rootReducer = combineReducers({
-    global: persistReducer(makePersistConfig(options.kv, options.tokens), globalReducer),
+    global: persistReducer(makePersistConfig(options.kv, options.tokens), slice),
   });
   const store = configureStore({
     reducer: rootReducer,
-    preloadedState: options.preloaded
-      ? { global: { ...initialGlobalState, ...options.preloaded } as never }
-      : undefined,
     middleware: (getDefault) =>
       getDefault({
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },

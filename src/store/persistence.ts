@@ -1,5 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { PersistConfig, Storage } from 'redux-persist';
+import {
+  DEFAULT_VERSION,
+  type PersistConfig,
+  type PersistedState,
+  type Storage,
+} from 'redux-persist';
 
 import { decodeStoredGlobal } from './decode';
 import { initialGlobalState, type GlobalState } from './reducer';
@@ -61,7 +66,7 @@ export function makePersistConfig(
 ): PersistConfig<GlobalState> {
   const storageKey = `persist:${PERSIST_KEY}`;
   // The slice as storage is known to hold it; after a failed restore, as this run began.
-  let storedRecord: Stored = withoutToken(initialGlobalState).record;
+  let storedRecord: Stored = withoutToken({ ...initialGlobalState }).record;
   let storedToken = '';
   let unseen = true;
   const ours = new Set<string>();
@@ -136,7 +141,7 @@ export function makePersistConfig(
     return { ...record, userToken: token };
   }
 
-  async function restore(): Promise<Stored | undefined> {
+  async function restore(): Promise<PersistedState> {
     try {
       const stored = await withLimit(read(), RESTORE_LIMIT_MS);
       unseen = false;
@@ -145,7 +150,8 @@ export function makePersistConfig(
         storedRecord = known.record;
         storedToken = known.token;
       }
-      return stored;
+      // redux-persist keeps its own bookkeeping and reads none from a restored record.
+      return stored && { ...stored, _persist: { version: DEFAULT_VERSION, rehydrated: false } };
     } catch {
       return undefined;
     }
@@ -155,12 +161,11 @@ export function makePersistConfig(
     key: PERSIST_KEY,
     storage,
     serialize: false,
-    deserialize: false,
     // Our own limit replaces redux-persist's timer, which would outlive the restore.
     timeout: 0,
     debug: false,
     getStoredState: restore,
-  } as PersistConfig<GlobalState>;
+  };
 }
 
 export { initialGlobalState };

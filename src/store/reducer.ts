@@ -1,18 +1,19 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
-
-import { isRecord } from '@/lib';
+import { createReducer } from '@reduxjs/toolkit';
 
 import {
-  AdActionType,
   type AdConfig,
-  GlobalActionType,
-  LoginActionType,
-  PrivacyActionType,
-  SettingsActionType,
-  UserActionType,
+  consentWithdrawnAction,
+  hideLoadingAction,
+  loginSuccessAction,
+  logoutAction,
+  setLargeTextAction,
+  showLoadingAction,
+  updateAdConfigAction,
+  updateUserInfoSuccessAction,
 } from './actions';
 import { decodeGlobalUpdate } from './decode';
 
+/** A profile save merges its whole answer, so other top-level members may be kept beside these. */
 export interface GlobalState {
   /** Kept and stored as the slice always had it, though no overlay reads it: screens draw their own. */
   showLoading: boolean;
@@ -25,8 +26,6 @@ export interface GlobalState {
   adConfig?: AdConfig;
   /** Large-text mode: bigger text and touch targets. */
   largeText: boolean;
-  /** A profile save merges its whole answer, so other top-level fields may appear. */
-  [extra: string]: unknown;
 }
 
 export const initialGlobalState: GlobalState = {
@@ -41,49 +40,48 @@ export const initialGlobalState: GlobalState = {
 };
 
 /**
- * Top-level fields of the payload replace the state's whole; nested records are not merged.
+ * Top-level members of the payload replace the state's whole; nested records are not merged.
  * The known members stay of their kinds whatever the payload holds.
  */
-function merge(state: GlobalState, data: unknown): GlobalState {
-  return isRecord(data) ? { ...state, ...decodeGlobalUpdate(data) } : state;
+function merge(state: GlobalState, payload: object) {
+  Object.assign(state, decodeGlobalUpdate(payload));
 }
 
-export function globalReducer(
-  state: GlobalState = initialGlobalState,
-  action: UnknownAction,
-): GlobalState {
-  const data = (action as { data?: unknown }).data;
-  switch (action.type) {
-    case LoginActionType.LOGIN_SUCCESS:
-      return { ...merge(state, data), isLogin: true };
-    case LoginActionType.LOGOUT:
-      return {
-        ...state,
-        isLogin: false,
-        userToken: '',
-        username: '',
-        avatar: '',
-        description: '',
-        phone: '',
-      };
-    case UserActionType.UPDATE_USER_INFO_SUCCESS:
-      return merge(state, data);
-    case GlobalActionType.GLOBAL_SHOW_LOADING:
-      return { ...state, showLoading: true };
-    case GlobalActionType.GLOBAL_HIDE_LOADING:
-      return { ...state, showLoading: false };
-    case AdActionType.AD_CONFIG_UPDATE: {
-      if (data === undefined) {
-        const { adConfig: _dropped, ...rest } = state;
-        return rest as GlobalState;
-      }
-      return { ...state, adConfig: data as AdConfig };
-    }
-    case SettingsActionType.LARGE_TEXT_SET:
-      return { ...state, largeText: data === true };
-    case PrivacyActionType.CONSENT_WITHDRAWN:
-      return initialGlobalState;
-    default:
-      return state;
-  }
+/**
+ * The slice's reducer, starting from `start`; withdrawing the consent always goes back to the
+ * defaults. Actions of other types change nothing.
+ */
+export function makeGlobalReducer(start: GlobalState = initialGlobalState) {
+  return createReducer(start, (builder) =>
+    builder
+      .addCase(loginSuccessAction, (state, { payload }) => {
+        merge(state, payload);
+        state.isLogin = true;
+      })
+      .addCase(logoutAction, (state) => {
+        state.isLogin = false;
+        state.userToken = '';
+        state.username = '';
+        state.avatar = '';
+        state.description = '';
+        state.phone = '';
+      })
+      .addCase(updateUserInfoSuccessAction, (state, { payload }) => merge(state, payload))
+      .addCase(showLoadingAction, (state) => {
+        state.showLoading = true;
+      })
+      .addCase(hideLoadingAction, (state) => {
+        state.showLoading = false;
+      })
+      .addCase(updateAdConfigAction, (state, { payload }) => {
+        if (payload === undefined) delete state.adConfig;
+        else state.adConfig = payload;
+      })
+      .addCase(setLargeTextAction, (state, { payload }) => {
+        state.largeText = payload === true;
+      })
+      .addCase(consentWithdrawnAction, () => initialGlobalState),
+  );
 }
+
+export const globalReducer = makeGlobalReducer();

@@ -10,6 +10,7 @@ import {
   UserActionType,
   GlobalActionType,
   AdActionType,
+  type GlobalAction,
 } from './actions';
 import { globalReducer, initialGlobalState, type GlobalState } from './reducer';
 
@@ -22,7 +23,7 @@ const login = {
 };
 const ad = { imageUrl: 'http://127.0.0.1:8000/ad.jpg', url: 'http://127.0.0.1:8099/ad.html' };
 
-function run(...actions: { type: string; data?: unknown }[]): GlobalState {
+function run(...actions: GlobalAction[]): GlobalState {
   return actions.reduce<GlobalState>(globalReducer, initialGlobalState);
 }
 
@@ -81,7 +82,7 @@ describe('the global slice', () => {
     expect(after.username).toBe('新名字');
     expect(after.avatar).toBe(login.avatar);
     expect(after.adConfig).toEqual({ url: 'x' });
-    expect(after.resCode).toBe('0000');
+    expect(after).toMatchObject({ resCode: '0000' });
   });
 
   it('replaces the advertisement whole and makes it absent without a payload', () => {
@@ -97,7 +98,9 @@ describe('the global slice', () => {
 
   it('ignores unknown actions', () => {
     const state = run(loginSuccessAction(login));
-    expect(globalReducer(state, { type: 'SOMETHING_ELSE', data: { userToken: 'x' } })).toBe(state);
+    expect(globalReducer(state, { type: 'SOMETHING_ELSE', payload: { userToken: 'x' } })).toBe(
+      state,
+    );
   });
 });
 

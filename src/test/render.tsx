@@ -1,9 +1,5 @@
 // Test helpers: a fresh store and a real stack around the screen under test.
-import {
-  NavigationContainer,
-  createNavigationContainerRef,
-  type NavigationState,
-} from '@react-navigation/native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, type RenderOptions } from '@testing-library/react-native';
 import { Profiler, type ComponentType, type ReactElement } from 'react';
@@ -11,7 +7,8 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { beforeErrorCheck } from '../../jest/quiet';
-import { ROUTE_NAMES, RootNavigation, type RootStackParamList, type RouteName } from '@/navigation';
+import { navigationRef, type RootStackParamList, type RouteName } from '@/navigation';
+import { ROUTE_NAMES } from '@/routes';
 import { makeStore, type GlobalState } from '@/store';
 import type { KeyValueStore } from '@/store/persistence';
 
@@ -128,20 +125,17 @@ export function mountScreen<R extends RouteName>(
   Component: ComponentType<never>,
   { name, params, preloaded, below = [], routes = {} }: ScreenOptions<R>,
 ) {
-  const navigation = createNavigationContainerRef<RootStackParamList>();
   const names = Array.from(
     new Set<RouteName>([...below, name, ...(Object.keys(routes) as RouteName[])]),
   );
-  const allNames: readonly RouteName[] = ROUTE_NAMES;
   const initialState = {
     index: below.length,
     routes: [...below.map((route) => ({ name: route })), { name, params }],
   } as unknown as NavigationState;
-  RootNavigation.setTopLevelNavigator(navigation);
   const result = mountWithProviders(
-    <NavigationContainer ref={navigation} initialState={initialState}>
+    <NavigationContainer ref={navigationRef} initialState={initialState}>
       <Stack.Navigator screenOptions={{ animation: 'none' }}>
-        {[...names, ...allNames.filter((route) => !names.includes(route))].map((route) => (
+        {[...names, ...ROUTE_NAMES.filter((route) => !names.includes(route))].map((route) => (
           <Stack.Screen
             key={route}
             name={route}
@@ -154,7 +148,7 @@ export function mountScreen<R extends RouteName>(
     </NavigationContainer>,
     { preloaded },
   );
-  return { ...result, navigation };
+  return { ...result, navigation: navigationRef };
 }
 
 /** `mountScreen`, then what the mount started has run. */

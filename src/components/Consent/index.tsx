@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { BackHandler, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Loading } from '@/components/Loading';
@@ -22,7 +22,6 @@ type ConsentParamList = { Consent: undefined; Web: RootStackParamList['Web'] };
 type Props = StackScreenProps<ConsentParamList, 'Consent'>;
 
 const Stack = createStackNavigator<ConsentParamList>();
-const webEntry = routeTable.find((entry) => entry.name === 'Web')!;
 
 export function useConsentStatus() {
   return useSyncExternalStore(subscribeConsent, consentStatus, consentStatus);
@@ -131,8 +130,8 @@ function ConsentFlow() {
         <Stack.Screen name="Consent" component={ConsentDialog} options={{ headerShown: false }} />
         <Stack.Screen
           name="Web"
-          component={webEntry.component as ComponentType<object>}
-          options={optionsFor(webEntry) as never}
+          component={routeTable.Web.component}
+          options={optionsFor(routeTable.Web)}
         />
       </Stack.Navigator>
     </NavigationContainer>

@@ -5,13 +5,11 @@ import { PRIVACY_POLICY_URL } from '@/components/Consent/links';
 import { Divider } from '@/components/Divider';
 import { TouchableContainer } from '@/components/TouchableContainer';
 import { BRAND } from '@/layout';
-import { openRoute } from '@/navigation';
+import { openRoute, type NavigationHandle } from '@/navigation';
 import { showDialog } from '@/platform/dialog';
 import { selectLargeText, setLargeTextAction, useAppDispatch, useAppSelector } from '@/store';
 import { withdrawConsent } from '@/store/privacy';
 import { useScaledStyles } from '@/components/LargeText';
-
-type Navigation = Parameters<typeof openRoute>[0];
 
 // The personal centre's row arrow, so both screens' rows look alike.
 const arrow = require('../../pages/User/images/arrow.png');
@@ -76,7 +74,7 @@ export function LargeTextRow() {
 }
 
 /** Large text, the privacy policy and withdrawing the consent: rows for `更多` and `User`. */
-export function SettingsRows({ navigation }: { navigation: Navigation }) {
+export function SettingsRows({ navigation }: { navigation: NavigationHandle }) {
   const rows = [
     <LargeTextRow key="large" />,
     <LinkRow

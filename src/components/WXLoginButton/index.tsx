@@ -4,7 +4,7 @@ import { describeFailure, wxLogin } from '@/api';
 import { useScaledStyles } from '@/components/LargeText';
 import { TouchableContainer } from '@/components/TouchableContainer';
 import { debugLog, useMounted } from '@/lib';
-import { openRoute } from '@/navigation';
+import { openRoute, type NavigationHandle } from '@/navigation';
 import { showDialog } from '@/platform/dialog';
 import { loginSuccessAction, pickLoginRecord, useAppDispatch } from '@/store';
 import wechat, { AUTH_SCOPE, AUTH_STATE } from '@/wechat';
@@ -17,7 +17,7 @@ export const AUTH_FAILED_TITLE = '登录授权发生错误：';
 
 export interface WXLoginButtonProps {
   /** The host screen's handle: the binding screen opens right above the host. */
-  navigation: Parameters<typeof openRoute>[0];
+  navigation: NavigationHandle;
   /** The host's login check, run after a direct login. */
   goToNext?: () => void;
 }

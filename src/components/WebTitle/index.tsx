@@ -1,4 +1,4 @@
-import { openRoute } from '@/navigation';
+import { openRoute, type NavigationHandle } from '@/navigation';
 import { selectUserToken, useAppSelector } from '@/store';
 
 import { TitleBar } from '../TitleBar';
@@ -6,7 +6,7 @@ import { TitleBar } from '../TitleBar';
 export interface WebTitleProps {
   title?: string;
   /** Any navigation handle of the screen (a tab's works too). */
-  navigation: Parameters<typeof openRoute>[0];
+  navigation: NavigationHandle;
 }
 
 /** The title bar of the web tabs: the user icon opens the personal centre or the login. */

@@ -17,7 +17,7 @@ import { Divider, RankingItem, SimpleLoading, TitleBar, TouchableContainer } fro
 import { Carousel } from '@/components/Carousel';
 import { BRAND, W } from '@/layout';
 import { debugLog } from '@/lib';
-import { openRoute } from '@/navigation';
+import { openRoute, type NavigationHandle, type TabScreenProps } from '@/navigation';
 import { selectUserToken, updateAdConfigAction, useAppDispatch, useAppSelector } from '@/store';
 
 import { advertisementOf, feedOf, pictureOf, textOf, type Feed } from './feed';
@@ -26,10 +26,8 @@ import { readLastFeed, saveLastFeed } from './lastFeed';
 import { NewsRow } from './NewsRow';
 import { useScaledStyles } from '@/components/LargeText';
 
-type Navigation = Parameters<typeof openRoute>[0];
-
 export interface HomeProps {
-  navigation: Navigation;
+  navigation: NavigationHandle;
 }
 
 const BANNER_HEIGHT = 0.5 * W;
@@ -104,7 +102,7 @@ function NoticeRow({ notices, onOpen }: { notices: Notice[]; onOpen: (notice: No
 const keyOfNews = (_item: Article, index: number) => String(index);
 
 /** The home feed: banners, news, a notice strip and the ranking, loaded on creation. */
-export function Home({ navigation }: HomeProps) {
+export function Home({ navigation }: TabScreenProps<'Home'>) {
   const styles = useScaledStyles(sheet, ['retry', 'offlineRetry']);
   const dispatch = useAppDispatch();
   // A load starts as the feed is created, so it is refreshing from the start.

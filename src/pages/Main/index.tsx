@@ -1,7 +1,6 @@
 import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
-  type BottomTabScreenProps,
 } from '@react-navigation/bottom-tabs';
 import { useMemo, type ComponentType } from 'react';
 import {
@@ -16,74 +15,70 @@ import {
 import { liveClassUrl } from '@/addresses';
 import { WebTitle } from '@/components';
 import { scaleStyle, useTextSettings } from '@/components/LargeText';
-import type { MainTabParamList, ScreenProps } from '@/navigation';
+import { keysOf } from '@/lib';
+import type { MainTabParamList, ScreenProps, TabName, TabScreenProps } from '@/navigation';
 import { HiddenWhenBlurred } from '@/navigation/HiddenWhenBlurred';
 import { Home } from '@/pages/Home';
 import { More } from '@/pages/More/onDemand';
 import { WebPage } from '@/pages/Web/onDemand';
 
-type TabName = keyof MainTabParamList;
-
-interface TabEntry {
-  name: TabName;
+/** One tab of the bar: its page, which takes that tab's props, its label and its icons. */
+interface TabEntry<T extends TabName> {
   label: string;
   icon: ImageSourcePropType;
   selectedIcon: ImageSourcePropType;
-  component: ComponentType<never>;
+  component: ComponentType<TabScreenProps<T>>;
   /** The live-video class page of a web tab. */
   groupId?: number;
 }
 
 /** The tabs in the order of the bar; the first shows when the frame opens. */
-export const tabs: readonly TabEntry[] = [
-  {
-    name: 'Home',
+export const tabs: { readonly [T in TabName]: TabEntry<T> } = {
+  Home: {
     label: '首页',
     icon: require('./images/ic_home.png'),
     selectedIcon: require('./images/ic_home_selected.png'),
     component: Home,
   },
-  {
-    name: 'SoundOfFenWan',
+  SoundOfFenWan: {
     label: '芬湾之声',
     icon: require('./images/ic_sound.png'),
     selectedIcon: require('./images/ic_sound_selected.png'),
     component: WebTab,
     groupId: 711,
   },
-  {
-    name: 'QingWuLive',
+  QingWuLive: {
     label: '青梧直播',
     icon: require('./images/ic_live.png'),
     selectedIcon: require('./images/ic_live_selected.png'),
     component: WebTab,
     groupId: 731,
   },
-  {
-    name: 'HomeTownFenWan',
+  HomeTownFenWan: {
     label: '枫渡人家',
     icon: require('./images/ic_hometown.png'),
     selectedIcon: require('./images/ic_hometown_selected.png'),
     component: WebTab,
     groupId: 721,
   },
-  {
-    name: 'More',
+  More: {
     label: '更多',
     icon: require('./images/ic_more.png'),
     selectedIcon: require('./images/ic_more_selected.png'),
     component: More,
   },
-];
+};
+
+const TAB_NAMES = keysOf(tabs);
 
 /** A web tab: the title bar over the tab's class page. */
-function WebTab({ navigation, route }: BottomTabScreenProps<MainTabParamList>) {
-  const tab = tabs.find((entry) => entry.name === route.name);
+function WebTab<T extends TabName>({ navigation, route }: TabScreenProps<T>) {
+  const tab = tabs[route.name];
   return (
     <View style={styles.fill}>
-      <WebTitle title={tab?.label ?? ''} navigation={navigation} />
+      <WebTitle title={tab.label} navigation={navigation} />
       <View style={styles.fill}>
-        <WebPage url={tab?.groupId === undefined ? '' : liveClassUrl(tab.groupId)} />
+        <WebPage url={tab.groupId === undefined ? '' : liveClassUrl(tab.groupId)} />
       </View>
     </View>
   );
@@ -114,13 +109,14 @@ const grownOptions: BottomTabNavigationOptions = {
   tabBarStyle: { backgroundColor: '#FFF', height: 'auto' },
 };
 
-function optionsFor(tab: TabEntry, grownLabel?: TextStyle): BottomTabNavigationOptions {
+function optionsFor(name: TabName, grownLabel?: TextStyle): BottomTabNavigationOptions {
+  const tab = tabs[name];
   return {
     title: tab.label,
     tabBarLabel: grownLabel
       ? ({ color }) => <Text style={[grownLabel, { color }]}>{tab.label}</Text>
       : tab.label,
-    tabBarButtonTestID: `tab-${tab.name}`,
+    tabBarButtonTestID: `tab-${name}`,
     // The pictures carry their own colours: no tint.
     tabBarIcon: ({ focused }) => (
       <Image source={focused ? tab.selectedIcon : tab.icon} style={styles.icon} />
@@ -135,6 +131,17 @@ export function Main(_props: ScreenProps<'Main'>) {
     () => (grown ? scaleStyle(styles.label, { grown, large, ownScale }) : undefined),
     [grown, large, ownScale],
   );
+  // The tab's entry binds its page to that tab's props.
+  function screenOf<T extends TabName>(name: T) {
+    return (
+      <Tab.Screen
+        key={name}
+        name={name}
+        component={tabs[name].component}
+        options={optionsFor(name, grownLabel)}
+      />
+    );
+  }
   return (
     // The back key on any other tab returns to the first one; on it, the stack takes the key.
     <Tab.Navigator
@@ -143,14 +150,7 @@ export function Main(_props: ScreenProps<'Main'>) {
       screenOptions={grownLabel ? grownOptions : screenOptions}
       screenLayout={({ children }) => <HiddenWhenBlurred>{children}</HiddenWhenBlurred>}
     >
-      {tabs.map((tab) => (
-        <Tab.Screen
-          key={tab.name}
-          name={tab.name}
-          component={tab.component as ComponentType<object>}
-          options={optionsFor(tab, grownLabel)}
-        />
-      ))}
+      {TAB_NAMES.map(screenOf)}
     </Tab.Navigator>
   );
 }

@@ -5,7 +5,7 @@ import { RADIO_STREAM_URL, TV_HISTORY_URLS, TV_STREAM_URLS } from '@/addresses';
 import { TitleBar, TouchableContainer } from '@/components';
 import { SettingsRows } from '@/components/Settings';
 import { W } from '@/layout';
-import { openRoute } from '@/navigation';
+import { openRoute, type NavigationHandle, type TabScreenProps } from '@/navigation';
 import { selectUserToken, useAppSelector } from '@/store';
 import { useScaledStyles } from '@/components/LargeText';
 
@@ -33,8 +33,6 @@ export const TV_CHANNELS: readonly TvChannel[] = [
     image: require('./images/tv_life.png'),
   },
 ];
-
-type Navigation = Parameters<typeof openRoute>[0];
 
 function SectionHeading({ first, second }: { first: string; second?: string }) {
   const styles = useScaledStyles(sheet, ['history']);
@@ -76,7 +74,7 @@ function TvTile(props: {
   image: ImageSourcePropType;
   index: '1' | '2';
   history: string;
-  navigation: Navigation;
+  navigation: NavigationHandle;
 }) {
   const styles = useScaledStyles(sheet, ['history']);
   const { navigation } = props;
@@ -131,7 +129,7 @@ function Block({ children }: { children: ReactNode }) {
   return <View style={styles.block}>{children}</View>;
 }
 
-export function More({ navigation }: { navigation: Navigation }) {
+export function More({ navigation }: TabScreenProps<'More'>) {
   const styles = useScaledStyles(sheet, ['history']);
   const userToken = useAppSelector(selectUserToken);
 
