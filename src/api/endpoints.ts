@@ -1,19 +1,17 @@
 // One function per backend operation. Body members are written in the protocol's order.
+import {
+  decodeEnvelope,
+  decodeExamples,
+  decodeFavourites,
+  decodeHome,
+  decodeLogin,
+  decodeRanking,
+  decodeSearch,
+  decodeUserInfo,
+  decodeWxLogin,
+} from './answers';
 import { apiGet, apiPost } from './request';
-import type {
-  AccountDeletion,
-  ExamplesAnswer,
-  FavouritesAnswer,
-  HomeRecord,
-  LoginAnswer,
-  RankingAnswer,
-  ResponseEnvelope,
-  SearchAnswer,
-  UserInfoAnswer,
-  UserInfoEdit,
-  WxBindRequest,
-  WxLoginAnswer,
-} from './types';
+import type { AccountDeletion, UserInfoEdit, WxBindRequest } from './types';
 
 /**
  * Percent-encodes a query value as UTF-8, so `& # + % =` and blanks stay part of the value.
@@ -40,40 +38,40 @@ export function encodeQueryValue(value: string | undefined | null): string {
 }
 
 export const login = (phone: string, password: string) =>
-  apiPost<LoginAnswer>('/api/login/', { phone, password });
+  apiPost('/api/login/', { phone, password }, decodeLogin);
 
 /** Pass-through: "0001" and failure codes come back as answers, never as errors. */
-export const wxLogin = (code: string) => apiPost<WxLoginAnswer>('/api/wx-login/', { code }, true);
+export const wxLogin = (code: string) => apiPost('/api/wx-login/', { code }, decodeWxLogin, true);
 
 export const wxBindUser = ({ type, token, phone, password, smsCode }: WxBindRequest) =>
-  apiPost<LoginAnswer>('/api/wx-register/', { type, token, phone, password, smsCode });
+  apiPost('/api/wx-register/', { type, token, phone, password, smsCode }, decodeLogin);
 
 export const register = (phone: string, password: string, smsCode: string) =>
-  apiPost<LoginAnswer>('/api/register/', { phone, password, smsCode });
+  apiPost('/api/register/', { phone, password, smsCode }, decodeLogin);
 
-export const getSmsCode = (phone: string) => apiPost('/api/sms-code/', { phone });
+export const getSmsCode = (phone: string) => apiPost('/api/sms-code/', { phone }, decodeEnvelope);
 
 export const resetPassword = (phone: string, password: string, smsCode: string) =>
-  apiPost<ResponseEnvelope>('/api/password/reset/', { phone, password, smsCode });
+  apiPost('/api/password/reset/', { phone, password, smsCode }, decodeEnvelope);
 
-export const getHome = () => apiGet<HomeRecord>('/api/home/');
+export const getHome = () => apiGet('/api/home/', decodeHome);
 
-export const getRanking = () => apiGet<RankingAnswer>('/api/ranking/');
+export const getRanking = () => apiGet('/api/ranking/', decodeRanking);
 
-export const getExamples = () => apiGet<ExamplesAnswer>('/api/examples/');
+export const getExamples = () => apiGet('/api/examples/', decodeExamples);
 
 export const getFavourites = (token: string) =>
-  apiGet<FavouritesAnswer>(`/api/favourite/?token=${encodeQueryValue(token)}`);
+  apiGet(`/api/favourite/?token=${encodeQueryValue(token)}`, decodeFavourites);
 
 export const search = (keyword?: string) =>
-  apiGet<SearchAnswer>(`/api/search/?keyword=${encodeQueryValue(keyword)}`);
+  apiGet(`/api/search/?keyword=${encodeQueryValue(keyword)}`, decodeSearch);
 
 export const editUserInfo = ({ token, username, avatar, description }: UserInfoEdit) =>
-  apiPost<UserInfoAnswer>('/api/user-info/edit/', { token, username, avatar, description });
+  apiPost('/api/user-info/edit/', { token, username, avatar, description }, decodeUserInfo);
 
 /**
  * An extension of the station's protocol (its contract is in station/README.md): deletes the
  * account of `token`, confirmed with its password or with an SMS code sent to its phone.
  */
 export const deleteAccount = ({ token, password, smsCode }: AccountDeletion) =>
-  apiPost<ResponseEnvelope>('/api/account/delete/', { token, password, smsCode });
+  apiPost('/api/account/delete/', { token, password, smsCode }, decodeEnvelope);

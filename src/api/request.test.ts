@@ -15,6 +15,9 @@ const settings = jest.requireMock('@/settings') as { API_ORIGIN: string };
 
 installNodeFetch();
 
+/** Keeps the envelope as it came, so these tests see what the request layer hands over. */
+const whole = (envelope: Record<string, unknown>) => envelope;
+
 describe('against the station stand-in', () => {
   let station: RunningStation;
 
@@ -26,9 +29,8 @@ describe('against the station stand-in', () => {
 
   afterAll(() => station.close());
 
-  it('hands back the whole home envelope with its payload members', async () => {
+  it('hands back the home feed with its payload members decoded', async () => {
     const home = await api.getHome();
-    expect(home.resCode).toBe('0000');
     expect(Array.isArray(home.banners)).toBe(true);
     expect(Array.isArray(home.news)).toBe(true);
     expect(Array.isArray(home.rankings)).toBe(true);
@@ -38,8 +40,7 @@ describe('against the station stand-in', () => {
     const failure = api.login('13800000001', 'wrong-password');
     await expect(failure).rejects.toBeInstanceOf(api.ApiError);
     await expect(failure).rejects.toMatchObject({ reason: 'code' });
-    const error = await failure.catch((e: Error) => e);
-    expect(error.message).not.toBe('');
+    await expect(failure).rejects.toMatchObject({ message: expect.stringMatching(/./) });
   });
 
   it('passes the WeChat login answer through whatever its code', async () => {
@@ -50,7 +51,6 @@ describe('against the station stand-in', () => {
 
   it('carries query characters with a meaning in a URL as part of the keyword', async () => {
     const answer = await api.search('a&b=c#d+e%f g');
-    expect(answer.resCode).toBe('0000');
     expect(answer.result).toEqual([]);
   });
 
@@ -95,8 +95,8 @@ describe('odd answers from a small local server', () => {
     ['status 201 with a success envelope', 201, '{"resCode":"0000"}'],
   ])('succeeds for %s', async (_name, status, body) => {
     answer(status, body);
-    await expect(api.apiGet('/any/')).resolves.toEqual(JSON.parse(body));
-    await expect(api.apiPost('/any/', {})).resolves.toEqual(JSON.parse(body));
+    await expect(api.apiGet('/any/', whole)).resolves.toEqual(JSON.parse(body));
+    await expect(api.apiPost('/any/', {}, whole)).resolves.toEqual(JSON.parse(body));
   });
 
   it.each([
@@ -109,8 +109,8 @@ describe('odd answers from a small local server', () => {
     ['a JSON list', 200, '[{"resCode":"0000"}]', api.NO_MESSAGE],
   ])('fails on %s with the right message', async (_name, status, body, message) => {
     answer(status, body);
-    await expect(api.apiGet('/any/')).rejects.toMatchObject({ name: 'ApiError', message });
-    await expect(api.apiPost('/any/', {})).rejects.toMatchObject({ message });
+    await expect(api.apiGet('/any/', whole)).rejects.toMatchObject({ name: 'ApiError', message });
+    await expect(api.apiPost('/any/', {}, whole)).rejects.toMatchObject({ message });
   });
 
   it.each([200, 500])(
@@ -118,7 +118,7 @@ describe('odd answers from a small local server', () => {
     async (status) => {
       const log = jest.spyOn(console, 'debug').mockImplementation(() => {});
       answer(status, '<html>oops</html>');
-      const error = await api.apiGet('/any/').catch((e: unknown) => e);
+      const error = await api.apiGet('/any/', whole).catch((e: unknown) => e);
       expect(error).toMatchObject({ reason: 'parse', message: api.NO_MESSAGE });
       expect(JSON.stringify(log.mock.calls)).not.toContain('oops');
       log.mockRestore();
@@ -127,13 +127,13 @@ describe('odd answers from a small local server', () => {
 
   it('returns any envelope with the pass-through flag', async () => {
     answer(200, '{"resCode":"0001","resMsg":"未绑定","token":"bind"}');
-    await expect(api.apiPost('/api/wx-login/', { code: 'c' }, true)).resolves.toEqual({
+    await expect(api.apiPost('/api/wx-login/', { code: 'c' }, whole, true)).resolves.toEqual({
       resCode: '0001',
       resMsg: '未绑定',
       token: 'bind',
     });
     answer(200, '{"resCode":"0500","resMsg":"失败"}');
-    await expect(api.apiPost('/x/', {}, true)).resolves.toMatchObject({ resCode: '0500' });
+    await expect(api.apiPost('/x/', {}, whole, true)).resolves.toMatchObject({ resCode: '0500' });
   });
 
   it("fails in Chinese when nothing listens; the client's own text goes only to the log", async () => {
@@ -141,7 +141,7 @@ describe('odd answers from a small local server', () => {
     settings.API_ORIGIN = 'http://127.0.0.1:9';
     const log = jest.spyOn(console, 'debug').mockImplementation(() => {});
     try {
-      const error = await api.apiGet('/any/').catch((e: unknown) => e);
+      const error = await api.apiGet('/any/', whole).catch((e: unknown) => e);
       expect(error).toMatchObject({
         reason: 'transport',
         message: '网络连接失败，请检查网络后重试',
@@ -160,7 +160,7 @@ describe('odd answers from a small local server', () => {
     respond = () => {};
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
-      const pending = api.apiGet('/never/');
+      const pending = api.apiGet('/never/', whole);
       const outcome = pending.catch((e: unknown) => e);
       await received;
       jest.advanceTimersByTime(api.REQUEST_TIMEOUT_MS - 1);
@@ -313,7 +313,7 @@ describe('what each function sends', () => {
   });
 
   it('leaves out members without a value', async () => {
-    await api.apiPost('/x/', { a: 1, b: undefined, c: null, d: '', e: 0, f: false });
+    await api.apiPost('/x/', { a: 1, b: undefined, c: null, d: '', e: 0, f: false }, whole);
     expect((fetchMock.mock.calls[0] as [string, RequestInit])[1].body).toBe(
       '{"a":1,"d":"","e":0,"f":false}',
     );

@@ -2,7 +2,7 @@
 import { debugLog, isRecord, withoutQuery } from '@/lib';
 import { API_ORIGIN } from '@/settings';
 
-import type { ResponseEnvelope } from './types';
+import type { Decoder } from './decode';
 
 /** Every backend request fails after this long, so no loading overlay can hang for ever. */
 export const REQUEST_TIMEOUT_MS = 15_000;
@@ -102,8 +102,8 @@ async function send(method: 'GET' | 'POST', path: string, init: RequestInit): Pr
   }
 }
 
-function strict<T>(envelope: Envelope): T {
-  if (envelope.resCode === '0000') return envelope as T;
+function strict(envelope: Envelope): Envelope {
+  if (envelope.resCode === '0000') return envelope;
   const resCode = typeof envelope.resCode === 'string' ? envelope.resCode : undefined;
   const message =
     typeof envelope.resMsg === 'string' && envelope.resMsg !== '' ? envelope.resMsg : NO_MESSAGE;
@@ -121,23 +121,22 @@ function withValues(body: Record<string, unknown>): Record<string, unknown> {
 
 /**
  * POSTs `body` as JSON. Ends with the envelope for resCode "0000"; with `passThrough` set,
- * with whatever envelope came.
+ * with whatever envelope came; either way as `decode` reads it.
  */
-export async function apiPost<T extends ResponseEnvelope = ResponseEnvelope>(
+export async function apiPost<T>(
   path: string,
   body: Record<string, unknown>,
+  decode: Decoder<T>,
   passThrough = false,
 ): Promise<T> {
   const envelope = await send('POST', path, {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(withValues(body)),
   });
-  return passThrough ? (envelope as T) : strict<T>(envelope);
+  return decode(passThrough ? envelope : strict(envelope));
 }
 
 /** GETs `path` (query included) with no headers and no body; strict success rule. */
-export async function apiGet<T extends ResponseEnvelope = ResponseEnvelope>(
-  path: string,
-): Promise<T> {
-  return strict<T>(await send('GET', path, {}));
+export async function apiGet<T>(path: string, decode: Decoder<T>): Promise<T> {
+  return decode(strict(await send('GET', path, {})));
 }

@@ -1,111 +1,114 @@
-// Answers of the backend as the app reads them. Every member comes from outside, so screens
-// check a value's type before they rely on it.
+// Answers of the backend as the app reads them, once the decoders in answers.ts have checked
+// every member: a screen relies on these types and checks nothing itself.
 
-/** Every answer: the result code, the message and the payload members beside them. */
-export interface ResponseEnvelope {
+/** What every answer carries besides its payload. */
+export type ResponseEnvelope = {
   /** "0000" success, "0001" WeChat identity not bound (WeChat login only), else failure. */
   resCode: string;
   resMsg?: string;
-  [member: string]: unknown;
-}
+};
 
-/** Ordering data of banners and news: a higher `top` comes first. */
-export interface Extra {
-  top?: number;
-  [member: string]: unknown;
-}
-
+/** A banner of the home feed. */
 export interface Banner {
-  imageUrl?: string;
-  url?: string;
-  extra?: Extra;
+  imageUrl: string;
+  url: string;
 }
 
 export interface Article {
-  title?: string;
-  datetime?: string;
-  description?: string | null;
-  imageUrl?: string;
-  url?: string;
-  extra?: Extra;
+  title: string;
+  datetime: string;
+  description: string;
+  imageUrl: string;
+  url: string;
 }
 
 /** A home feed notification, handed whole to the notice screen. */
 export interface Notice {
-  title?: string;
-  imageUrl?: string;
-  description?: string;
-  datetime?: string;
+  title: string;
+  imageUrl: string;
+  description: string;
+  datetime: string;
   /** `inscribe` is the signature line. */
-  extra?: { inscribe?: string; [member: string]: unknown };
+  extra: { inscribe: string };
 }
 
+/** A row of the ranking, in the home feed and on its own screen. */
 export interface RankingRecord {
-  title?: string;
-  description?: string | null;
-  viewCount?: number;
-  imageUrl?: string;
-  url?: string;
+  title: string;
+  description: string;
+  /** As drawn: a number in digits. */
+  viewCount: string;
+  imageUrl: string;
+  url: string;
 }
 
+/** The launch advertisement; what came of its two members. */
 export interface Advertisement {
   imageUrl?: string;
   url?: string;
 }
 
-export interface HomeRecord extends ResponseEnvelope {
+/** Banners and news come highest `extra.top` first. */
+export interface HomeRecord {
   adv?: Advertisement;
-  banners?: Banner[];
-  news?: Article[];
-  notifications?: Notice[];
-  rankings?: RankingRecord[];
+  banners: Banner[];
+  news: Article[];
+  notifications: Notice[];
+  rankings: RankingRecord[];
 }
 
-export interface LoginAnswer extends ResponseEnvelope {
-  userToken?: string;
-  username?: string;
-  description?: string;
-  avatar?: string;
-  phone?: string;
+/** The five fields every kind of login hands to the store. */
+export interface LoginRecord {
+  userToken: string;
+  username: string;
+  description: string;
+  avatar: string;
+  phone: string;
 }
 
-/** With "0000" a login answer, with "0001" the binding `token`. */
-export interface WxLoginAnswer extends LoginAnswer {
-  token?: string;
+/** Any result code: with "0000" `login` holds the login, with "0001" `token` is the binding token. */
+export interface WxLoginAnswer {
+  resCode: string;
+  resMsg: string;
+  token: string;
+  login: LoginRecord;
 }
 
-export interface RankingAnswer extends ResponseEnvelope {
-  rankings?: RankingRecord[];
+export interface RankingAnswer {
+  rankings: RankingRecord[];
 }
 
-export interface ExamplesAnswer extends ResponseEnvelope {
-  contact?: string;
+export interface ExamplesAnswer {
+  contact: string;
 }
 
-export interface Favourite {
-  title?: string;
-  description?: string;
-  imageUrl?: string;
-  url?: string;
+export interface FavouriteRecord {
+  title: string;
+  description: string;
+  imageUrl: string;
+  url: string;
 }
 
-export interface FavouritesAnswer extends ResponseEnvelope {
-  favourites?: Favourite[];
+export interface FavouritesAnswer {
+  favourites: FavouriteRecord[];
 }
 
 export interface SearchResult {
-  title?: string;
-  datetime?: string;
-  imageUrl?: string;
-  url?: string;
+  title: string;
+  datetime: string;
+  imageUrl: string;
+  url: string;
 }
 
-export interface SearchAnswer extends ResponseEnvelope {
-  result?: SearchResult[];
+export interface SearchAnswer {
+  result: SearchResult[];
 }
 
-/** The saved profile at the top level; merged whole into the global state. */
-export type UserInfoAnswer = LoginAnswer;
+/**
+ * The saved profile at the top level, merged into the global state: the envelope and the
+ * profile texts that came (one that came as null as empty text).
+ */
+export type UserInfoAnswer = ResponseEnvelope & Partial<LoginRecord>;
 
 export type BindType = 'type_existed' | 'type_new';
 

@@ -13,7 +13,7 @@ import { isTrustedAddress } from '@/components/WebPage/trust';
 import { RADIO_ORIGIN, TRUSTED_ORIGINS } from '@/settings';
 
 import { ROUTE_NAMES } from '@/routes';
-import type { RootStackParamList } from './types';
+import type { NavigationHandle, RootStackParamList } from './types';
 
 type Config = LinkingOptions<RootStackParamList>['config'];
 /** A stack state as addresses give and take it. */
@@ -210,10 +210,10 @@ export function browserLinking(isLoggedIn: () => boolean) {
     linking,
     initialState: opening.initialState,
     /** Run once the stack is ready: a link's screen goes on top of `Main`. */
-    openPending: (navigator: { dispatch(action: object): void } | null) => {
+    openPending: (navigator: Pick<NavigationHandle, 'dispatch'>) => {
       const route = opening.pending;
       opening.pending = undefined;
-      if (route) navigator?.dispatch(StackActions.push(route.name, route.params));
+      if (route) navigator.dispatch(StackActions.push(route.name, route.params));
     },
   };
 }

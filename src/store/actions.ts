@@ -1,6 +1,6 @@
 import { createAction } from '@reduxjs/toolkit';
 
-import { textOr } from '@/lib';
+import type { Advertisement, LoginRecord } from '@/api/types';
 
 export const LoginActionType = {
   LOGIN_SUCCESS: 'LOGIN_SUCCESS',
@@ -28,19 +28,8 @@ export const PrivacyActionType = {
   CONSENT_WITHDRAWN: 'CONSENT_WITHDRAWN',
 } as const;
 
-/** The five fields every kind of login hands to the store. */
-export interface LoginRecord {
-  userToken: string;
-  username: string;
-  description: string;
-  avatar: string;
-  phone: string;
-}
-
-export interface AdConfig {
-  imageUrl?: string;
-  url?: string;
-}
+export type { LoginRecord };
+export type AdConfig = Advertisement;
 
 // One creator per type text of the tables; what an action carries travels as `payload`, and
 // the reducer's cases take their types from these creators.
@@ -83,15 +72,3 @@ export type GlobalAction = ReturnType<
   | typeof setLargeTextAction
   | typeof consentWithdrawnAction
 >;
-
-/** The five login fields picked by name from the top level of a login answer; a missing member becomes empty text. */
-export function pickLoginRecord(answer: Record<string, unknown>): LoginRecord {
-  const text = (key: keyof LoginRecord) => textOr(answer[key]);
-  return {
-    userToken: text('userToken'),
-    username: text('username'),
-    description: text('description'),
-    avatar: text('avatar'),
-    phone: text('phone'),
-  };
-}

@@ -1,41 +1,25 @@
+import { decodeAdvertisement, LOGIN_TEXTS, profileTextsOf } from '@/api/answers';
 import { isRecord } from '@/lib';
 
-import type { AdConfig } from './actions';
+// Reading the slice from outside data (the stored record, a profile-save answer), member by
+// member: the login texts and the advertisement as an answer's are read, the flags as flags.
+// Members not known here are kept as they come.
 
-// The slice's known members and their kinds, in one place for reading them from outside data
-// (the stored record, a profile-save answer). Members not listed are kept as they come.
+const FLAGS: ReadonlySet<string> = new Set(['showLoading', 'isLogin', 'largeText']);
+const TEXTS: ReadonlySet<string> = new Set(LOGIN_TEXTS);
 
-type Kind = 'text' | 'flag';
-
-const MEMBERS: Readonly<Record<string, Kind>> = {
-  showLoading: 'flag',
-  isLogin: 'flag',
-  userToken: 'text',
-  username: 'text',
-  avatar: 'text',
-  description: 'text',
-  phone: 'text',
-  largeText: 'flag',
-};
-
-function fits(kind: Kind, value: unknown): boolean {
-  return typeof value === (kind === 'text' ? 'string' : 'boolean');
-}
-
-function isAdConfig(value: unknown): value is AdConfig {
-  return isRecord(value);
-}
-
-function pick(value: unknown, nullIsEmpty: boolean): Record<string, unknown> {
+function pick(value: Record<string, unknown>, nullIsEmpty: boolean): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  if (!isRecord(value)) return out;
   for (const [member, item] of Object.entries(value)) {
-    const kind = MEMBERS[member];
-    if (nullIsEmpty && kind === 'text' && item === null) out[member] = '';
-    else if (kind ? fits(kind, item) : member !== 'adConfig' || isAdConfig(item))
+    if (FLAGS.has(member)) {
+      if (typeof item === 'boolean') out[member] = item;
+    } else if (member === 'adConfig') {
+      if (isRecord(item)) out[member] = decodeAdvertisement(item);
+    } else if (!TEXTS.has(member)) {
       out[member] = item;
+    }
   }
-  return out;
+  return { ...out, ...profileTextsOf(value, nullIsEmpty) };
 }
 
 /**
@@ -52,5 +36,5 @@ export function decodeStoredGlobal(value: unknown): Record<string, unknown> | un
  * null is empty text, one of another wrong kind keeps the slice's value.
  */
 export function decodeGlobalUpdate(data: unknown): Record<string, unknown> {
-  return pick(data, true);
+  return isRecord(data) ? pick(data, true) : {};
 }

@@ -1,8 +1,9 @@
 import {
+  consentWithdrawnAction,
   hideLoadingAction,
   loginSuccessAction,
   logoutAction,
-  pickLoginRecord,
+  setLargeTextAction,
   showLoadingAction,
   updateAdConfigAction,
   updateUserInfoSuccessAction,
@@ -36,6 +37,30 @@ describe('action tables', () => {
       GLOBAL_HIDE_LOADING: 'GLOBAL_HIDE_LOADING',
     });
     expect(AdActionType).toEqual({ AD_CONFIG_UPDATE: 'AD_CONFIG_UPDATE' });
+  });
+
+  it('give every creator its text and carry what it is given as the payload', () => {
+    expect(
+      [
+        loginSuccessAction(login),
+        logoutAction(),
+        updateUserInfoSuccessAction({ resCode: '0000' }),
+        showLoadingAction(),
+        hideLoadingAction(),
+        updateAdConfigAction(ad),
+        setLargeTextAction(true),
+        consentWithdrawnAction(),
+      ].map(({ type, ...rest }) => [type, rest]),
+    ).toEqual([
+      ['LOGIN_SUCCESS', { payload: login }],
+      ['LOGOUT', { payload: undefined }],
+      ['UPDATE_USER_INFO_SUCCESS', { payload: { resCode: '0000' } }],
+      ['GLOBAL_SHOW_LOADING', { payload: undefined }],
+      ['GLOBAL_HIDE_LOADING', { payload: undefined }],
+      ['AD_CONFIG_UPDATE', { payload: ad }],
+      ['LARGE_TEXT_SET', { payload: true }],
+      ['CONSENT_WITHDRAWN', { payload: undefined }],
+    ]);
   });
 });
 
@@ -101,21 +126,5 @@ describe('the global slice', () => {
     expect(globalReducer(state, { type: 'SOMETHING_ELSE', payload: { userToken: 'x' } })).toBe(
       state,
     );
-  });
-});
-
-describe('pickLoginRecord', () => {
-  it('takes the five texts by name and nothing else', () => {
-    expect(pickLoginRecord({ ...login, resCode: '0000', extra: 1 })).toEqual(login);
-  });
-
-  it('turns missing or non-text members into empty text', () => {
-    expect(pickLoginRecord({ userToken: 't', username: 5, avatar: null })).toEqual({
-      userToken: 't',
-      username: '',
-      description: '',
-      avatar: '',
-      phone: '',
-    });
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError, wxLogin } from '@/api';
+import { decodeWxLogin } from '@/api/answers';
 import type { ScreenProps } from '@/navigation';
 import { showDialog } from '@/platform/dialog';
 import { useAppStore } from '@/store';
@@ -62,14 +63,16 @@ describe('WXLoginButton', () => {
   });
 
   it('"0000": authorises with the scope and state, stores the login, then runs goToNext', async () => {
-    wxLoginMock.mockResolvedValue({
-      resCode: '0000',
-      userToken: 'wx-token',
-      username: '微信用户',
-      description: '',
-      avatar: '',
-      phone: '13800000001',
-    });
+    wxLoginMock.mockResolvedValue(
+      decodeWxLogin({
+        resCode: '0000',
+        userToken: 'wx-token',
+        username: '微信用户',
+        description: '',
+        avatar: '',
+        phone: '13800000001',
+      }),
+    );
     const { store, routes } = await open();
     await tap();
     expect(authorise).toHaveBeenCalledWith('snsapi_userinfo', 'fenwantv_wechat_login');
@@ -81,7 +84,9 @@ describe('WXLoginButton', () => {
   });
 
   it('"0001": opens WXBindUser above the host with the binding token', async () => {
-    wxLoginMock.mockResolvedValue({ resCode: '0001', resMsg: '请绑定账号', token: 'bind-1' });
+    wxLoginMock.mockResolvedValue(
+      decodeWxLogin({ resCode: '0001', resMsg: '请绑定账号', token: 'bind-1' }),
+    );
     const { store, routes } = await open();
     await tap();
     expect(routes().map((route) => [route.name, route.params])).toEqual([
@@ -93,10 +98,12 @@ describe('WXLoginButton', () => {
   });
 
   it('any other code: a dialog titled with resMsg and the standard button', async () => {
-    wxLoginMock.mockResolvedValue({
-      resCode: '1003',
-      resMsg: '微信授权码无效或已过期，请重新授权',
-    });
+    wxLoginMock.mockResolvedValue(
+      decodeWxLogin({
+        resCode: '1003',
+        resMsg: '微信授权码无效或已过期，请重新授权',
+      }),
+    );
     await open();
     await tap();
     expect(dialog).toHaveBeenCalledWith('微信授权码无效或已过期，请重新授权');

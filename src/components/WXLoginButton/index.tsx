@@ -6,7 +6,7 @@ import { TouchableContainer } from '@/components/TouchableContainer';
 import { debugLog, useMounted } from '@/lib';
 import { openRoute, type NavigationHandle } from '@/navigation';
 import { showDialog } from '@/platform/dialog';
-import { loginSuccessAction, pickLoginRecord, useAppDispatch } from '@/store';
+import { loginSuccessAction, useAppDispatch } from '@/store';
 import wechat, { AUTH_SCOPE, AUTH_STATE } from '@/wechat';
 
 const wechatIcon = require('./images/wechat.png');
@@ -42,13 +42,12 @@ export function WXLoginButton({ navigation, goToNext }: WXLoginButtonProps) {
       const answer = await wxLogin(code);
       debugLog('wx-login', answer.resCode);
       if (answer.resCode === '0000') {
-        dispatch(loginSuccessAction(pickLoginRecord(answer)));
+        dispatch(loginSuccessAction(answer.login));
         if (mounted.current) goToNext?.();
       } else if (answer.resCode === '0001') {
-        const token = typeof answer.token === 'string' ? answer.token : '';
-        if (mounted.current) openRoute(navigation, 'WXBindUser', { token });
+        if (mounted.current) openRoute(navigation, 'WXBindUser', { token: answer.token });
       } else {
-        showDialog(typeof answer.resMsg === 'string' ? answer.resMsg : '');
+        showDialog(answer.resMsg);
       }
     } catch (reason) {
       debugLog('wx-login failed', describeFailure(reason));

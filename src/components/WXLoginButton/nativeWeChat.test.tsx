@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { wxLogin } from '@/api';
+import { decodeWxLogin } from '@/api/answers';
 import type { ScreenProps } from '@/navigation';
 import { showDialog } from '@/platform/dialog';
 import { renderScreen } from '@/test/render';
@@ -66,7 +67,7 @@ describe('WeChat login on a phone', () => {
   });
 
   it('a code from WeChat goes to the backend', async () => {
-    jest.mocked(wxLogin).mockResolvedValue({ resCode: '9999', resMsg: '服务繁忙' });
+    jest.mocked(wxLogin).mockResolvedValue(decodeWxLogin({ resCode: '9999', resMsg: '服务繁忙' }));
     await renderScreen(Host, { name: 'Launch' });
     await tap();
     await act(async () => {

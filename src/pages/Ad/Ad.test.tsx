@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { decodeAdvertisement } from '@/api/answers';
 import { renderScreen } from '@/test/render';
 
 import { AD_DURATION_MS, Ad } from './index';
@@ -38,7 +39,10 @@ describe('the advertisement screen', () => {
   it.each([
     ['nothing is stored', undefined],
     ['the stored advertisement has no picture', { url: 'http://127.0.0.1:8099/ad.html' }],
-    ['the stored picture address is not a text', { imageUrl: 42 as never, url: ad.url }],
+    [
+      'the stored picture address is not a text',
+      decodeAdvertisement({ imageUrl: 42, url: ad.url }),
+    ],
   ])('passes on to Launch at once when %s', async (_case, adConfig) => {
     await renderScreen(Ad, {
       name: 'Ad',
@@ -70,7 +74,7 @@ describe('the advertisement screen', () => {
     ['an empty web screen when it has no page', { imageUrl: ad.imageUrl }, ''],
     [
       'an empty web screen when its page is not a text',
-      { imageUrl: ad.imageUrl, url: {} as never },
+      decodeAdvertisement({ imageUrl: ad.imageUrl, url: {} }),
       '',
     ],
   ])(

@@ -4,7 +4,6 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TouchableContainer } from '@/components';
-import { textOr } from '@/lib';
 import { openRoute, replaceRoute, type ScreenProps } from '@/navigation';
 import { selectAdConfig, selectLargeText, useAppSelector, type RootState } from '@/store';
 
@@ -34,19 +33,16 @@ function SkipButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-/**
- * The picture a start shows: the stored advertisement's (the record comes from a backend
- * answer as it was stored: only texts count), none in large-text mode.
- */
+/** The picture a start shows: the stored advertisement's, none in large-text mode. */
 export function adPicture(state: RootState): string {
-  return selectLargeText(state) ? '' : textOr(selectAdConfig(state)?.imageUrl);
+  return selectLargeText(state) ? '' : (selectAdConfig(state)?.imageUrl ?? '');
 }
 
 export function Ad({ navigation }: ScreenProps<'Ad'>) {
   const adConfig = useAppSelector(selectAdConfig);
   // Large-text mode shows no advertisement.
   const largeText = useAppSelector(selectLargeText);
-  const imageUrl = textOr(adConfig?.imageUrl);
+  const imageUrl = adConfig?.imageUrl ?? '';
   // Set once the screen has given way, so a late timer or a second tap does nothing.
   const left = useRef(false);
 
@@ -82,7 +78,7 @@ export function Ad({ navigation }: ScreenProps<'Ad'>) {
   return (
     <View style={styles.fill}>
       <StatusBar style="light" hidden={false} animated={false} />
-      <TouchableContainer style={styles.fill} onPress={() => goToWeb(textOr(adConfig?.url))}>
+      <TouchableContainer style={styles.fill} onPress={() => goToWeb(adConfig?.url ?? '')}>
         <Image
           testID="ad-picture"
           accessibilityLabel="广告"

@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { getExamples } from '@/api';
+import { decodeExamples } from '@/api/answers';
 import { CONTENT_8080_ORIGIN } from '@/settings';
 import { renderScreen } from '@/test/render';
 
@@ -24,11 +25,13 @@ const casesPage = `${CONTENT_8080_ORIGIN}/LiveVideoServer/admin_caseList.html`;
 
 describe('the cooperation page', () => {
   it('shows the contact text under its heading, over the embedded cases page', async () => {
-    examples.mockResolvedValue({
-      resCode: '0000',
-      resMsg: '',
-      contact: '电话 0571-1\n邮箱 a@b.cn',
-    });
+    examples.mockResolvedValue(
+      decodeExamples({
+        resCode: '0000',
+        resMsg: '',
+        contact: '电话 0571-1\n邮箱 a@b.cn',
+      }),
+    );
     await renderScreen(Cooperation, { name: 'Cooperation' });
     expect(screen.getByText('合作方式')).toBeTruthy();
     expect(screen.getByTestId('embedded-web')).toHaveTextContent(casesPage);
@@ -42,11 +45,11 @@ describe('the cooperation page', () => {
     ['the request fails', () => examples.mockRejectedValue(new Error('网络请求超时，请稍后再试'))],
     [
       'the answer has no contact',
-      () => examples.mockResolvedValue({ resCode: '0000', resMsg: '' }),
+      () => examples.mockResolvedValue(decodeExamples({ resCode: '0000', resMsg: '' })),
     ],
     [
       'the contact is not a text',
-      () => examples.mockResolvedValue({ resCode: '0000', resMsg: '', contact: 5 as never }),
+      () => examples.mockResolvedValue(decodeExamples({ resCode: '0000', resMsg: '', contact: 5 })),
     ],
   ])('keeps the heading alone and the page when %s', async (_c, arrange) => {
     arrange();

@@ -7,7 +7,7 @@ import { CASES_URL } from '@/addresses';
 import { describeFailure, getExamples } from '@/api';
 import { Divider } from '@/components';
 import { useScaledStyles } from '@/components/LargeText';
-import { debugLog, textOr, useLoadOnce } from '@/lib';
+import { debugLog, useLoadOnce } from '@/lib';
 import type { ScreenProps } from '@/navigation';
 import { WebPage } from '@/pages/Web/onDemand';
 
@@ -19,7 +19,7 @@ export function Cooperation(_props: ScreenProps<'Cooperation'>) {
 
   useLoadOnce(async () => {
     try {
-      return textOr((await getExamples()).contact);
+      return (await getExamples()).contact;
     } catch (error) {
       debugLog('/api/examples/', 'failed', describeFailure(error));
       return '';

@@ -2,14 +2,13 @@ import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { getFavourites, describeFailure } from '@/api';
+import { getFavourites, describeFailure, type FavouriteRecord } from '@/api';
 import { Divider, Loading, TouchableContainer } from '@/components';
 import { W } from '@/layout';
 import { debugLog, useLoadOnce } from '@/lib';
 import { openRoute, type ScreenProps } from '@/navigation';
 import { selectUserToken, useAppSelector } from '@/store';
 
-import { toFavourites, type FavouriteRecord } from './favourites';
 import { useScaledStyles } from '@/components/LargeText';
 
 const PICTURE_WIDTH = 0.382 * W;
@@ -53,7 +52,7 @@ export function Favourite({ navigation }: ScreenProps<'Favourite'>) {
 
   const _fetchData = async (): Promise<FavouriteRecord[]> => {
     try {
-      return toFavourites((await getFavourites(token ?? '')).favourites);
+      return (await getFavourites(token ?? '')).favourites;
     } catch (error) {
       debugLog('favourites', describeFailure(error));
       return [];

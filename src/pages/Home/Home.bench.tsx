@@ -3,6 +3,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { getHome } from '@/api';
+import { decodeHome } from '@/api/answers';
 import { loginSuccessAction } from '@/store';
 import { mountScreen } from '@/test/render';
 
@@ -34,7 +35,7 @@ jest.mock('@/components/RankingItem', () => {
 const home = getHome as jest.MockedFunction<typeof getHome>;
 
 function record(newsCount: number) {
-  return {
+  return decodeHome({
     resCode: '0000',
     banners: Array.from({ length: 4 }, (_, i) => ({
       imageUrl: `http://c/b${i}.jpg`,
@@ -56,7 +57,7 @@ function record(newsCount: number) {
       imageUrl: `http://c/r${i}.jpg`,
       url: `http://c/r${i}`,
     })),
-  } as Awaited<ReturnType<typeof getHome>>;
+  });
 }
 
 async function renderFeed(newsCount: number) {

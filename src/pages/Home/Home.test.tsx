@@ -4,6 +4,7 @@ import { RefreshControl } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getHome } from '@/api';
+import { decodeHome } from '@/api/answers';
 import { RankingItem } from '@/components';
 import { loginSuccessAction } from '@/store';
 import * as consent from '@/store/consent';
@@ -27,7 +28,7 @@ jest.mock('./NewsRow', () => {
 const home = getHome as jest.MockedFunction<typeof getHome>;
 
 const record = (overrides: object = {}) =>
-  ({
+  decodeHome({
     resCode: '0000',
     resMsg: '',
     adv: { imageUrl: 'http://outside/ad.jpg', url: 'http://outside/ad' },
@@ -92,7 +93,7 @@ const record = (overrides: object = {}) =>
       },
     ],
     ...overrides,
-  }) as Awaited<ReturnType<typeof getHome>>;
+  });
 
 async function openHome(preloaded = {}) {
   const result = await renderScreen(Home as never, { name: 'Main', preloaded });
@@ -251,13 +252,15 @@ describe('Home', () => {
   });
 
   it('survives a malformed answer', async () => {
-    home.mockResolvedValue({
-      resCode: '0000',
-      banners: 'x',
-      news: [{ title: { a: 1 }, description: 5, datetime: null }],
-      notifications: [null],
-      rankings: [{ viewCount: 'many' }],
-    } as never);
+    home.mockResolvedValue(
+      decodeHome({
+        resCode: '0000',
+        banners: 'x',
+        news: [{ title: { a: 1 }, description: 5, datetime: null }],
+        notifications: [null],
+        rankings: [{ viewCount: 'many' }],
+      }),
+    );
     await openHome();
     expect(screen.getAllByTestId('news-row')).toHaveLength(1);
     expect(screen.getByText('点击量 many')).toBeTruthy();

@@ -20,7 +20,6 @@ import { debugLog } from '@/lib';
 import { openRoute, type NavigationHandle, type TabScreenProps } from '@/navigation';
 import { selectUserToken, updateAdConfigAction, useAppDispatch, useAppSelector } from '@/store';
 
-import { advertisementOf, feedOf, pictureOf, textOf, type Feed } from './feed';
 import { TitleItem } from './items';
 import { readLastFeed, saveLastFeed } from './lastFeed';
 import { NewsRow } from './NewsRow';
@@ -31,6 +30,11 @@ export interface HomeProps {
 }
 
 const BANNER_HEIGHT = 0.5 * W;
+
+/** A picture source for a remote address, none for an empty one. */
+function pictureOf(address: string): { uri: string } | undefined {
+  return address === '' ? undefined : { uri: address };
+}
 export const RETRY_TEXT = '加载失败，点击重新加载';
 /**
  * Each notice is 44 high to touch: the strip's 20 and the row's 8 above and below, plus 4 more
@@ -71,10 +75,10 @@ function NoticeRow({ notices, onOpen }: { notices: Notice[]; onOpen: (notice: No
   };
   const renderNotice = useCallback(
     (notice: Notice) => (
-      <TouchableContainer onPress={() => onOpen(notice)} accessibilityLabel={textOf(notice.title)}>
+      <TouchableContainer onPress={() => onOpen(notice)} accessibilityLabel={notice.title}>
         <View style={[styles.noticePage, { height }]}>
           <Text style={styles.noticeText} numberOfLines={1}>
-            {textOf(notice.title)}
+            {notice.title}
           </Text>
         </View>
       </TouchableContainer>
@@ -107,9 +111,9 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
   const dispatch = useAppDispatch();
   // A load starts as the feed is created, so it is refreshing from the start.
   const [refreshing, setRefreshing] = useState(true);
-  const [data, setData] = useState<HomeRecord>();
+  const [feed, setFeed] = useState<HomeRecord>();
   const [failed, setFailed] = useState(false);
-  // `data` is the record kept from an earlier run, not one loaded now.
+  // `feed` is the record kept from an earlier run, not one loaded now.
   const [stored, setStored] = useState(false);
   const loaded = useRef(false);
   const mounted = useRef(true);
@@ -127,11 +131,11 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
       getHome()
         .then((record) => {
           // The advertisement is a global effect: it applies even if the feed has closed.
-          dispatch(updateAdConfigAction(advertisementOf(record)));
+          dispatch(updateAdConfigAction(record.adv));
           void saveLastFeed(record);
           if (mounted.current) {
             loaded.current = true;
-            setData(record);
+            setFeed(record);
             setStored(false);
             setFailed(false);
           }
@@ -157,22 +161,17 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
     // Meanwhile the last feed that loaded shows at once; its advertisement is not stored again.
     void readLastFeed().then((record) => {
       if (!record || loaded.current || !mounted.current) return;
-      setData((current) => current ?? record);
+      setFeed((current) => current ?? record);
       setStored(true);
     });
   }, [_fetchData]);
 
-  const openWeb = useCallback(
-    (url: unknown) => openRoute(navigation, 'Web', { url: textOf(url) }),
-    [navigation],
-  );
+  const openWeb = useCallback((url: string) => openRoute(navigation, 'Web', { url }), [navigation]);
   const openNotice = useCallback(
     (notice: Notice) => openRoute(navigation, 'Notification', { config: notice }),
     [navigation],
   );
   const openRanking = useCallback(() => openRoute(navigation, 'Ranking'), [navigation]);
-
-  const feed = useMemo<Feed | undefined>(() => (data ? feedOf(data) : undefined), [data]);
 
   const renderBanner = useCallback(
     (banner: Banner, index: number) => (
@@ -226,9 +225,9 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
               {index > 0 && <Divider />}
               <RankingItem
                 rank={index + 1}
-                title={textOf(record.title)}
-                desction={textOf(record.description)}
-                clickCount={textOf(record.viewCount)}
+                title={record.title}
+                desction={record.description}
+                clickCount={record.viewCount}
                 image={pictureOf(record.imageUrl)}
                 onPress={() => openWeb(record.url)}
               />
@@ -243,9 +242,9 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
     ({ item }) => (
       <View style={styles.newsBlock}>
         <NewsRow
-          title={textOf(item.title)}
-          description={textOf(item.description)}
-          datetime={textOf(item.datetime)}
+          title={item.title}
+          description={item.description}
+          datetime={item.datetime}
           image={pictureOf(item.imageUrl)}
           onPress={() => openWeb(item.url)}
         />

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { decodeHome } from '@/api/answers';
 import type { HomeRecord } from '@/api/types';
 import { isRecord } from '@/lib';
 import { consentGated } from '@/store/consent';
@@ -12,7 +13,7 @@ export const LAST_FEED_KEY = 'home.lastFeed';
 
 const defaultStore = consentGated(AsyncStorage);
 
-/** The stored record, or none when nothing (readable) is stored. */
+/** The stored record, read as an answer is, or none when nothing (readable) is stored. */
 export async function readLastFeed(
   kv: KeyValueStore = defaultStore,
 ): Promise<HomeRecord | undefined> {
@@ -20,7 +21,7 @@ export async function readLastFeed(
     const text = await kv.getItem(LAST_FEED_KEY);
     if (!text) return undefined;
     const stored: unknown = JSON.parse(text);
-    return isRecord(stored) && isRecord(stored.record) ? (stored.record as HomeRecord) : undefined;
+    return isRecord(stored) && isRecord(stored.record) ? decodeHome(stored.record) : undefined;
   } catch {
     return undefined;
   }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
 import { login } from '@/api';
+import { decodeLogin } from '@/api/answers';
 import { openRoute } from '@/navigation';
 import { PhoneLogin } from '@/pages/PhoneLogin';
 import { Register } from '@/pages/Register';
@@ -108,7 +109,7 @@ describe('Login closes and runs its callback', () => {
   });
 
   it('after a phone login above it: the form goes back, then Login closes with its callback', async () => {
-    jest.mocked(login).mockResolvedValue({ resCode: '0000', ...record });
+    jest.mocked(login).mockResolvedValue(decodeLogin({ resCode: '0000', ...record }));
     const callback = jest.fn();
     const { names, store } = await open({ callback });
     fireEvent.press(screen.getByText('手机登录'));

@@ -124,6 +124,18 @@ function optionsFor(name: TabName, grownLabel?: TextStyle): BottomTabNavigationO
   };
 }
 
+/** A tab's screen: the tab's entry binds its page to that tab's props. */
+function tabScreen<T extends TabName>(name: T, grownLabel?: TextStyle) {
+  return (
+    <Tab.Screen
+      key={name}
+      name={name}
+      component={tabs[name].component}
+      options={optionsFor(name, grownLabel)}
+    />
+  );
+}
+
 export function Main(_props: ScreenProps<'Main'>) {
   const settings = useTextSettings();
   const { grown, large, ownScale } = settings;
@@ -131,17 +143,6 @@ export function Main(_props: ScreenProps<'Main'>) {
     () => (grown ? scaleStyle(styles.label, { grown, large, ownScale }) : undefined),
     [grown, large, ownScale],
   );
-  // The tab's entry binds its page to that tab's props.
-  function screenOf<T extends TabName>(name: T) {
-    return (
-      <Tab.Screen
-        key={name}
-        name={name}
-        component={tabs[name].component}
-        options={optionsFor(name, grownLabel)}
-      />
-    );
-  }
   return (
     // The back key on any other tab returns to the first one; on it, the stack takes the key.
     <Tab.Navigator
@@ -150,7 +151,7 @@ export function Main(_props: ScreenProps<'Main'>) {
       screenOptions={grownLabel ? grownOptions : screenOptions}
       screenLayout={({ children }) => <HiddenWhenBlurred>{children}</HiddenWhenBlurred>}
     >
-      {TAB_NAMES.map(screenOf)}
+      {TAB_NAMES.map((name) => tabScreen(name, grownLabel))}
     </Tab.Navigator>
   );
 }

@@ -2,23 +2,19 @@ import { StatusBar } from 'expo-status-bar';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Divider } from '@/components';
-import { textOr } from '@/lib';
 import type { ScreenProps } from '@/navigation';
 import { useScaledStyles } from '@/components/LargeText';
 
 export function Notification({ route }: ScreenProps<'Notification'>) {
   const styles = useScaledStyles(sheet);
-  const config = (route.params?.config ?? {}) as Record<string, unknown>;
-  const extra = (
-    typeof config.extra === 'object' && config.extra !== null ? config.extra : {}
-  ) as Record<string, unknown>;
-  const imageUrl = textOr(config.imageUrl);
+  const notice = route.params?.config;
+  const imageUrl = notice?.imageUrl;
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="notice-page">
       <StatusBar style="light" />
       <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-        {textOr(config.title)}
+        {notice?.title}
       </Text>
       <Divider />
       <View style={styles.pictureBox} testID="notice-picture">
@@ -26,9 +22,9 @@ export function Notification({ route }: ScreenProps<'Notification'>) {
           <Image source={{ uri: imageUrl }} style={styles.picture} resizeMode="cover" />
         ) : null}
       </View>
-      <Text style={styles.body}>{textOr(config.description)}</Text>
+      <Text style={styles.body}>{notice?.description}</Text>
       <Text style={[styles.body, styles.signOff]} testID="notice-sign-off">
-        {`${textOr(extra.inscribe)}\n${textOr(config.datetime)}`}
+        {`${notice?.extra?.inscribe ?? ''}\n${notice?.datetime ?? ''}`}
       </Text>
     </ScrollView>
   );

@@ -4,7 +4,7 @@ import { login } from '@/api';
 import { ThirdButton } from '@/components';
 import { PasswordForm, type PasswordFormValues } from '@/components/form';
 import { openRoute, type ScreenProps } from '@/navigation';
-import { loginSuccessAction, pickLoginRecord, useAppDispatch } from '@/store';
+import { loginSuccessAction, useAppDispatch } from '@/store';
 
 export function PhoneLogin({ navigation }: ScreenProps<'PhoneLogin'>) {
   const dispatch = useAppDispatch();
@@ -13,7 +13,7 @@ export function PhoneLogin({ navigation }: ScreenProps<'PhoneLogin'>) {
   const _login = useCallback(
     async ({ phone, password }: PasswordFormValues) => {
       const answer = await login(phone, password);
-      dispatch(loginSuccessAction(pickLoginRecord(answer)));
+      dispatch(loginSuccessAction(answer));
     },
     [dispatch],
   );

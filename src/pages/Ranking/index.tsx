@@ -2,12 +2,10 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { getRanking, describeFailure } from '@/api';
+import { getRanking, describeFailure, type RankingRecord } from '@/api';
 import { Divider, Loading, RankingItem } from '@/components';
 import { debugLog, useLoadOnce } from '@/lib';
 import { openRoute, type ScreenProps } from '@/navigation';
-
-import { toRankings, type RankingRecord } from './rankings';
 
 const keyOf = (_item: RankingRecord, index: number) => String(index);
 
@@ -21,7 +19,7 @@ export function Ranking({ navigation }: ScreenProps<'Ranking'>) {
 
   const _fetchData = async (): Promise<RankingRecord[]> => {
     try {
-      return toRankings((await getRanking()).rankings);
+      return (await getRanking()).rankings;
     } catch (error) {
       debugLog('ranking', describeFailure(error));
       return [];

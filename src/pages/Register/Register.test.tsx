@@ -159,7 +159,7 @@ describe.each(twins)('$name', (twin) => {
 
   it('shows that the request runs and sends no second one while it does', async () => {
     let done!: (value: typeof answer) => void;
-    twin.call.mockReturnValue(new Promise((resolve) => (done = resolve)));
+    twin.call.mockReturnValue(new Promise<typeof answer>((resolve) => (done = resolve)));
     await open(twin);
     fill({ phone: '13800008001', code: '123456', password: 'secret' });
     await tap(twin.submit);

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { register } from '@/api';
 import { CodeForm, type CodeFormValues } from '@/components/form';
 import type { ScreenProps } from '@/navigation';
-import { loginSuccessAction, pickLoginRecord, useAppDispatch } from '@/store';
+import { loginSuccessAction, useAppDispatch } from '@/store';
 
 export function Register({ navigation }: ScreenProps<'Register'>) {
   const dispatch = useAppDispatch();
@@ -11,7 +11,7 @@ export function Register({ navigation }: ScreenProps<'Register'>) {
   const _register = useCallback(
     async ({ phone, password, smsCode }: CodeFormValues) => {
       const answer = await register(phone, password, smsCode);
-      dispatch(loginSuccessAction(pickLoginRecord(answer)));
+      dispatch(loginSuccessAction(answer));
     },
     [dispatch],
   );

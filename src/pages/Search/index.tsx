@@ -10,16 +10,15 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { ApiError, search, describeFailure, NO_MESSAGE } from '@/api';
+import { ApiError, search, describeFailure, NO_MESSAGE, type SearchResult } from '@/api';
 import { Divider, Loading, TouchableContainer } from '@/components';
 import { PLACEHOLDER } from '@/components/form';
 import { debugLog, useMounted } from '@/lib';
 import { openRoute, type ScreenProps } from '@/navigation';
 
-import { toResults, type SearchRecord } from './results';
 import { useScaledStyles } from '@/components/LargeText';
 
-const keyOf = (_item: SearchRecord, index: number) => String(index);
+const keyOf = (_item: SearchResult, index: number) => String(index);
 
 export const NO_HITS = '没有找到相关内容';
 
@@ -27,7 +26,7 @@ const ResultRow = memo(function ResultRow({
   record,
   onPress,
 }: {
-  record: SearchRecord;
+  record: SearchResult;
   onPress: (url: string) => void;
 }) {
   const styles = useScaledStyles(sheet);
@@ -52,17 +51,17 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
   const styles = useScaledStyles(sheet);
   const [isloading, setIsloading] = useState(false);
   const [keyword, setKeyword] = useState<string>();
-  const [data, setData] = useState<SearchRecord[]>();
+  const [data, setData] = useState<SearchResult[]>();
   /** Why the last search found nothing, when it failed: no "no hits" for a dead network. */
   const [failure, setFailure] = useState<string>();
   const mountedRef = useMounted();
 
   const _search = useCallback(async () => {
     setIsloading(true);
-    let result: SearchRecord[] = [];
+    let result: SearchResult[] = [];
     let failed: string | undefined;
     try {
-      result = toResults((await search(keyword)).result);
+      result = (await search(keyword)).result;
     } catch (error) {
       debugLog('search', describeFailure(error));
       failed = error instanceof ApiError ? error.message : NO_MESSAGE;
@@ -74,7 +73,7 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
   }, [keyword, mountedRef]);
 
   const open = useCallback((url: string) => openRoute(navigation, 'Web', { url }), [navigation]);
-  const renderItem = useCallback<ListRenderItem<SearchRecord>>(
+  const renderItem = useCallback<ListRenderItem<SearchResult>>(
     ({ item }) => <ResultRow record={item} onPress={open} />,
     [open],
   );

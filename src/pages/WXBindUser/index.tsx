@@ -14,7 +14,7 @@ import { useScaledStyles } from '@/components/LargeText';
 import { BRAND, W } from '@/layout';
 import { openRoute, replaceRoute, type ScreenProps } from '@/navigation';
 import { HiddenWhenBlurred } from '@/navigation/HiddenWhenBlurred';
-import { loginSuccessAction, pickLoginRecord, useAppDispatch } from '@/store';
+import { loginSuccessAction, useAppDispatch } from '@/store';
 
 export type WXBindUserTabParamList = {
   WXRegister: undefined;
@@ -40,7 +40,7 @@ export function WXBindUser({ navigation, route }: ScreenProps<'WXBindUser'>) {
   const _register = useCallback(
     async ({ phone, password, smsCode }: CodeFormValues) => {
       const answer = await wxBindUser({ type: 'type_new', token, phone, password, smsCode });
-      dispatch(loginSuccessAction(pickLoginRecord(answer)));
+      dispatch(loginSuccessAction(answer));
     },
     [dispatch, token],
   );
@@ -48,7 +48,7 @@ export function WXBindUser({ navigation, route }: ScreenProps<'WXBindUser'>) {
   const _login = useCallback(
     async ({ phone, password }: PasswordFormValues) => {
       const answer = await wxBindUser({ type: 'type_existed', token, phone, password });
-      dispatch(loginSuccessAction(pickLoginRecord(answer)));
+      dispatch(loginSuccessAction(answer));
     },
     [dispatch, token],
   );

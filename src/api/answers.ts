@@ -1,0 +1,153 @@
+// One decoder for each kind of answer. The request layer hands over the envelope as a record;
+// what the screens get is typed, every member checked here.
+import { isRecord, textOr, textOrNothing } from '@/lib';
+
+import { listOf, orderedListOf, textOf, type Decoder } from './decode';
+import type {
+  Advertisement,
+  Article,
+  Banner,
+  ExamplesAnswer,
+  FavouriteRecord,
+  FavouritesAnswer,
+  HomeRecord,
+  LoginRecord,
+  Notice,
+  RankingAnswer,
+  RankingRecord,
+  ResponseEnvelope,
+  SearchAnswer,
+  SearchResult,
+  UserInfoAnswer,
+  WxLoginAnswer,
+} from './types';
+
+export const decodeEnvelope: Decoder<ResponseEnvelope> = (answer) => ({
+  resCode: textOr(answer.resCode),
+  resMsg: textOrNothing(answer.resMsg),
+});
+
+/** The members of a login record, which are also members of the stored slice. */
+export const LOGIN_TEXTS: readonly (keyof LoginRecord)[] = [
+  'userToken',
+  'username',
+  'description',
+  'avatar',
+  'phone',
+];
+
+/** The five login fields picked by name from the top level; a missing member is empty text. */
+export const decodeLogin: Decoder<LoginRecord> = (answer) => ({
+  userToken: textOr(answer.userToken),
+  username: textOr(answer.username),
+  description: textOr(answer.description),
+  avatar: textOr(answer.avatar),
+  phone: textOr(answer.phone),
+});
+
+/**
+ * The login fields a record holds, member by member: a text as it is, one that came as null
+ * as empty text when `nullIsEmpty`, any other one left out.
+ */
+export function profileTextsOf(
+  record: Record<string, unknown>,
+  nullIsEmpty: boolean,
+): Partial<LoginRecord> {
+  const texts: Partial<LoginRecord> = {};
+  for (const member of LOGIN_TEXTS) {
+    const value = record[member];
+    if (typeof value === 'string') texts[member] = value;
+    else if (nullIsEmpty && value === null) texts[member] = '';
+  }
+  return texts;
+}
+
+export const decodeWxLogin: Decoder<WxLoginAnswer> = (answer) => ({
+  resCode: textOr(answer.resCode),
+  resMsg: textOr(answer.resMsg),
+  token: textOr(answer.token),
+  login: decodeLogin(answer),
+});
+
+/** The profile-save answer: the envelope and the profile texts it carries. */
+export const decodeUserInfo: Decoder<UserInfoAnswer> = (answer) => ({
+  ...decodeEnvelope(answer),
+  ...profileTextsOf(answer, true),
+});
+
+/** Its two members as far as they are texts. */
+export const decodeAdvertisement: Decoder<Advertisement> = (adv) => ({
+  imageUrl: textOrNothing(adv.imageUrl),
+  url: textOrNothing(adv.url),
+});
+
+const banner: Decoder<Banner> = (item) => ({
+  imageUrl: textOr(item.imageUrl),
+  url: textOf(item.url),
+});
+
+const article: Decoder<Article> = (item) => ({
+  title: textOf(item.title),
+  datetime: textOf(item.datetime),
+  description: textOf(item.description),
+  imageUrl: textOr(item.imageUrl),
+  url: textOf(item.url),
+});
+
+const notice: Decoder<Notice> = (item) => ({
+  title: textOr(item.title),
+  imageUrl: textOr(item.imageUrl),
+  description: textOr(item.description),
+  datetime: textOr(item.datetime),
+  extra: { inscribe: isRecord(item.extra) ? textOr(item.extra.inscribe) : '' },
+});
+
+const ranking: Decoder<RankingRecord> = (item) => ({
+  title: textOf(item.title),
+  description: textOf(item.description),
+  viewCount: textOf(item.viewCount),
+  imageUrl: textOr(item.imageUrl),
+  url: textOf(item.url),
+});
+
+/**
+ * The home feed: banners and news ordered by `extra.top`, notices and rankings as sent, the
+ * advertisement only when it is a record. Also reads a feed stored in this form.
+ */
+export const decodeHome: Decoder<HomeRecord> = (answer) => ({
+  adv: isRecord(answer.adv) ? decodeAdvertisement(answer.adv) : undefined,
+  banners: orderedListOf(answer.banners, banner),
+  news: orderedListOf(answer.news, article),
+  notifications: listOf(answer.notifications, notice),
+  rankings: listOf(answer.rankings, ranking),
+});
+
+export const decodeRanking: Decoder<RankingAnswer> = (answer) => ({
+  rankings: listOf(answer.rankings, ranking),
+});
+
+export const decodeExamples: Decoder<ExamplesAnswer> = (answer) => ({
+  contact: textOr(answer.contact),
+});
+
+const favourite: Decoder<FavouriteRecord> = (item) => ({
+  title: textOr(item.title),
+  description: textOr(item.description),
+  imageUrl: textOr(item.imageUrl),
+  url: textOr(item.url),
+});
+
+export const decodeFavourites: Decoder<FavouritesAnswer> = (answer) => ({
+  favourites: listOf(answer.favourites, favourite),
+});
+
+const searchResult: Decoder<SearchResult> = (item) => ({
+  title: textOr(item.title),
+  datetime: textOr(item.datetime),
+  imageUrl: textOr(item.imageUrl),
+  url: textOr(item.url),
+});
+
+export const decodeSearch: Decoder<SearchAnswer> = (answer) => ({
+  result: listOf(answer.result, searchResult),
+});
