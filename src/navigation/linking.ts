@@ -9,7 +9,7 @@ import {
 import { Platform } from 'react-native';
 
 import { debugLog, isRecord, originOf, textOrNothing } from '@/lib';
-import { isTrustedAddress } from '@/pages/Web/trust';
+import { isTrustedAddress } from '@/components/WebPage/trust';
 import { RADIO_ORIGIN, TRUSTED_ORIGINS } from '@/settings';
 
 import { ROUTE_NAMES } from '@/routes';
