@@ -1,7 +1,11 @@
-import { CommonActions, NavigationContainer } from '@react-navigation/native';
+import {
+  CommonActions,
+  NavigationContainer,
+  type NavigationContainerRef,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import {
   SafeAreaProvider,
@@ -20,7 +24,7 @@ import { COLUMN_MAX_WIDTH } from '@/layout';
 import {
   isReplacement,
   NO_ANIMATION,
-  navigationRef,
+  RootNavigation,
   type RootStackParamList,
   type RouteName,
 } from '@/navigation';
@@ -85,16 +89,30 @@ function RootStack() {
   );
 }
 
-function Navigation({ onScreenShown }: { onScreenShown: () => void }) {
+function Navigation({
+  onRef,
+  onScreenShown,
+}: {
+  onRef: (ref: NavigationContainerRef<RootStackParamList> | null) => void;
+  onScreenShown: () => void;
+}) {
+  const container = useRef<NavigationContainerRef<RootStackParamList> | null>(null);
+  const keep = useCallback(
+    (ref: NavigationContainerRef<RootStackParamList> | null) => {
+      container.current = ref;
+      onRef(ref);
+    },
+    [onRef],
+  );
   // Browser addresses for the stack, made once the stored login is known.
   const [browser] = useState(() => browserLinking(() => selectUserToken(store.getState()) !== ''));
   return (
     <NavigationContainer
-      ref={navigationRef}
+      ref={keep}
       linking={browser?.linking}
       initialState={browser?.initialState}
       onReady={() => {
-        browser?.openPending(navigationRef);
+        browser?.openPending(container.current);
         onScreenShown();
       }}
       onStateChange={onScreenShown}
@@ -130,10 +148,16 @@ function InSlices({ children }: { children: ReactNode }) {
 }
 
 export function App() {
+  const navigation = useRef<NavigationContainerRef<RootStackParamList> | null>(null);
+  const onRef = useCallback((ref: NavigationContainerRef<RootStackParamList> | null) => {
+    navigation.current = ref;
+    RootNavigation.setTopLevelNavigator(ref);
+  }, []);
+
   // The splash stays over the screens that give way at once: an advertisement without a
   // picture, and the launch screen while a login is stored.
   const onScreenShown = useCallback(() => {
-    const route = navigationRef.getCurrentRoute();
+    const route = navigation.current?.getCurrentRoute();
     if (!route) return;
     const state = store.getState();
     if (route.name === 'Ad' && adPicture(state) === '') return;
@@ -158,7 +182,7 @@ export function App() {
                 <View style={styles.column}>
                   <ConsentGate>
                     <WeChatRegistration />
-                    <Navigation onScreenShown={onScreenShown} />
+                    <Navigation onRef={onRef} onScreenShown={onScreenShown} />
                   </ConsentGate>
                 </View>
               </View>

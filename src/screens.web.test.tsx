@@ -1,22 +1,17 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 import { Text } from 'react-native';
+
+import { createRoot, type DomRoot } from '@/test/domRoot';
 
 import { LOADING_DELAY_MS, onDemand } from './screens';
 
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// The browser build mounts with react-dom (the package ships without type declarations here).
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot(host: Element): Root };
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 function Page({ name }: { name: string }) {
   return <Text>{`page ${name}`}</Text>;
 }
 
-let root: Root;
+let root: DomRoot;
 let host: HTMLDivElement;
 const loadingShown = () => host.querySelector('[data-testid="simple-loading"]') !== null;
 

@@ -6,6 +6,7 @@ import {
   decodeLogin,
   decodeRanking,
   decodeSearch,
+  decodeUpload,
   decodeUserInfo,
   decodeWxLogin,
 } from './answers';
@@ -173,6 +174,14 @@ describe('the other answers', () => {
         adConfig: { url: 'x' },
       }),
     ).toEqual({ resCode: '0000', resMsg: '保存成功', username: '新名字', description: '' });
+  });
+
+  it.each([
+    ['an address', { filePath: 'http://c/a.jpg' }, { filePath: 'http://c/a.jpg', error: '' }],
+    ['a refusal', { error: '文件过大' }, { filePath: '', error: '文件过大' }],
+    ['members that are no texts', { filePath: 1, error: {} }, { filePath: '', error: '' }],
+  ])('upload: %s', (_name, answer, expected) => {
+    expect(decodeUpload(answer)).toEqual(expected);
   });
 
   it('envelope: the code and the message as far as they are texts', () => {

@@ -18,6 +18,7 @@ import type {
   ResponseEnvelope,
   SearchAnswer,
   SearchResult,
+  UploadAnswer,
   UserInfoAnswer,
   WxLoginAnswer,
 } from './types';
@@ -150,4 +151,9 @@ const searchResult: Decoder<SearchResult> = (item) => ({
 
 export const decodeSearch: Decoder<SearchAnswer> = (answer) => ({
   result: listOf(answer.result, searchResult),
+});
+
+export const decodeUpload: Decoder<UploadAnswer> = (answer) => ({
+  filePath: textOr(answer.filePath),
+  error: textOr(answer.error),
 });

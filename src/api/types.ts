@@ -110,6 +110,12 @@ export interface SearchAnswer {
  */
 export type UserInfoAnswer = ResponseEnvelope & Partial<LoginRecord>;
 
+/** The content server's answer to an avatar upload: the stored picture's address, or why not. */
+export interface UploadAnswer {
+  filePath: string;
+  error: string;
+}
+
 export type BindType = 'type_existed' | 'type_new';
 
 export interface WxBindRequest {

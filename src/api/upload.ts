@@ -3,6 +3,7 @@ import { UPLOAD_PATH } from '@/addresses';
 import { isRecord } from '@/lib';
 import { CONTENT_8080_ORIGIN } from '@/settings';
 
+import { decodeUpload } from './answers';
 import { TIMEOUT_MESSAGE, withTimeLimit } from './request';
 
 /**
@@ -27,11 +28,8 @@ export async function uploadImage(base64: string): Promise<string> {
       } catch {
         throw new Error(`上传失败（HTTP ${response.status}）`);
       }
-      const filePath = isRecord(answer) ? answer.filePath : undefined;
-      if (typeof filePath !== 'string' || filePath === '') {
-        const refused = isRecord(answer) ? answer.error : undefined;
-        throw new Error(typeof refused === 'string' && refused !== '' ? refused : '上传失败');
-      }
+      const { filePath, error } = decodeUpload(isRecord(answer) ? answer : {});
+      if (filePath === '') throw new Error(error || '上传失败');
       return filePath;
     },
     () => new Error(TIMEOUT_MESSAGE),

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 /**
@@ -11,7 +11,9 @@ export function HiddenWhenBlurred({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
   const box = useRef<View>(null);
 
-  useEffect(() => {
+  // In the same commit as aria-hidden: a passive effect would leave a moment in which the
+  // hidden screen is still in the focus order.
+  useLayoutEffect(() => {
     // In a browser the view is its DOM element.
     if (Platform.OS === 'web' && box.current) Reflect.set(box.current, 'inert', !focused);
   }, [focused]);

@@ -1,15 +1,19 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import type { NavigationContainerRef } from '@react-navigation/native';
 
 import { openRoute } from './openRoute';
 import type { RootStackParamList, RouteName } from './types';
 
-/** The root stack's container, given to it as its `ref` while it is mounted. */
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+let navigator: NavigationContainerRef<RootStackParamList> | null = null;
+
+/** Kept by the root whenever the stack's reference is set (null when it goes away). */
+export function setTopLevelNavigator(ref: NavigationContainerRef<RootStackParamList> | null) {
+  navigator = ref;
+}
 
 /** Opens a route on the root stack, for code without a navigation handle of its own. */
 export function navigate<R extends RouteName>(name: R, params?: RootStackParamList[R]) {
-  if (!navigationRef.isReady()) return;
-  openRoute(navigationRef, name, params);
+  if (!navigator?.isReady()) return;
+  openRoute(navigator, name, params);
 }
 
-export const RootNavigation = { navigate };
+export const RootNavigation = { setTopLevelNavigator, navigate };

@@ -9,7 +9,7 @@ import {
 import { Platform } from 'react-native';
 
 import { debugLog, isRecord, originOf, textOrNothing } from '@/lib';
-import { isTrustedAddress } from '@/pages/Web/trust';
+import { isTrustedAddress } from '@/components/WebPage/trust';
 import { RADIO_ORIGIN, TRUSTED_ORIGINS } from '@/settings';
 
 import { ROUTE_NAMES } from '@/routes';
@@ -210,10 +210,10 @@ export function browserLinking(isLoggedIn: () => boolean) {
     linking,
     initialState: opening.initialState,
     /** Run once the stack is ready: a link's screen goes on top of `Main`. */
-    openPending: (navigator: Pick<NavigationHandle, 'dispatch'>) => {
+    openPending: (navigator: Pick<NavigationHandle, 'dispatch'> | null) => {
       const route = opening.pending;
       opening.pending = undefined;
-      if (route) navigator.dispatch(StackActions.push(route.name, route.params));
+      if (route) navigator?.dispatch(StackActions.push(route.name, route.params));
     },
   };
 }

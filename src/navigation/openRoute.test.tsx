@@ -72,6 +72,7 @@ describe('opening a route', () => {
   });
 
   it('does nothing before the stack exists', () => {
+    RootNavigation.setTopLevelNavigator(null);
     expect(() => RootNavigation.navigate('Web', { url: 'x' })).not.toThrow();
   });
 });

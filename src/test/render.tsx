@@ -1,5 +1,9 @@
 // Test helpers: a fresh store and a real stack around the screen under test.
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, type RenderOptions } from '@testing-library/react-native';
 import { Profiler, type ComponentType, type ReactElement } from 'react';
@@ -7,7 +11,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { beforeErrorCheck } from '../../jest/quiet';
-import { navigationRef, type RootStackParamList, type RouteName } from '@/navigation';
+import { RootNavigation, type RootStackParamList, type RouteName } from '@/navigation';
 import { ROUTE_NAMES } from '@/routes';
 import { makeStore, type GlobalState } from '@/store';
 import type { KeyValueStore } from '@/store/persistence';
@@ -125,6 +129,7 @@ export function mountScreen<R extends RouteName>(
   Component: ComponentType<never>,
   { name, params, preloaded, below = [], routes = {} }: ScreenOptions<R>,
 ) {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
   const names = Array.from(
     new Set<RouteName>([...below, name, ...(Object.keys(routes) as RouteName[])]),
   );
@@ -132,8 +137,9 @@ export function mountScreen<R extends RouteName>(
     index: below.length,
     routes: [...below.map((route) => ({ name: route })), { name, params }],
   } as unknown as NavigationState;
+  RootNavigation.setTopLevelNavigator(navigation);
   const result = mountWithProviders(
-    <NavigationContainer ref={navigationRef} initialState={initialState}>
+    <NavigationContainer ref={navigation} initialState={initialState}>
       <Stack.Navigator screenOptions={{ animation: 'none' }}>
         {[...names, ...ROUTE_NAMES.filter((route) => !names.includes(route))].map((route) => (
           <Stack.Screen
@@ -148,7 +154,7 @@ export function mountScreen<R extends RouteName>(
     </NavigationContainer>,
     { preloaded },
   );
-  return { ...result, navigation: navigationRef };
+  return { ...result, navigation };
 }
 
 /** `mountScreen`, then what the mount started has run. */

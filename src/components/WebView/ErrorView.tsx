@@ -3,11 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BRAND } from '@/layout';
 
 import { TouchableContainer } from '../TouchableContainer';
+import { overlay } from './overlay';
 
 /** What a page that failed to load shows in its place, on both platforms. */
 export function ErrorView({ onReload }: { onReload: () => void }) {
   return (
-    <View style={styles.page} testID="web-error" accessibilityRole="alert">
+    <View style={[overlay.centred, styles.page]} testID="web-error" accessibilityRole="alert">
       <Text style={styles.message}>页面加载失败</Text>
       <TouchableContainer onPress={onReload} testID="web-reload" style={styles.buttonBox}>
         <View style={styles.button}>
@@ -19,16 +20,7 @@ export function ErrorView({ onReload }: { onReload: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#FFF',
-  },
+  page: { backgroundColor: '#FFF' },
   message: { fontSize: 16, color: '#505050' },
   buttonBox: { marginTop: 20, borderRadius: 22, overflow: 'hidden' },
   button: {

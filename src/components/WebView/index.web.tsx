@@ -17,6 +17,7 @@ import { attachHls, type HlsPlayer } from '@/lib/hls';
 import { TouchableContainer } from '../TouchableContainer';
 import { ErrorView } from './ErrorView';
 import { isHlsAddress, streamTitle } from './hls';
+import { overlay } from './overlay';
 import type { WebViewProps } from './types';
 
 export type { WebViewHandle, WebViewMessageEvent, WebViewNavigation, WebViewProps } from './types';
@@ -419,7 +420,7 @@ function StreamView(props: WebViewProps) {
         <Text style={styles.liveText}>直播</Text>
       </View>
       {muted ? (
-        <View style={styles.soundBox} pointerEvents="box-none">
+        <View style={overlay.centred} pointerEvents="box-none">
           <TouchableContainer onPress={unmute} testID="web-unmute" style={styles.soundButton}>
             <View style={styles.sound}>
               <Text style={styles.soundText}>点击开启声音</Text>
@@ -464,15 +465,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#e53935',
   },
   liveText: { color: '#FFF', fontSize: 13 },
-  soundBox: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   soundButton: { borderRadius: 24, overflow: 'hidden' },
   sound: {
     minHeight: 48,

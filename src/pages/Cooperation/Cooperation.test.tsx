@@ -12,18 +12,16 @@ jest.mock('@/api', () => ({
   getExamples: jest.fn(),
 }));
 
-// The embedded web screen is tested on its own; here it only reports its inputs.
-jest.mock('@/pages/Web', () => {
+// The page view is tested on its own; here it only reports its address.
+jest.mock('@/components/WebPage', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    Web: ({ url, isInner }: { url?: string; isInner?: boolean }) => (
-      <MockText testID="embedded-web">{`${url}|${String(isInner)}`}</MockText>
-    ),
+    WebPage: ({ url }: { url: string }) => <MockText testID="embedded-web">{url}</MockText>,
   };
 });
 
 const examples = getExamples as jest.MockedFunction<typeof getExamples>;
-const casesPage = `${CONTENT_8080_ORIGIN}/LiveVideoServer/admin_caseList.html|true`;
+const casesPage = `${CONTENT_8080_ORIGIN}/LiveVideoServer/admin_caseList.html`;
 
 describe('the cooperation page', () => {
   it('shows the contact text under its heading, over the embedded cases page', async () => {

@@ -9,7 +9,7 @@ import { Divider } from '@/components';
 import { useScaledStyles } from '@/components/LargeText';
 import { debugLog, useLoadOnce } from '@/lib';
 import type { ScreenProps } from '@/navigation';
-import { Web } from '@/pages/Web/onDemand';
+import { WebPage } from '@/pages/Web/onDemand';
 
 export function Cooperation(_props: ScreenProps<'Cooperation'>) {
   const [method, setMethod] = useState('');
@@ -40,7 +40,7 @@ export function Cooperation(_props: ScreenProps<'Cooperation'>) {
       <View style={styles.gap} />
       <Divider />
       <View style={styles.fill}>
-        <Web url={CASES_URL} isInner />
+        <WebPage url={CASES_URL} />
       </View>
     </View>
   );

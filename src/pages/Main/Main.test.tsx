@@ -7,17 +7,17 @@ import { renderScreen } from '@/test/render';
 
 import { Main } from './index';
 
-// The embedded web screen and the home feed are tested on their own; here they only report.
+// The page view and the home feed are tested on their own; here they only report.
 const mockWebMounts: string[] = [];
-jest.mock('@/pages/Web', () => {
+jest.mock('@/components/WebPage', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   const { useEffect: useMockEffect } = jest.requireActual<typeof import('react')>('react');
   return {
-    Web: ({ url, isHome }: { url?: string; isHome?: boolean }) => {
+    WebPage: ({ url }: { url: string }) => {
       useMockEffect(() => {
-        mockWebMounts.push(url ?? '');
+        mockWebMounts.push(url);
       }, [url]);
-      return <MockText testID="embedded-web">{`${url}|${String(isHome)}`}</MockText>;
+      return <MockText testID="embedded-web">{url}</MockText>;
     },
   };
 });
@@ -106,7 +106,7 @@ describe('the main tab frame', () => {
 
       fireEvent.press(tabButton(name));
       const url = `${CONTENT_ORIGIN}/LiveVideoServer/m_liveClass_audience.html?groupId=${group}`;
-      expect(screen.getByTestId('embedded-web')).toHaveTextContent(`${url}|true`);
+      expect(screen.getByTestId('embedded-web')).toHaveTextContent(url);
       expect(screen.getAllByText(label).length).toBeGreaterThan(1); // tab label and title bar
 
       fireEvent.press(tabButton('Home'));

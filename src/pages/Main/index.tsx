@@ -20,7 +20,7 @@ import type { MainTabParamList, ScreenProps, TabName, TabScreenProps } from '@/n
 import { HiddenWhenBlurred } from '@/navigation/HiddenWhenBlurred';
 import { Home } from '@/pages/Home';
 import { More } from '@/pages/More/onDemand';
-import { Web } from '@/pages/Web/onDemand';
+import { WebPage } from '@/pages/Web/onDemand';
 
 /** One tab of the bar: its page, which takes that tab's props, its label and its icons. */
 interface TabEntry<T extends TabName> {
@@ -71,14 +71,14 @@ export const tabs: { readonly [T in TabName]: TabEntry<T> } = {
 
 const TAB_NAMES = keysOf(tabs);
 
-/** A web tab: the title bar over the embedded web screen showing the tab's class page. */
+/** A web tab: the title bar over the tab's class page. */
 function WebTab<T extends TabName>({ navigation, route }: TabScreenProps<T>) {
   const tab = tabs[route.name];
   return (
     <View style={styles.fill}>
       <WebTitle title={tab.label} navigation={navigation} />
       <View style={styles.fill}>
-        <Web url={tab.groupId === undefined ? '' : liveClassUrl(tab.groupId)} isHome />
+        <WebPage url={tab.groupId === undefined ? '' : liveClassUrl(tab.groupId)} />
       </View>
     </View>
   );

@@ -1,28 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { DEFAULT_SHARE_DESCRIPTION, shareMessage } from '@/components/ShareView';
-import type { WebViewHandle, WebViewProps } from '@/components/WebView/types';
 import { CONTENT_8080_ORIGIN, CONTENT_ORIGIN } from '@/settings';
 import { renderScreen, settle } from '@/test/render';
+import { mockView } from '@/test/webView';
 import wechat from '@/wechat';
 
 import { Web } from '.';
 
-// The page side of the bridge: the props the screen gave the web view, and its handle.
-const mockView: { props?: WebViewProps; handle: jest.Mocked<WebViewHandle> } = {
-  handle: { goBack: jest.fn(), postMessage: jest.fn(), loadUrl: jest.fn() },
-};
-jest.mock('@/components/WebView', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  return {
-    WebView(props: WebViewProps) {
-      mockView.props = props;
-      React.useImperativeHandle(props.ref, () => mockView.handle);
-      return null;
-    },
-  };
-});
+// The page side of the bridge: a web view that keeps its props and answers with mocks.
+jest.mock('@/components/WebView', () => jest.requireActual('@/test/webView'));
 jest.mock('@/wechat', () => ({
   __esModule: true,
   default: {
@@ -396,25 +384,4 @@ it('drops bad page messages without posting or crashing', async () => {
   send({ method: 'openNewWeb', data: { url: 5 } });
   expect(mockView.handle.postMessage).not.toHaveBeenCalled();
   expect(screen.getByTestId('simple-loading')).toBeTruthy();
-});
-
-it('embedded in a tab it takes no back key and opens pages and Login over the main frame', async () => {
-  const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-  const Tab = () => <Web url={STATION_PAGE} isHome />;
-  const { navigation } = await renderScreen(Tab as never, { name: 'Main' });
-  navigateTo(STATION_PAGE, { canGoBack: true });
-  pressBack();
-  expect(mockView.handle.goBack).not.toHaveBeenCalled();
-  expect(exit).toHaveBeenCalled();
-  expect(screen.queryByText('关闭')).toBeNull();
-  // The stack's holder sees the full state once the stack has changed once, as in the app.
-  act(() => navigation.resetRoot(navigation.getRootState()));
-  send({ method: 'openNewWeb', data: { url: `${CONTENT_ORIGIN}/a.html` } });
-  expect(navigation.getCurrentRoute()).toMatchObject({
-    name: 'Web',
-    params: { url: `${CONTENT_ORIGIN}/a.html` },
-  });
-  act(() => navigation.goBack());
-  send({ method: 'login' });
-  expect(navigation.getCurrentRoute()!.name).toBe('Login');
 });

@@ -1,2 +1,3 @@
-// The web screen as the other screens embed it. The browser build loads it on demand (onDemand.web).
-export { Web } from '.';
+// The web screen, and the page view that the web tabs and Cooperation show. The browser build
+// loads them on demand (onDemand.web).
+export { Web, WebPage } from '.';
