@@ -1,3 +1,5 @@
+import { login } from '@/test/records';
+
 import {
   decodeEnvelope,
   decodeExamples,
@@ -11,13 +13,6 @@ import {
   decodeWxLogin,
 } from './answers';
 
-const login = {
-  userToken: 'tok',
-  username: '小芬',
-  description: '爱听广播',
-  avatar: 'http://127.0.0.1:8080/a.jpg',
-  phone: '13800000001',
-};
 const noLogin = { userToken: '', username: '', description: '', avatar: '', phone: '' };
 
 describe('the home feed', () => {

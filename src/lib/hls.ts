@@ -57,6 +57,7 @@ export async function attachHls(
 }
 
 function hasMediaSource(): boolean {
-  const scope = globalThis as { MediaSource?: unknown; ManagedMediaSource?: unknown };
-  return scope.MediaSource !== undefined || scope.ManagedMediaSource !== undefined;
+  return ['MediaSource', 'ManagedMediaSource'].some(
+    (name) => Reflect.get(globalThis, name) !== undefined,
+  );
 }

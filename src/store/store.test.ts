@@ -1,3 +1,5 @@
+import { login } from '@/test/records';
+
 import {
   consentWithdrawnAction,
   hideLoadingAction,
@@ -15,13 +17,6 @@ import {
 } from './actions';
 import { globalReducer, initialGlobalState, type GlobalState } from './reducer';
 
-const login = {
-  userToken: 'tok',
-  username: '小芬',
-  description: '爱听广播',
-  avatar: 'http://127.0.0.1:8080/a.jpg',
-  phone: '13800000001',
-};
 const ad = { imageUrl: 'http://127.0.0.1:8000/ad.jpg', url: 'http://127.0.0.1:8099/ad.html' };
 
 function run(...actions: GlobalAction[]): GlobalState {

@@ -1,16 +1,22 @@
 // The browser has no WeChat app: the station stand-in's simulator plays it over HTTP.
+import { isRecord } from '@/lib';
 import { WECHAT_SIMULATOR_ORIGIN } from '@/settings';
 
 import type { PayResult, WeChat } from './types';
 
-async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+async function call(
+  method: 'GET' | 'POST',
+  path: string,
+  body?: unknown,
+): Promise<Record<string, unknown>> {
   const response = await fetch(`${WECHAT_SIMULATOR_ORIGIN}/__dev/wechat/${path}`, {
     method,
     headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`微信模拟器不可用（${response.status}）`);
-  return (await response.json()) as T;
+  const answer: unknown = await response.json();
+  return isRecord(answer) ? answer : {};
 }
 
 const wechat = {
@@ -20,18 +26,14 @@ const wechat = {
   },
   async isWXAppInstalled() {
     try {
-      const state = await call<{ installed?: unknown }>('GET', 'state');
+      const state = await call('GET', 'state');
       return state.installed === true;
     } catch {
       return false;
     }
   },
   async sendAuthRequest(scope, state) {
-    const answer = await call<{ code?: unknown; state?: unknown; error?: unknown }>(
-      'POST',
-      'authorize',
-      { scope, state },
-    );
+    const answer = await call('POST', 'authorize', { scope, state });
     if (typeof answer.code !== 'string' || answer.code === '') {
       throw new Error(
         typeof answer.error === 'string' && answer.error ? answer.error : '微信授权失败',
@@ -49,7 +51,7 @@ const wechat = {
     await call('POST', 'share', { scene: 'timeline', ...message });
   },
   async pay(request) {
-    const answer = await call<{ errCode?: unknown }>('POST', 'pay', { request });
+    const answer = await call('POST', 'pay', { request });
     const errCode = answer.errCode;
     return {
       errCode: typeof errCode === 'number' || typeof errCode === 'string' ? errCode : -1,

@@ -192,7 +192,7 @@ export class Carousel<T> extends Component<CarouselProps<T>, CarouselState> {
       testID,
     } = this.props;
     const count = data.length;
-    const slides = count > 1 ? [...data, data[0]] : data;
+    const slides = count > 1 ? [...data, ...data.slice(0, 1)] : data;
     return (
       <View style={{ width, height }} testID={testID}>
         <ScrollView
@@ -209,7 +209,7 @@ export class Carousel<T> extends Component<CarouselProps<T>, CarouselState> {
         >
           {slides.map((item, index) => (
             <View key={index} style={{ width, height }}>
-              {renderItem(item as T, index % count)}
+              {renderItem(item, index % count)}
             </View>
           ))}
         </ScrollView>

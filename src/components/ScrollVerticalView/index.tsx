@@ -11,6 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { isRecord } from '@/lib/guards';
+
 export interface TickerItem {
   content?: string;
 }
@@ -42,7 +44,7 @@ const orDefault = (value: number | undefined, fallback: number) =>
   typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : fallback;
 
 const lineText = (item: unknown) => {
-  const content = typeof item === 'object' && item !== null ? (item as TickerItem).content : '';
+  const content = isRecord(item) ? item.content : '';
   return typeof content === 'string' || typeof content === 'number' ? String(content) : '';
 };
 
