@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import {
   SafeAreaProvider,
@@ -137,16 +137,6 @@ function WeChatRegistration() {
   return null;
 }
 
-/**
- * In the browser the restored app is drawn as deferred work: React renders it in slices between
- * which the page stays responsive, instead of one long block when the restore gate opens. The
- * page's splash covers the app until its first screen is drawn.
- */
-function InSlices({ children }: { children: ReactNode }) {
-  const drawn = useDeferredValue(true, Platform.OS !== 'web');
-  return drawn ? children : null;
-}
-
 export function App() {
   const navigation = useRef<NavigationContainerRef<RootStackParamList> | null>(null);
   const onRef = useCallback((ref: NavigationContainerRef<RootStackParamList> | null) => {
@@ -177,16 +167,14 @@ export function App() {
           <PersistGate loading={<Loading />} persistor={persistor}>
             {/* Mounted before the screens, so a screen's own status-bar style wins over it. */}
             <StatusBar style="light" />
-            <InSlices>
-              <View style={styles.page}>
-                <View style={styles.column}>
-                  <ConsentGate>
-                    <WeChatRegistration />
-                    <Navigation onRef={onRef} onScreenShown={onScreenShown} />
-                  </ConsentGate>
-                </View>
+            <View style={styles.page}>
+              <View style={styles.column}>
+                <ConsentGate>
+                  <WeChatRegistration />
+                  <Navigation onRef={onRef} onScreenShown={onScreenShown} />
+                </ConsentGate>
               </View>
-            </InSlices>
+            </View>
           </PersistGate>
           <DialogHost />
           <ToastHost />
