@@ -86,6 +86,45 @@ test.describe('the first paint', () => {
   });
 });
 
+/**
+ * Records, in the page, after every change to the DOM: whether the app takes input yet, and
+ * whether the home feed's title bar does.
+ */
+const WATCH_REACH = () => {
+  const states: { reachable: boolean; home: boolean }[] = [];
+  (window as unknown as { __reach: typeof states }).__reach = states;
+  const look = () => {
+    const root = document.getElementById('root');
+    const reachable = root !== null && !root.inert && root.getAttribute('aria-hidden') !== 'true';
+    const bar = root?.querySelector('[data-testid="title-bar-right"]');
+    states.push({
+      reachable,
+      home: bar != null && bar.closest('[inert], [aria-hidden="true"]') == null,
+    });
+  };
+  new MutationObserver(look).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+  });
+  look();
+};
+
+test("a shared link: the app is out of reach under the splash, which gives way on the link's screen", async ({
+  page,
+}) => {
+  await page.addInitScript(WATCH_REACH);
+  await page.goto('/search');
+  await expect(page.getByRole('textbox', { name: '关键字' })).toBeVisible();
+  const states = await page.evaluate(
+    () => (window as unknown as { __reach: { reachable: boolean; home: boolean }[] }).__reach,
+  );
+  expect(states.some((state) => !state.reachable)).toBe(true);
+  // `Main` is drawn under the link's screen first; it is never the screen that takes input.
+  expect(states.filter((state) => state.reachable && state.home)).toEqual([]);
+  await expect(page.getByRole('button', { name: '搜索' })).toHaveCount(1);
+});
+
 test.describe('the first paint at the very first start', () => {
   test.use({ consented: false });
 

@@ -78,7 +78,10 @@ export function withSplash(page: string, splash: Prerendered): string {
   }
   return page
     .replace('</head>', head)
-    .replace('<div id="root"></div>', `<div id="splash">${html}</div>\n    <div id="root"></div>`);
+    .replace(
+      '<div id="root"></div>',
+      `<div id="splash">${html}</div>\n    <div id="root" inert aria-hidden="true"></div>`,
+    );
 }
 
 function filesUnder(dir: string): string[] {

@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import {
   SafeAreaProvider,
@@ -112,8 +112,8 @@ function Navigation({
       linking={browser?.linking}
       initialState={browser?.initialState}
       onReady={() => {
-        browser?.openPending(container.current);
-        onScreenShown();
+        // A link's screen is drawn by the state change that pushes it, not with `Main`.
+        if (!browser?.openPending(container.current)) onScreenShown();
       }}
       onStateChange={onScreenShown}
     >
@@ -135,6 +135,16 @@ function WeChatRegistration() {
     wechat.registerApp(WECHAT_APP_ID);
   }, []);
   return null;
+}
+
+/**
+ * In the browser the restored app is drawn as deferred work: React renders it in slices between
+ * which the page stays responsive, instead of one long block when the restore gate opens. The
+ * page's splash covers the app until its first screen is drawn.
+ */
+function InSlices({ children }: { children: ReactNode }) {
+  const drawn = useDeferredValue(true, Platform.OS !== 'web');
+  return drawn ? children : null;
 }
 
 export function App() {
@@ -167,14 +177,16 @@ export function App() {
           <PersistGate loading={<Loading />} persistor={persistor}>
             {/* Mounted before the screens, so a screen's own status-bar style wins over it. */}
             <StatusBar style="light" />
-            <View style={styles.page}>
-              <View style={styles.column}>
-                <ConsentGate>
-                  <WeChatRegistration />
-                  <Navigation onRef={onRef} onScreenShown={onScreenShown} />
-                </ConsentGate>
+            <InSlices>
+              <View style={styles.page}>
+                <View style={styles.column}>
+                  <ConsentGate>
+                    <WeChatRegistration />
+                    <Navigation onRef={onRef} onScreenShown={onScreenShown} />
+                  </ConsentGate>
+                </View>
               </View>
-            </View>
+            </InSlices>
           </PersistGate>
           <DialogHost />
           <ToastHost />

@@ -209,11 +209,16 @@ export function browserLinking(isLoggedIn: () => boolean) {
   return {
     linking,
     initialState: opening.initialState,
-    /** Run once the stack is ready: a link's screen goes on top of `Main`. */
-    openPending: (navigator: Pick<NavigationHandle, 'dispatch'> | null) => {
+    /**
+     * Run once the stack is ready: a link's screen goes on top of `Main`. True when it pushed
+     * one, so the first screen shown is the one that state change draws.
+     */
+    openPending: (navigator: Pick<NavigationHandle, 'dispatch'> | null): boolean => {
       const route = opening.pending;
       opening.pending = undefined;
-      if (route) navigator?.dispatch(StackActions.push(route.name, route.params));
+      if (!route || !navigator) return false;
+      navigator.dispatch(StackActions.push(route.name, route.params));
+      return true;
     },
   };
 }
