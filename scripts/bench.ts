@@ -31,6 +31,8 @@ import { buildWeb } from './build-web';
 const VIEWPORT = { width: 390, height: 844 };
 // --quick: the browser and stand-in figures only (no timing of a second export, no Lighthouse).
 const QUICK = process.argv.includes('--quick');
+// --lighthouse: Lighthouse's two pages only, on a fresh export (the quick way to follow its scores).
+const LIGHTHOUSE_ONLY = process.argv.includes('--lighthouse');
 const RUNS = 7;
 const root = path.resolve(__dirname, '..');
 
@@ -300,6 +302,19 @@ function clearCaches(profile: string): string {
   return profile;
 }
 
+/** Lighthouse on the launch screen (consent given) and on the home feed (a stored login). */
+async function lighthouseFigures(origin: string, dir: string, say: (line: string) => void) {
+  for (const [name, login] of [
+    ['launch', false],
+    ['home feed', true],
+  ] as const) {
+    const scores = await lighthouseScores(`${origin}/`, await visitorProfile(origin, dir, login));
+    say(
+      `Lighthouse mobile, ${name}: performance ${scores.performance}, accessibility ${scores.accessibility} (${scores.detail})`,
+    );
+  }
+}
+
 async function main() {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'fenwantv-bench-'));
   const lines: string[] = [];
@@ -318,6 +333,13 @@ async function main() {
       log: false,
     });
     say(`station start (fresh database, seeding): ${ms(performance.now() - started)}`);
+    if (LIGHTHOUSE_ONLY) {
+      const dist = path.join(dir, 'web');
+      buildWeb(dist, { env: exportEnv(station.origins, dir) });
+      server = await serveStatic(dist);
+      await lighthouseFigures(server.origin, dir, say);
+      return;
+    }
     for (const [name, url] of [
       ['GET /api/home/', `${station.origins.api}/api/home/`],
       [
@@ -425,20 +447,7 @@ async function main() {
     browser = undefined;
 
     if (QUICK) return;
-    const launch = await lighthouseScores(
-      `${server.origin}/`,
-      await visitorProfile(server.origin, dir, false),
-    );
-    say(
-      `Lighthouse mobile, launch: performance ${launch.performance}, accessibility ${launch.accessibility} (${launch.detail})`,
-    );
-    const feed = await lighthouseScores(
-      `${server.origin}/`,
-      await visitorProfile(server.origin, dir, true),
-    );
-    say(
-      `Lighthouse mobile, home feed: performance ${feed.performance}, accessibility ${feed.accessibility} (${feed.detail})`,
-    );
+    await lighthouseFigures(server.origin, dir, say);
   } finally {
     await browser?.close();
     await server?.close();

@@ -35,7 +35,7 @@ import { GestureRoot } from '@/platform/gestureRoot';
 import { hideSplash } from '@/platform/splash';
 import { optionsFor, ROUTE_NAMES, routeTable } from '@/routes';
 import { WECHAT_APP_ID } from '@/settings';
-import { persistor, selectUserToken, store } from '@/store';
+import { persistor, selectUserToken, store, type RootState } from '@/store';
 import wechat from '@/wechat';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -89,6 +89,17 @@ function RootStack() {
   );
 }
 
+/**
+ * The browser's first screen at "/": the one the advertisement and the launch screen would give
+ * way to at once. Without a picture the advertisement steps aside, and so does the launch screen
+ * with a stored login; starting on the screen they lead to draws one screen, in slices, where
+ * a row of replacements would each draw in one block. The phone keeps `Ad` as its first screen.
+ */
+function plainStart(state: RootState): { routes: [{ name: RouteName }] } | undefined {
+  if (Platform.OS !== 'web' || adPicture(state) !== '') return undefined;
+  return { routes: [{ name: state.global.userToken !== '' ? 'Main' : 'Launch' }] };
+}
+
 function Navigation({
   onRef,
   onScreenShown,
@@ -106,11 +117,12 @@ function Navigation({
   );
   // Browser addresses for the stack, made once the stored login is known.
   const [browser] = useState(() => browserLinking(() => selectUserToken(store.getState()) !== ''));
+  const [first] = useState(() => browser?.initialState ?? plainStart(store.getState()));
   return (
     <NavigationContainer
       ref={keep}
       linking={browser?.linking}
-      initialState={browser?.initialState}
+      initialState={first}
       onReady={() => {
         // A link's screen is drawn by the state change that pushes it, not with `Main`.
         if (!browser?.openPending(container.current)) onScreenShown();

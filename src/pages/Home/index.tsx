@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -105,6 +105,9 @@ function NoticeRow({ notices, onOpen }: { notices: Notice[]; onOpen: (notice: No
 
 const keyOfNews = (_item: Article, index: number) => String(index);
 
+/** Decoded feeds are plain data in a fixed order: equal texts are equal feeds. */
+const sameFeed = (a: HomeRecord, b: HomeRecord) => JSON.stringify(a) === JSON.stringify(b);
+
 /** The home feed: banners, news, a notice strip and the ranking, loaded on creation. */
 export function Home({ navigation }: TabScreenProps<'Home'>) {
   const styles = useScaledStyles(sheet, ['retry', 'offlineRetry']);
@@ -133,19 +136,22 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
           // The advertisement is a global effect: it applies even if the feed has closed.
           dispatch(updateAdConfigAction(record.adv));
           void saveLastFeed(record);
-          if (mounted.current) {
-            loaded.current = true;
-            setFeed(record);
+          if (!mounted.current) return;
+          loaded.current = true;
+          // A transition: the feed is drawn in slices, and the page answers taps meanwhile.
+          startTransition(() => {
+            // The same feed as the one shown (the stored one, mostly) is not drawn again.
+            setFeed((current) => (current && sameFeed(current, record) ? current : record));
             setStored(false);
             setFailed(false);
-          }
+            setRefreshing(false);
+          });
         })
         .catch((error: unknown) => {
           debugLog('home feed', describeFailure(error));
-          if (mounted.current) setFailed(true);
-        })
-        .finally(() => {
-          if (mounted.current) setRefreshing(false);
+          if (!mounted.current) return;
+          setFailed(true);
+          setRefreshing(false);
         }),
     [dispatch],
   );
@@ -161,8 +167,10 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
     // Meanwhile the last feed that loaded shows at once; its advertisement is not stored again.
     void readLastFeed().then((record) => {
       if (!record || loaded.current || !mounted.current) return;
-      setFeed((current) => current ?? record);
-      setStored(true);
+      startTransition(() => {
+        setFeed((current) => current ?? record);
+        setStored(true);
+      });
     });
   }, [_fetchData]);
 
