@@ -1,0 +1,51 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { startTransition } from 'react';
+import { AppRegistry, View } from 'react-native';
+
+import { store } from '@/store';
+
+// Required where used: an import of these would run them with this module, at once.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const loadApp = (): typeof import('../App') => require('../App');
+const loadAnimated = (): unknown => require('react-native-web/dist/exports/Animated');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/**
+ * A module runs together with every module it imports that has not run yet, in one go. So the
+ * start's heaviest groups run first, leaves before the modules that use them, each in a task of
+ * its own: no task of the start is long, and the page answers in between. Touching an import
+ * is what runs it.
+ */
+const GROUPS: readonly (() => unknown)[] = [
+  () => AppRegistry,
+  () => View,
+  loadAnimated,
+  () => createStackNavigator,
+  () => store,
+  loadApp,
+];
+
+/** Runs `steps` one task after another, then `done`. */
+function inTasks(steps: readonly (() => unknown)[], done: () => void): void {
+  let next = 0;
+  const step = () => {
+    if (next === steps.length) {
+      done();
+      return;
+    }
+    steps[next++]!();
+    setTimeout(step);
+  };
+  setTimeout(step);
+}
+
+export function startApp(): void {
+  const rootTag =
+    document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
+  rootTag.id = 'root';
+  inTasks(
+    [...GROUPS, () => AppRegistry.registerComponent('FenWanTV', () => loadApp().App)],
+    // The first render is a transition, which React draws in slices.
+    () => startTransition(() => AppRegistry.runApplication('FenWanTV', { rootTag })),
+  );
+}
