@@ -125,6 +125,38 @@ test("a shared link: the app is out of reach under the splash, which gives way o
   await expect(page.getByRole('button', { name: '搜索' })).toHaveCount(1);
 });
 
+test("a returning user's start asks for the stored feed's first banner before it draws Main", async ({
+  page,
+  station,
+}) => {
+  const account = await createAccount(station);
+  await loginWithPassword(page, account.phone, account.password);
+  const banner = page.getByTestId('home-banner').first();
+  await expect(banner).toBeVisible();
+  await page.addInitScript(() => {
+    const seen = { drawn: Infinity };
+    (window as unknown as { __banner: typeof seen }).__banner = seen;
+    new MutationObserver(() => {
+      // The frame of `Main`, drawn before the feed inside it.
+      if (seen.drawn === Infinity && document.querySelector('[data-testid="tab-Home"]')) {
+        seen.drawn = performance.now();
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await page.reload();
+  await expect(banner).toBeVisible();
+  const { asked, drawn } = await page.evaluate(() => {
+    const first = performance
+      .getEntriesByType('resource')
+      .find((entry) => entry.name.includes('/assets/banner-'));
+    return {
+      asked: first?.startTime ?? Infinity,
+      drawn: (window as unknown as { __banner: { drawn: number } }).__banner.drawn,
+    };
+  });
+  expect(asked).toBeLessThan(drawn);
+});
+
 test.describe('the first paint at the very first start', () => {
   test.use({ consented: false });
 

@@ -2,6 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { startTransition } from 'react';
 import { AppRegistry, View } from 'react-native';
 
+import { prefetchFirstBanner } from '@/pages/Home/lastFeed';
 import { store } from '@/store';
 
 // Required where used: an import of these would run them with this module, at once.
@@ -17,6 +18,8 @@ const loadAnimated = (): unknown => require('react-native-web/dist/exports/Anima
  * is what runs it.
  */
 const GROUPS: readonly (() => unknown)[] = [
+  // Before the rest: its download then runs beside the start's work.
+  () => void prefetchFirstBanner(),
   () => AppRegistry,
   () => View,
   loadAnimated,

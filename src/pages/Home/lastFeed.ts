@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Image } from 'react-native';
 
 import { decodeHome } from '@/api/answers';
 import type { HomeRecord } from '@/api/types';
@@ -37,4 +38,14 @@ export async function saveLastFeed(
   } catch {
     // Not reported.
   }
+}
+
+/**
+ * Starts loading the stored feed's first banner, the largest picture of the feed, while the
+ * app is still getting ready: the feed draws the stored record first, and by then its picture
+ * is on its way. A failure only means the banner loads when it is drawn.
+ */
+export async function prefetchFirstBanner(kv: KeyValueStore = defaultStore): Promise<void> {
+  const address = (await readLastFeed(kv))?.banners[0]?.imageUrl ?? '';
+  if (address !== '') await Image.prefetch(address).catch(() => false);
 }
