@@ -34,6 +34,7 @@ const QUICK = process.argv.includes('--quick');
 // --lighthouse: Lighthouse's two pages only, on a fresh export (the quick way to follow its scores).
 const LIGHTHOUSE_ONLY = process.argv.includes('--lighthouse');
 const RUNS = 7;
+const LIGHTHOUSE_RUNS = 3;
 const root = path.resolve(__dirname, '..');
 
 const median = (values: number[]) => {
@@ -308,9 +309,18 @@ async function lighthouseFigures(origin: string, dir: string, say: (line: string
     ['launch', false],
     ['home feed', true],
   ] as const) {
-    const scores = await lighthouseScores(`${origin}/`, await visitorProfile(origin, dir, login));
+    // Its scores vary from run to run: the median of a few, each in a profile of its own.
+    const runs = [];
+    for (let run = 0; run < LIGHTHOUSE_RUNS; run += 1) {
+      const runDir = path.join(dir, `lighthouse-${run}`);
+      mkdirSync(runDir, { recursive: true });
+      runs.push(await lighthouseScores(`${origin}/`, await visitorProfile(origin, runDir, login)));
+    }
+    const byScore = [...runs].sort((a, b) => a.performance - b.performance);
+    const middle = byScore[Math.floor(byScore.length / 2)]!;
     say(
-      `Lighthouse mobile, ${name}: performance ${scores.performance}, accessibility ${scores.accessibility} (${scores.detail})`,
+      `Lighthouse mobile, ${name}: performance ${middle.performance} (median of ${runs.map((r) => r.performance).join(', ')}), ` +
+        `accessibility ${middle.accessibility} (that run: ${middle.detail})`,
     );
   }
 }

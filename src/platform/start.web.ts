@@ -2,7 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { startTransition } from 'react';
 import { AppRegistry, View } from 'react-native';
 
-import { prefetchFirstBanner } from '@/pages/Home/lastFeed';
+import { readAheadLastFeed } from '@/pages/Home/lastFeed';
 import { store } from '@/store';
 
 // Required where used: an import of these would run them with this module, at once.
@@ -19,7 +19,7 @@ const loadAnimated = (): unknown => require('react-native-web/dist/exports/Anima
  */
 const GROUPS: readonly (() => unknown)[] = [
   // Before the rest: its download then runs beside the start's work.
-  () => void prefetchFirstBanner(),
+  () => void readAheadLastFeed(),
   () => AppRegistry,
   () => View,
   loadAnimated,

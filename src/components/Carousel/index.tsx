@@ -76,9 +76,10 @@ export class Carousel<T> extends Component<CarouselProps<T>, CarouselState> {
       previous.autoplay !== props.autoplay ||
       previous.interval !== props.interval
     ) {
-      // A new list starts again from its first slide.
+      // A new list starts again from its first slide (a view already there is left alone:
+      // moving it would make the browser lay the page out at once).
       this.stop();
-      this.scrollToOffset(0);
+      if (this.offset !== 0 || this.placed !== 0) this.scrollToOffset(0);
       if (this.state.page !== 0) this.setState({ page: 0 });
       this.schedule();
     }

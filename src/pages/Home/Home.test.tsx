@@ -5,12 +5,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getHome } from '@/api';
 import { decodeHome } from '@/api/answers';
+import type { HomeRecord } from '@/api/types';
 import { RankingItem } from '@/components';
 import { loginSuccessAction } from '@/store';
 import * as consent from '@/store/consent';
 import { renderScreen, settle } from '@/test/render';
 
 import { Home } from '.';
+import { readAheadFeed, readAheadLastFeed } from './lastFeed';
 
 jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), getHome: jest.fn() }));
 
@@ -304,6 +306,25 @@ describe('the last feed offline', () => {
     expect(screen.getByText('今天的新闻')).toBeTruthy();
     expect(screen.queryByText('昨天的新闻')).toBeNull();
     expect(screen.queryByTestId('home-offline')).toBeNull();
+  });
+
+  it('draws the feed the start read ahead at once, before any answer', async () => {
+    const yesterday = record({ news: [{ title: '昨天的新闻', url: 'http://c/y' }] });
+    await storeOneFeed();
+    await readAheadLastFeed();
+    // From here only what was read ahead can show it.
+    await AsyncStorage.clear();
+    let answer!: (value: HomeRecord) => void;
+    home.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await openHome();
+    // Before the answer.
+    expect(screen.getByText('昨天的新闻')).toBeTruthy();
+    await act(async () => answer(yesterday));
+    await settle();
+    expect(screen.getByText('昨天的新闻')).toBeTruthy();
+    expect(screen.queryByTestId('home-offline')).toBeNull();
+    // Read ahead once: a feed made later reads the store itself.
+    expect(readAheadFeed()).toBeUndefined();
   });
 
   it('stores nothing before the privacy consent', async () => {

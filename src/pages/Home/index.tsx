@@ -21,7 +21,7 @@ import { openRoute, type NavigationHandle, type TabScreenProps } from '@/navigat
 import { selectUserToken, updateAdConfigAction, useAppDispatch, useAppSelector } from '@/store';
 
 import { TitleItem } from './items';
-import { readLastFeed, saveLastFeed } from './lastFeed';
+import { forgetReadAhead, readAheadFeed, readLastFeed, saveLastFeed } from './lastFeed';
 import { NewsRow } from './NewsRow';
 import { useScaledStyles } from '@/components/LargeText';
 
@@ -105,6 +105,9 @@ function NoticeRow({ notices, onOpen }: { notices: Notice[]; onOpen: (notice: No
 
 const keyOfNews = (_item: Article, index: number) => String(index);
 
+/** News rows drawn with the feed: what a phone's first screen shows under the banners. */
+const FIRST_NEWS = 5;
+
 /** Decoded feeds are plain data in a fixed order: equal texts are equal feeds. */
 const sameFeed = (a: HomeRecord, b: HomeRecord) => JSON.stringify(a) === JSON.stringify(b);
 
@@ -114,10 +117,12 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
   const dispatch = useAppDispatch();
   // A load starts as the feed is created, so it is refreshing from the start.
   const [refreshing, setRefreshing] = useState(true);
-  const [feed, setFeed] = useState<HomeRecord>();
+  // The stored record, when the start has read it already, is drawn with the first frame.
+  const [first] = useState(readAheadFeed);
+  const [feed, setFeed] = useState<HomeRecord | undefined>(first);
   const [failed, setFailed] = useState(false);
   // `feed` is the record kept from an earlier run, not one loaded now.
-  const [stored, setStored] = useState(false);
+  const [stored, setStored] = useState(first !== undefined);
   const loaded = useRef(false);
   const mounted = useRef(true);
 
@@ -162,6 +167,7 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
   }, [_fetchData]);
 
   useEffect(() => {
+    forgetReadAhead();
     // Loads once when the feed is created; later only a pull (or the retry) reloads it.
     void _fetchData();
     // Meanwhile the last feed that loaded shows at once; its advertisement is not stored again.
@@ -298,6 +304,7 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
             data={feed.news}
             renderItem={renderNews}
             keyExtractor={keyOfNews}
+            initialNumToRender={FIRST_NEWS}
             ItemSeparatorComponent={NewsDivider}
             ListHeaderComponent={header}
             ListFooterComponent={footer}

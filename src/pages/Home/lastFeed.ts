@@ -40,12 +40,31 @@ export async function saveLastFeed(
   }
 }
 
+/** The stored record as the start read it, for the feed's first draw. */
+let readAhead: HomeRecord | undefined;
+
 /**
- * Starts loading the stored feed's first banner, the largest picture of the feed, while the
- * app is still getting ready: the feed draws the stored record first, and by then its picture
- * is on its way. A failure only means the banner loads when it is drawn.
+ * Reads the stored record while the app is still getting ready, and starts loading its first
+ * banner, the largest picture of the feed: the feed is then drawn with its first frame, its
+ * picture already on the way. A failure only means the feed reads the store itself.
  */
-export async function prefetchFirstBanner(kv: KeyValueStore = defaultStore): Promise<void> {
-  const address = (await readLastFeed(kv))?.banners[0]?.imageUrl ?? '';
-  if (address !== '') await Image.prefetch(address).catch(() => false);
+export async function readAheadLastFeed(kv: KeyValueStore = defaultStore): Promise<void> {
+  readAhead = await readLastFeed(kv);
+  const address = readAhead?.banners[0]?.imageUrl ?? '';
+  if (address === '') return;
+  try {
+    await Image.prefetch(address);
+  } catch {
+    // The banner then loads when it is drawn.
+  }
+}
+
+/** The record the start read ahead, if any. */
+export function readAheadFeed(): HomeRecord | undefined {
+  return readAhead;
+}
+
+/** Once a feed has drawn it: a feed made later reads the store itself. */
+export function forgetReadAhead(): void {
+  readAhead = undefined;
 }
