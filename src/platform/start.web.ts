@@ -28,18 +28,23 @@ const GROUPS: readonly (() => unknown)[] = [
   loadApp,
 ];
 
-/** Runs `steps` one task after another, then `done`. */
+/**
+ * Runs `steps` one task after another, then `done`. A message posts the next task at once,
+ * where a chain of timers would wait a few milliseconds from the fifth on.
+ */
 function inTasks(steps: readonly (() => unknown)[], done: () => void): void {
+  const channel = new MessageChannel();
   let next = 0;
-  const step = () => {
+  channel.port1.onmessage = () => {
     if (next === steps.length) {
+      channel.port1.close();
       done();
       return;
     }
     steps[next++]!();
-    setTimeout(step);
+    channel.port2.postMessage(null);
   };
-  setTimeout(step);
+  channel.port2.postMessage(null);
 }
 
 export function startApp(): void {
