@@ -100,21 +100,16 @@ function plainStart(state: RootState): { routes: [{ name: RouteName }] } | undef
   return { routes: [{ name: state.global.userToken !== '' ? 'Main' : 'Launch' }] };
 }
 
-function Navigation({
-  onRef,
-  onScreenShown,
-}: {
-  onRef: (ref: NavigationContainerRef<RootStackParamList> | null) => void;
-  onScreenShown: () => void;
-}) {
+/**
+ * The root stack in its container. The splash gives way once a screen is shown: the browser
+ * starts past the screens that would give way at once, so the first one drawn is one that shows.
+ */
+function Navigation() {
   const container = useRef<NavigationContainerRef<RootStackParamList> | null>(null);
-  const keep = useCallback(
-    (ref: NavigationContainerRef<RootStackParamList> | null) => {
-      container.current = ref;
-      onRef(ref);
-    },
-    [onRef],
-  );
+  const keep = useCallback((ref: NavigationContainerRef<RootStackParamList> | null) => {
+    container.current = ref;
+    RootNavigation.setTopLevelNavigator(ref);
+  }, []);
   // Browser addresses for the stack, made once the stored login is known.
   const [browser] = useState(() => browserLinking(() => selectUserToken(store.getState()) !== ''));
   const [first] = useState(() => browser?.initialState ?? plainStart(store.getState()));
@@ -125,9 +120,9 @@ function Navigation({
       initialState={first}
       onReady={() => {
         // A link's screen is drawn by the state change that pushes it, not with `Main`.
-        if (!browser?.openPending(container.current)) onScreenShown();
+        if (!browser?.openPending(container.current)) hideSplash();
       }}
-      onStateChange={onScreenShown}
+      onStateChange={hideSplash}
     >
       <RootStack />
     </NavigationContainer>
@@ -160,22 +155,6 @@ function InSlices({ children }: { children: ReactNode }) {
 }
 
 export function App() {
-  const navigation = useRef<NavigationContainerRef<RootStackParamList> | null>(null);
-  const onRef = useCallback((ref: NavigationContainerRef<RootStackParamList> | null) => {
-    navigation.current = ref;
-    RootNavigation.setTopLevelNavigator(ref);
-  }, []);
-
-  // The splash stays over the screens that give way at once: an advertisement without a
-  // picture, and the launch screen while a login is stored.
-  const onScreenShown = useCallback(() => {
-    const route = navigation.current?.getCurrentRoute();
-    if (!route) return;
-    const state = store.getState();
-    if (route.name === 'Ad' && adPicture(state) === '') return;
-    if (route.name === 'Launch' && state.global.userToken !== '') return;
-    hideSplash();
-  }, []);
 
   useEffect(() => {
     const timer = setTimeout(hideSplash, SPLASH_LIMIT_MS);
@@ -194,7 +173,7 @@ export function App() {
                 <View style={styles.column}>
                   <ConsentGate>
                     <WeChatRegistration />
-                    <Navigation onRef={onRef} onScreenShown={onScreenShown} />
+                    <Navigation />
                   </ConsentGate>
                 </View>
               </View>

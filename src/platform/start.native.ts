@@ -1,10 +1,8 @@
 import { AppRegistry } from 'react-native';
 
+import { App } from '../App';
+
 /** The phone runs the registered app itself. */
 export function startApp(): void {
-  AppRegistry.registerComponent('FenWanTV', () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would run it now
-    const app: typeof import('../App') = require('../App');
-    return app.App;
-  });
+  AppRegistry.registerComponent('FenWanTV', () => App);
 }

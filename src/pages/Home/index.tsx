@@ -171,6 +171,8 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
     // Loads once when the feed is created; later only a pull (or the retry) reloads it.
     void _fetchData();
     // Meanwhile the last feed that loaded shows at once; its advertisement is not stored again.
+    // A feed read ahead at the start is that record already.
+    if (first !== undefined) return;
     void readLastFeed().then((record) => {
       if (!record || loaded.current || !mounted.current) return;
       startTransition(() => {
@@ -178,7 +180,7 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
         setStored(true);
       });
     });
-  }, [_fetchData]);
+  }, [_fetchData, first]);
 
   const openWeb = useCallback((url: string) => openRoute(navigation, 'Web', { url }), [navigation]);
   const openNotice = useCallback(
