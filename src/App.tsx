@@ -155,7 +155,6 @@ function InSlices({ children }: { children: ReactNode }) {
 }
 
 export function App() {
-
   useEffect(() => {
     const timer = setTimeout(hideSplash, SPLASH_LIMIT_MS);
     return () => clearTimeout(timer);
