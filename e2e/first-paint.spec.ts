@@ -1,4 +1,6 @@
-import { createAccount, expect, loginWithPassword, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+import { createAccount, expect, loginWithPassword, passAsGuest, test } from './fixtures';
 
 // What the page shows before its bundle runs, and how the app takes over from it.
 
@@ -167,5 +169,111 @@ test.describe('the first paint at the very first start', () => {
     await expect(page.locator('#splash')).toHaveCount(0);
     const frames = await page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
     expect(frames.filter((frame) => !frame.opaque && !frame.screen)).toEqual([]);
+  });
+});
+
+test.describe("the feed's shell", () => {
+  /** Home answers without an advertisement, so a returning user's next start opens on the feed. */
+  const withoutAdvertisement = async (page: Page) => {
+    await page.route('**/api/home/**', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as Record<string, unknown>;
+      delete body.adv;
+      await route.fulfill({ response, body: JSON.stringify(body) });
+    });
+  };
+
+  /** The app's scripts wait until `release` is called. */
+  const holdScripts = async (page: Page) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    return release;
+  };
+
+  test("paints a returning user's feed top before any script runs; the feed takes its place", async ({
+    page,
+    station,
+  }) => {
+    await withoutAdvertisement(page);
+    const account = await createAccount(station);
+    await loginWithPassword(page, account.phone, account.password);
+    const banner = page.getByTestId('home-banner').first();
+    await expect(banner).toBeVisible();
+    const release = await holdScripts(page);
+    await page.addInitScript(WATCH_FRAMES);
+    await page.goto('/', { waitUntil: 'commit' });
+    const splash = page.locator('#splash');
+    // Still the named progress bar; the drawn feed inside takes no focus and no taps.
+    await expect(splash.getByRole('progressbar', { name: '正在启动' })).toBeVisible();
+    await expect(splash.locator('#feed-shell')).toHaveJSProperty('inert', true);
+    const picture = splash.locator('#feed-shell-banner img');
+    await expect(picture).toHaveAttribute('src', /\/assets\/banner-/);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+    const drawn = {
+      bar: await splash.getByTestId('title-bar').boundingBox(),
+      banner: await picture.boundingBox(),
+    };
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+    release();
+    await expect(splash).toHaveCount(0);
+    // The feed draws its title bar and first banner exactly where the shell had them.
+    expect(await page.getByTestId('title-bar').boundingBox()).toEqual(drawn.bar);
+    expect(await banner.boundingBox()).toEqual(drawn.banner);
+    const frames = await page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
+    expect(frames.filter((frame) => !frame.opaque && !frame.screen)).toEqual([]);
+  });
+
+  for (const [name, start] of [
+    [
+      'a shared link',
+      async (page: Page) => void (await page.goto('/search', { waitUntil: 'commit' })),
+    ],
+    ['a guest', async (page: Page) => void (await page.goto('/', { waitUntil: 'commit' }))],
+  ] as const) {
+    test(`is not what ${name} sees`, async ({ page, station }) => {
+      await withoutAdvertisement(page);
+      if (name === 'a guest') {
+        await passAsGuest(page);
+      } else {
+        const account = await createAccount(station);
+        await loginWithPassword(page, account.phone, account.password);
+      }
+      await expect(page.getByTestId('home-banner').first()).toBeVisible();
+      const release = await holdScripts(page);
+      await start(page);
+      await expect(
+        page.locator('#splash').getByRole('progressbar', { name: '正在启动' }),
+      ).toBeVisible();
+      await expect(page.locator('#feed-shell')).toHaveCount(0);
+      release();
+      await expect(page.locator('#splash')).toHaveCount(0);
+    });
+  }
+
+  test('gives way to the plain splash once an advertisement is stored', async ({
+    page,
+    station,
+  }) => {
+    const account = await createAccount(station);
+    await withoutAdvertisement(page);
+    await loginWithPassword(page, account.phone, account.password);
+    await expect(page.getByTestId('home-banner').first()).toBeVisible();
+    await page.unrouteAll();
+    // The next home load stores the advertisement: the next start shows it first.
+    await page.reload();
+    await expect(page.getByTestId('home-banner').first()).toBeVisible();
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(
+      page.locator('#splash').getByRole('progressbar', { name: '正在启动' }),
+    ).toBeVisible();
+    await expect(page.locator('#feed-shell')).toHaveCount(0);
+    release();
+    await expect(page.getByTestId('ad-skip')).toBeVisible();
   });
 });

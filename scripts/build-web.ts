@@ -2,10 +2,12 @@
 // 1. `expo export -p web` with the bundler's tree shaking;
 // 2. the station's splash drawn into index.html (HTML and CSS from react-native-web), with its
 //    logo preloaded and connections to the API and content origins opened early;
-// 3. gzip and brotli copies of every text file beside it.
+// 3. the entry bundle cut into a few scripts, so that no single one is a long task to compile;
+// 4. gzip and brotli copies of every text file beside it.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { Script } from 'node:vm';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const root = path.resolve(__dirname, '..');
@@ -13,10 +15,21 @@ const COMPRESSED = /\.(html|js|css|json|svg|ico|txt|map)$/;
 
 export interface Prerendered {
   html: string;
+  /** The feed's top, which a start that opens on the feed paints in place of the splash. */
+  shell: string;
   css: string;
   pictures: string[];
   /** The API and content origins, as the bundle's settings read them. */
   origins: string[];
+  /** Where the app keeps the shell's picture and the consent, and the shell's element ids. */
+  keys: {
+    shell: string;
+    ids: { content: string; banner: string };
+    /** The addresses at which the app opens on the feed. */
+    paths: string[];
+    consent: string;
+    consentVersion: number;
+  };
 }
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv): string {
@@ -47,10 +60,57 @@ function escapeAttribute(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
-/** index.html with the splash painted over the app's root until the app takes over. */
+/**
+ * The page's own scripts for the feed's shell. The first, in the head: at the feed's address,
+ * with the consent given and a first banner kept by the feed, it asks for that picture at once
+ * and marks the page. The second, after the splash, makes the marked page's splash the shell
+ * with that picture. Whatever they cannot read leaves the plain splash.
+ */
+export function shellScripts(keys: Prerendered['keys']): { head: string; body: string } {
+  const text = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+  const head = `(function () {
+  try {
+    if (${text(keys.paths)}.indexOf(location.pathname) < 0 || location.search || location.hash) return;
+    var consent = JSON.parse(localStorage.getItem(${text(keys.consent)}) || 'null');
+    if (!consent || consent.version !== ${text(keys.consentVersion)}) return;
+    var kept = JSON.parse(localStorage.getItem(${text(keys.shell)}) || 'null');
+    var banner = kept && kept.banner;
+    if (typeof banner !== 'string' || !/^https?:\\/\\//i.test(banner)) return;
+    var load = document.createElement('link');
+    load.rel = 'preload';
+    load.as = 'image';
+    load.href = banner;
+    load.fetchPriority = 'high';
+    document.head.appendChild(load);
+    document.documentElement.dataset.feedShell = banner;
+  } catch (error) {
+    // The plain splash stays.
+  }
+})();`;
+  const body = `(function () {
+  var banner = document.documentElement.dataset.feedShell;
+  if (!banner) return;
+  var shell = document.getElementById('feed-shell-template').content.cloneNode(true);
+  var picture = document.createElement('img');
+  picture.alt = '';
+  picture.src = banner;
+  picture.style.cssText = 'display:block;width:100%;height:100%;object-fit:cover';
+  shell.getElementById(${text(keys.ids.banner)}).appendChild(picture);
+  // Drawn, not used: its buttons take no focus until the app's own are there.
+  shell.getElementById(${text(keys.ids.content)}).inert = true;
+  document.getElementById('splash').replaceChildren(shell);
+})();`;
+  return { head, body };
+}
+
+/**
+ * index.html with the splash painted over the app's root until the app takes over; the feed's
+ * shell, in a template, takes the splash's place when the page's script finds it applies.
+ */
 export function withSplash(page: string, splash: Prerendered): string {
   const html = splash.html.replace(/<link rel="preload"[^>]*>/g, '');
-  const style = usedCss(splash.css, html).replace(
+  const shell = splash.shell.replace(/<link rel="preload"[^>]*>/g, '');
+  const style = usedCss(splash.css, html + shell).replace(
     'id="react-native-stylesheet"',
     'id="splash-style"',
   );
@@ -62,10 +122,14 @@ export function withSplash(page: string, splash: Prerendered): string {
         : `<link rel="preconnect" href="${escapeAttribute(origin)}" />`,
     )
     .join('\n    ');
+  // Only the splash's own pictures: a start that shows the shell asks for its pictures itself.
   const preload = splash.pictures
+    .filter((uri) => html.includes(uri))
     .map((uri) => `<link rel="preload" as="image" href="${escapeAttribute(uri)}" />`)
     .join('\n    ');
-  const head = `    ${connect}
+  const scripts = shellScripts(splash.keys);
+  const head = `    <script>${scripts.head}</script>
+    ${connect}
     ${preload}
     ${style}
     <style>
@@ -76,12 +140,64 @@ export function withSplash(page: string, splash: Prerendered): string {
   if (!page.includes('</head>') || !page.includes('<div id="root"></div>')) {
     throw new Error('index.html has no </head> or no empty root element');
   }
-  return page
-    .replace('</head>', head)
-    .replace(
-      '<div id="root"></div>',
-      `<div id="splash">${html}</div>\n    <div id="root" inert aria-hidden="true"></div>`,
-    );
+  return page.replace('</head>', head).replace(
+    '<div id="root"></div>',
+    `<div id="splash">${html}</div>
+    <template id="feed-shell-template">${shell}</template>
+    <script>${scripts.body}</script>
+    <div id="root" inert aria-hidden="true"></div>`,
+  );
+}
+
+/** Scripts the entry bundle is cut into: each compiles and runs in a task of its own. */
+export const ENTRY_PARTS = 3;
+
+/**
+ * The page's last script (the entry bundle) cut into `parts` scripts of about equal size,
+ * loaded in order. The bundle is a row of module definitions (`__d(…)`, each starting a line)
+ * and ends with the calls that run it (`__r(…)`), so cutting between two definitions changes
+ * nothing but how the browser compiles it: a single large script is compiled in one long
+ * task before its first line runs. Each part is checked to be a whole script.
+ */
+export function splitEntry(page: string, dir: string, parts: number): string {
+  const tags = [...page.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g)];
+  const last = tags.at(-1);
+  if (!last) throw new Error('index.html loads no script');
+  const [tag, src] = [last[0], last[1]!];
+  const file = path.join(dir, src);
+  // A module's text runs from its `__d(` line to the next one (licence comments span lines).
+  const modules: string[][] = [];
+  for (const line of readFileSync(file, 'utf8').split('\n')) {
+    if (line.startsWith('//# ')) continue;
+    if (line.startsWith('__d(') || line.startsWith('__r(') || modules.length === 0) {
+      modules.push([line]);
+    } else modules.at(-1)!.push(line);
+  }
+  const runs = modules.filter(([first]) => first!.startsWith('__r('));
+  const definitions = modules.slice(0, modules.length - runs.length);
+  if (runs.length === 0 || definitions.some(([first]) => !first!.startsWith('__d('))) {
+    throw new Error(`${src} is not a row of module definitions followed by the calls that run it`);
+  }
+  const sizes = definitions.map((lines) => lines.reduce((sum, line) => sum + line.length + 1, 0));
+  const total = sizes.reduce((sum, size) => sum + size, 0);
+  const pieces: string[][] = [[]];
+  let size = 0;
+  definitions.forEach((lines, i) => {
+    if (size >= (total * pieces.length) / parts) pieces.push([]);
+    pieces.at(-1)!.push(...lines);
+    size += sizes[i]!;
+  });
+  pieces.at(-1)!.push(...runs.flat());
+  // Named after the whole bundle's hash: the same bundle always gives the same parts.
+  const names = pieces.map((piece, i) => {
+    const text = `${piece.join('\n')}\n`;
+    const name = src.replace(/\.js$/, `-${i + 1}.js`);
+    new Script(text, { filename: name }); // throws on a part that is not a whole script
+    writeFileSync(path.join(dir, name), text);
+    return name;
+  });
+  rmSync(file);
+  return page.replace(tag, names.map((name) => `<script src="${name}" defer></script>`).join(''));
 }
 
 function filesUnder(dir: string): string[] {
@@ -120,7 +236,17 @@ export function buildWeb(outDir: string, options: { clear?: boolean; env?: NodeJ
   const expo = require.resolve('expo/bin/cli', { paths: [root] });
   run(
     process.execPath,
-    [expo, 'export', '-p', 'web', '--output-dir', outDir, ...(options.clear ? ['--clear'] : [])],
+    [
+      expo,
+      'export',
+      '-p',
+      'web',
+      '--output-dir',
+      outDir,
+      ...(process.env.SMAP ? ['--source-maps'] : []),
+      ...(process.env.NOMIN ? ['--no-minify'] : []),
+      ...(options.clear ? ['--clear'] : []),
+    ],
     env,
   );
   const tsx = require.resolve('tsx/cli', { paths: [root] });
@@ -128,7 +254,10 @@ export function buildWeb(outDir: string, options: { clear?: boolean; env?: NodeJ
     run(process.execPath, [tsx, path.join(__dirname, 'prerender.tsx'), outDir], env),
   ) as Prerendered;
   const index = path.join(outDir, 'index.html');
-  writeFileSync(index, withSplash(readFileSync(index, 'utf8'), splash));
+  writeFileSync(
+    index,
+    splitEntry(withSplash(readFileSync(index, 'utf8'), splash), outDir, ENTRY_PARTS),
+  );
   compressTexts(outDir);
 }
 

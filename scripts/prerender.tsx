@@ -1,5 +1,6 @@
-// Renders the station's splash to HTML and CSS with react-native-web, as the browser build
-// would draw it, and prints { html, css, pictures, origins } as JSON. Run by build-web.ts in a process of
+// Renders the station's splash and the feed's shell to HTML and CSS with react-native-web, as
+// the browser build would draw them, and prints { html, shell, css, pictures, origins, keys }
+// as JSON. Run by build-web.ts in a process of
 // its own: it maps react-native to react-native-web and pictures to the export's files.
 import { existsSync, readdirSync } from 'node:fs';
 import Module from 'node:module';
@@ -13,7 +14,21 @@ type Resolve = (request: string, ...rest: unknown[]) => string;
 const moduleWithResolve = Module as unknown as { _resolveFilename: Resolve };
 const resolve = moduleWithResolve._resolveFilename;
 moduleWithResolve._resolveFilename = function (request, ...rest) {
-  return resolve.call(this, request === 'react-native' ? 'react-native-web' : request, ...rest);
+  // As the bundler does for the browser: a module's `.web` variant stands in for it.
+  if (request.startsWith('.') || request.startsWith('@/')) {
+    try {
+      return resolve.call(this, `${request}.web`, ...rest);
+    } catch {
+      // No variant: the module itself.
+    }
+  }
+  const file = resolve.call(
+    this,
+    request === 'react-native' ? 'react-native-web' : request,
+    ...rest,
+  );
+  const web = file.replace(/\.(js|jsx|ts|tsx)$/, '.web.$1');
+  return web !== file && existsSync(web) ? web : file;
 };
 
 /** The exported file of a picture at 2x (1x where the source has no 2x), by its web address. */
@@ -41,21 +56,50 @@ async function main() {
   const { renderToStaticMarkup, renderToString } = await import('react-dom/server');
   const { AppRegistry } = await import('react-native-web');
   const { Splash } = await import('../src/components/Splash');
+  const { FeedShell, FEED_SHELL_KEY, SHELL_IDS } = await import('../src/pages/Home/Shell');
+  const { CONSENT_KEY, CONSENT_VERSION } = await import('../src/store/consent');
+  const { FEED_PATHS } = await import('../src/navigation/paths');
   // The settings as the bundle has them: the same variables, read the same way.
   const { API_ORIGIN, CONTENT_ORIGIN } = await import('../src/settings');
-  AppRegistry.registerComponent('Splash', () => Splash);
-  const { element, getStyleElement } = (
-    AppRegistry as unknown as {
-      getApplication(
-        name: string,
-        options: object,
-      ): { element: React.ReactElement; getStyleElement(): React.ReactElement };
-    }
-  ).getApplication('Splash', {});
-  const html = renderToString(element);
-  const css = renderToStaticMarkup(getStyleElement());
+  const registry = AppRegistry as unknown as {
+    getApplication(
+      name: string,
+      options: object,
+    ): { element: React.ReactElement; getStyleElement(): React.ReactElement };
+  };
+  const draw = (name: string, component: React.ComponentType) => {
+    AppRegistry.registerComponent(name, () => component);
+    const { element, getStyleElement } = registry.getApplication(name, {});
+    return { html: renderToString(element), style: getStyleElement };
+  };
+  const splash = draw('Splash', Splash);
+  const { SafeAreaProvider } = await import('react-native-safe-area-context');
+  // A page's own paint has no insets to keep clear of: the app starts with none either.
+  const metrics = {
+    frame: { x: 0, y: 0, width: 0, height: 0 },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+  const { createElement } = await import('react');
+  const shell = draw('FeedShell', () =>
+    createElement(SafeAreaProvider, { initialMetrics: metrics }, createElement(FeedShell)),
+  );
+  // One style sheet holds the rules of both.
+  const css = renderToStaticMarkup(shell.style());
   process.stdout.write(
-    JSON.stringify({ html, css, pictures, origins: [API_ORIGIN, CONTENT_ORIGIN] }),
+    JSON.stringify({
+      html: splash.html,
+      shell: shell.html,
+      css,
+      pictures,
+      origins: [API_ORIGIN, CONTENT_ORIGIN],
+      keys: {
+        shell: FEED_SHELL_KEY,
+        ids: SHELL_IDS,
+        paths: FEED_PATHS,
+        consent: CONSENT_KEY,
+        consentVersion: CONSENT_VERSION,
+      },
+    }),
   );
 }
 

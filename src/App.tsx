@@ -20,7 +20,7 @@ import { DialogHost } from '@/components/DialogHost';
 import { useScaledStyles, useTextSettings } from '@/components/LargeText';
 import { Loading } from '@/components/Loading';
 import { ToastHost } from '@/components/ToastHost';
-import { COLUMN_MAX_WIDTH } from '@/layout';
+import { frame } from '@/layout';
 import {
   isReplacement,
   NO_ANIMATION,
@@ -31,6 +31,7 @@ import {
 import { HiddenWhenBlurred } from '@/navigation/HiddenWhenBlurred';
 import { browserLinking } from '@/navigation/linking';
 import { adPicture } from '@/pages/Ad';
+import { watchFeedShell } from '@/pages/Home/feedShell';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { hideSplash } from '@/platform/splash';
 import { optionsFor, ROUTE_NAMES, routeTable } from '@/routes';
@@ -113,6 +114,8 @@ function Navigation() {
   // Browser addresses for the stack, made once the stored login is known.
   const [browser] = useState(() => browserLinking(() => selectUserToken(store.getState()) !== ''));
   const [first] = useState(() => browser?.initialState ?? plainStart(store.getState()));
+  // What the next start paints before its bundle runs follows the stored state from here on.
+  useEffect(() => watchFeedShell(store), []);
   return (
     <NavigationContainer
       ref={keep}
@@ -168,8 +171,8 @@ export function App() {
             {/* Mounted before the screens, so a screen's own status-bar style wins over it. */}
             <StatusBar style="light" />
             <InSlices>
-              <View style={styles.page}>
-                <View style={styles.column}>
+              <View style={frame.page}>
+                <View style={frame.column}>
                   <ConsentGate>
                     <WeChatRegistration />
                     <Navigation />
@@ -188,16 +191,4 @@ export function App() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: {
-    flex: 1,
-    backgroundColor: Platform.OS === 'web' ? '#E8EBEF' : '#FFF',
-    alignItems: 'center',
-  },
-  column: {
-    flex: 1,
-    width: '100%',
-    maxWidth: Platform.OS === 'web' ? COLUMN_MAX_WIDTH : undefined,
-    backgroundColor: '#FFF',
-    overflow: 'hidden',
-  },
 });

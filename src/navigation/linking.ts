@@ -14,6 +14,7 @@ import { RADIO_ORIGIN, TRUSTED_ORIGINS } from '@/settings';
 
 import { ROUTE_NAMES } from '@/routes';
 import type { NavigationHandle, RootStackParamList } from './types';
+import { HOME_PATH } from './paths';
 
 type Config = LinkingOptions<RootStackParamList>['config'];
 /** A stack state as addresses give and take it. */
@@ -31,7 +32,7 @@ export const linkingConfig: NonNullable<Config> = {
     Main: {
       path: '',
       screens: {
-        Home: 'home',
+        Home: HOME_PATH,
         SoundOfFenWan: 'sound',
         QingWuLive: 'qingwu',
         HomeTownFenWan: 'hometown',

@@ -55,9 +55,9 @@ const noSubscription = () => () => undefined;
 /** Kit pieces also draw outside a store (their own tests): then the mode is off. */
 function useLargeText(): boolean {
   const store = useContext(ReactReduxContext)?.store;
-  return useSyncExternalStore(store ? store.subscribe : noSubscription, () =>
-    store ? selectLargeText(store.getState() as RootState) : false,
-  );
+  const read = () => (store ? selectLargeText(store.getState() as RootState) : false);
+  // The same read when drawn to HTML at build time.
+  return useSyncExternalStore(store ? store.subscribe : noSubscription, read, read);
 }
 
 export function useTextSettings(): TextSettings {

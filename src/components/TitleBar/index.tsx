@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageRequireSource } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BRAND } from '@/layout';
@@ -9,9 +9,9 @@ import { useScaledStyles } from '@/components/LargeText';
 
 export interface TitleBarProps {
   title?: string;
-  leftImage?: ImageSourcePropType;
+  leftImage?: ImageRequireSource;
   onLeftPress?: () => void;
-  rightImage?: ImageSourcePropType;
+  rightImage?: ImageRequireSource;
   onRightPress?: () => void;
   /** Screen-reader names of the two icon buttons; every use has the user icon left and search right. */
   leftLabel?: string;
@@ -19,7 +19,7 @@ export interface TitleBarProps {
 }
 
 function IconButton(props: {
-  image?: ImageSourcePropType;
+  image?: ImageRequireSource;
   onPress?: () => void;
   label: string;
   testID: string;
@@ -35,7 +35,12 @@ function IconButton(props: {
       {/* Without a picture the corner is still a pressable area of the same size. */}
       <View style={styles.iconBox}>
         {props.image !== undefined && (
-          <Image source={props.image} style={styles.icon} resizeMode="contain" />
+          <Image
+            source={props.image}
+            defaultSource={props.image}
+            style={styles.icon}
+            resizeMode="contain"
+          />
         )}
       </View>
     </TouchableContainer>
@@ -68,7 +73,7 @@ export function TitleBar({
           testID="title-bar-left"
         />
         <View style={styles.centre}>
-          <Image source={require('./images/logo.png')} style={styles.logo} />
+          <Image source={LOGO} defaultSource={LOGO} style={styles.logo} />
           <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
             {title}
           </Text>
@@ -83,6 +88,10 @@ export function TitleBar({
     </View>
   );
 }
+
+// The bundled pictures are their own defaults: drawn at once, and by a page painted before
+// any script runs.
+const LOGO = require('./images/logo.png');
 
 // The bar grows with a title that does not fit its height; the icons' corners are targets.
 const TARGETS = ['bar', 'iconBox'] as const;

@@ -21,8 +21,10 @@ import { openRoute, type NavigationHandle, type TabScreenProps } from '@/navigat
 import { selectUserToken, updateAdConfigAction, useAppDispatch, useAppSelector } from '@/store';
 
 import { TitleItem } from './items';
+import { showFeedBanner } from './feedShell';
 import { forgetReadAhead, readAheadFeed, readLastFeed, saveLastFeed } from './lastFeed';
 import { NewsRow } from './NewsRow';
+import { HEADER_PICTURE, HOME_BAR } from './Shell';
 import { useScaledStyles } from '@/components/LargeText';
 
 export interface HomeProps {
@@ -49,10 +51,8 @@ function HomeTitleBar({ navigation }: HomeProps) {
   const userToken = useAppSelector(selectUserToken);
   return (
     <TitleBar
-      title="芬湾广电"
-      leftImage={require('./images/ic_home_user.png')}
+      {...HOME_BAR}
       onLeftPress={() => openRoute(navigation, userToken ? 'User' : 'Login')}
-      rightImage={require('./images/ic_home_search.png')}
       onRightPress={() => openRoute(navigation, 'Search')}
     />
   );
@@ -106,7 +106,9 @@ function NoticeRow({ notices, onOpen }: { notices: Notice[]; onOpen: (notice: No
 const keyOfNews = (_item: Article, index: number) => String(index);
 
 /** News rows drawn with the feed: what a phone's first screen shows under the banners. */
-const FIRST_NEWS = 5;
+const FIRST_NEWS = 4;
+/** Rows added at a time below them, each batch a short task of its own. */
+const NEWS_BATCH = 2;
 
 /** Decoded feeds are plain data in a fixed order: equal texts are equal feeds. */
 const sameFeed = (a: HomeRecord, b: HomeRecord) => JSON.stringify(a) === JSON.stringify(b);
@@ -125,6 +127,15 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
   const [stored, setStored] = useState(first !== undefined);
   const loaded = useRef(false);
   const mounted = useRef(true);
+  // The notices and the ranking lie below the first screen: drawn once that screen is.
+  const [below, setBelow] = useState(false);
+  useEffect(() => {
+    if (feed !== undefined && !below) startTransition(() => setBelow(true));
+  }, [feed, below]);
+  // The next start may paint this feed's first banner before its bundle runs.
+  useEffect(() => {
+    if (feed !== undefined) showFeedBanner(feed.banners[0]?.imageUrl);
+  }, [feed]);
 
   useEffect(() => {
     mounted.current = true;
@@ -206,7 +217,12 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
     () =>
       feed && (
         <View>
-          <Image source={require('./images/home_header.png')} style={styles.headerPicture} />
+          {/* Drawn at once, as the page's shell draws it. */}
+          <Image
+            source={HEADER_PICTURE}
+            defaultSource={HEADER_PICTURE}
+            style={styles.headerPicture}
+          />
           <Carousel
             data={feed.banners}
             renderItem={renderBanner}
@@ -224,7 +240,7 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
 
   const footer = useMemo(
     () =>
-      feed && (
+      feed && below ? (
         <View>
           <Separator />
           {feed.notifications.length > 0 && (
@@ -250,8 +266,8 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
             </View>
           ))}
         </View>
-      ),
-    [feed, openNotice, openRanking, openWeb],
+      ) : undefined,
+    [feed, below, openNotice, openRanking, openWeb],
   );
 
   const renderNews = useCallback<ListRenderItem<Article>>(
@@ -307,6 +323,7 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
             renderItem={renderNews}
             keyExtractor={keyOfNews}
             initialNumToRender={FIRST_NEWS}
+            maxToRenderPerBatch={NEWS_BATCH}
             ItemSeparatorComponent={NewsDivider}
             ListHeaderComponent={header}
             ListFooterComponent={footer}
