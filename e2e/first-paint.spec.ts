@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { createAccount, expect, loginWithPassword, passAsGuest, test } from './fixtures';
+import { textSize } from './steps';
 
 // What the page shows before its bundle runs, and how the app takes over from it.
 
@@ -234,6 +235,14 @@ test.describe("the feed's shell", () => {
       async (page: Page) => void (await page.goto('/search', { waitUntil: 'commit' })),
     ],
     ['a guest', async (page: Page) => void (await page.goto('/', { waitUntil: 'commit' }))],
+    [
+      'a reader with bigger text',
+      async (page: Page) => {
+        // The feed's bar grows with the browser's text size; the shell's would not.
+        await textSize(page, 1.25);
+        await page.goto('/', { waitUntil: 'commit' });
+      },
+    ],
   ] as const) {
     test(`is not what ${name} sees`, async ({ page, station }) => {
       await withoutAdvertisement(page);

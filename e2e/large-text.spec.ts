@@ -11,7 +11,7 @@ import {
   test,
   type Station,
 } from './fixtures';
-import { button, header, input } from './steps';
+import { button, header, input, textSize } from './steps';
 
 interface TextBox {
   text: string;
@@ -122,24 +122,6 @@ async function openPhoneLogin(page: Page) {
   await expect(header(page, '手机登录')).toBeVisible();
   // The screen's code may still be loading under its header.
   await expect(input(page, '手机号')).toBeVisible();
-}
-
-/** The reader's own text size, as the browser's root font size. */
-async function textSize(page: Page, factor: number) {
-  await page.addInitScript((size) => {
-    // Set on the page's own root element as soon as the parser creates it.
-    const set = () => {
-      if (!document.documentElement) return false;
-      document.documentElement.style.fontSize = `${size}px`;
-      return true;
-    };
-    if (!set()) {
-      const watch = new MutationObserver(() => {
-        if (set()) watch.disconnect();
-      });
-      watch.observe(document, { childList: true });
-    }
-  }, 16 * factor);
 }
 
 test.describe('large-text mode', () => {

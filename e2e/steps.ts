@@ -114,3 +114,21 @@ function shownInWindow(element: Element): boolean {
   const top = document.elementFromPoint(x, y);
   return top !== null && (element === top || element.contains(top) || top.contains(element));
 }
+
+/** The reader's own text size, as the browser's root font size. */
+export async function textSize(page: Page, factor: number) {
+  await page.addInitScript((size) => {
+    // Set on the page's own root element as soon as the parser creates it.
+    const set = () => {
+      if (!document.documentElement) return false;
+      document.documentElement.style.fontSize = `${size}px`;
+      return true;
+    };
+    if (!set()) {
+      const watch = new MutationObserver(() => {
+        if (set()) watch.disconnect();
+      });
+      watch.observe(document, { childList: true });
+    }
+  }, 16 * factor);
+}

@@ -62,7 +62,8 @@ function escapeAttribute(value: string): string {
 
 /**
  * The page's own scripts for the feed's shell. The first, in the head: at the feed's address,
- * with the consent given and a first banner kept by the feed, it asks for that picture at once
+ * with the consent given, the browser's default text size and a first banner kept by the feed,
+ * it asks for that picture at once
  * and marks the page. The second, after the splash, makes the marked page's splash the shell
  * with that picture. Whatever they cannot read leaves the plain splash.
  */
@@ -73,6 +74,8 @@ export function shellScripts(keys: Prerendered['keys']): { head: string; body: s
     if (${text(keys.paths)}.indexOf(location.pathname) < 0 || location.search || location.hash) return;
     var consent = JSON.parse(localStorage.getItem(${text(keys.consent)}) || 'null');
     if (!consent || consent.version !== ${text(keys.consentVersion)}) return;
+    // With the browser's text bigger than its default the feed's bar is taller than the shell's.
+    if (parseFloat(getComputedStyle(document.documentElement).fontSize) > 16) return;
     var kept = JSON.parse(localStorage.getItem(${text(keys.shell)}) || 'null');
     var banner = kept && kept.banner;
     if (typeof banner !== 'string' || !/^https?:\\/\\//i.test(banner)) return;
