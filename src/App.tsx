@@ -57,7 +57,12 @@ const header = StyleSheet.create({
 function screenOf<R extends RouteName>(name: R) {
   const entry = routeTable[name];
   return (
-    <Stack.Screen key={name} name={name} component={entry.component} options={optionsFor(entry)} />
+    <Stack.Screen
+      key={name}
+      name={name}
+      getComponent={() => entry.component}
+      options={optionsFor(entry)}
+    />
   );
 }
 

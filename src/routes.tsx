@@ -50,9 +50,24 @@ type RouteTable = { readonly [R in RouteName]: RouteEntry<R> };
 
 /** The routes in their order; the first is the initial route. */
 export const routeTable: RouteTable = {
-  Ad: { component: Ad, title: null, ownsBottomInset: true },
+  // The screens a start draws first are read when first drawn (the stack asks for each through
+  // `getComponent`): a start on the launch screen runs none of the main frame's code, nor the
+  // advertisement's when it steps aside.
+  Ad: {
+    get component() {
+      return Ad;
+    },
+    title: null,
+    ownsBottomInset: true,
+  },
   Launch: { component: Launch, title: null, ownsBottomInset: true },
-  Main: { component: Main, title: null, ownsBottomInset: true },
+  Main: {
+    get component() {
+      return Main;
+    },
+    title: null,
+    ownsBottomInset: true,
+  },
   Login: { component: Login, title: '登录', ownsBottomInset: true },
   PhoneLogin: { component: PhoneLogin, title: '手机登录' },
   Register: { component: Register, title: '注册' },
