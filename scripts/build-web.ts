@@ -63,9 +63,9 @@ function escapeAttribute(value: string): string {
 /**
  * The page's own scripts for the feed's shell. The first, in the head: at the feed's address,
  * with the consent given, the browser's default text size and a first banner kept by the feed,
- * it asks for that picture at once
- * and marks the page. The second, after the splash, makes the marked page's splash the shell
- * with that picture. Whatever they cannot read leaves the plain splash.
+ * it asks for that picture at once and marks the page. The second, after the splash, makes the
+ * marked page's splash the shell with that picture. Whatever they cannot read leaves the plain
+ * splash.
  */
 export function shellScripts(keys: Prerendered['keys']): { head: string; body: string } {
   const text = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
@@ -239,17 +239,7 @@ export function buildWeb(outDir: string, options: { clear?: boolean; env?: NodeJ
   const expo = require.resolve('expo/bin/cli', { paths: [root] });
   run(
     process.execPath,
-    [
-      expo,
-      'export',
-      '-p',
-      'web',
-      '--output-dir',
-      outDir,
-      ...(process.env.SMAP ? ['--source-maps'] : []),
-      ...(process.env.NOMIN ? ['--no-minify'] : []),
-      ...(options.clear ? ['--clear'] : []),
-    ],
+    [expo, 'export', '-p', 'web', '--output-dir', outDir, ...(options.clear ? ['--clear'] : [])],
     env,
   );
   const tsx = require.resolve('tsx/cli', { paths: [root] });

@@ -1,7 +1,7 @@
 // Renders the station's splash and the feed's shell to HTML and CSS with react-native-web, as
 // the browser build would draw them, and prints { html, shell, css, pictures, origins, keys }
-// as JSON. Run by build-web.ts in a process of
-// its own: it maps react-native to react-native-web and pictures to the export's files.
+// as JSON. Run by build-web.ts in a process of its own: it maps react-native to
+// react-native-web (and modules to their `.web` variants) and pictures to the export's files.
 import { existsSync, readdirSync } from 'node:fs';
 import Module from 'node:module';
 import path from 'node:path';

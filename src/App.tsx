@@ -30,7 +30,7 @@ import {
 } from '@/navigation';
 import { HiddenWhenBlurred } from '@/navigation/HiddenWhenBlurred';
 import { browserLinking } from '@/navigation/linking';
-import { adPicture } from '@/pages/Ad';
+import { screenPastStart } from '@/navigation/firstScreen';
 import { watchFeedShell } from '@/pages/Home/feedShell';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { hideSplash } from '@/platform/splash';
@@ -102,8 +102,8 @@ function RootStack() {
  * a row of replacements would each draw in one block. The phone keeps `Ad` as its first screen.
  */
 function plainStart(state: RootState): { routes: [{ name: RouteName }] } | undefined {
-  if (Platform.OS !== 'web' || adPicture(state) !== '') return undefined;
-  return { routes: [{ name: state.global.userToken !== '' ? 'Main' : 'Launch' }] };
+  const name = Platform.OS === 'web' ? screenPastStart(state) : undefined;
+  return name && { routes: [{ name }] };
 }
 
 /**

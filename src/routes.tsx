@@ -50,17 +50,10 @@ type RouteTable = { readonly [R in RouteName]: RouteEntry<R> };
 
 /** The routes in their order; the first is the initial route. */
 export const routeTable: RouteTable = {
-  // The screens a start draws first are read when first drawn (the stack asks for each through
-  // `getComponent`): a start on the launch screen runs none of the main frame's code, nor the
-  // advertisement's when it steps aside.
-  Ad: {
-    get component() {
-      return Ad;
-    },
-    title: null,
-    ownsBottomInset: true,
-  },
+  Ad: { component: Ad, title: null, ownsBottomInset: true },
   Launch: { component: Launch, title: null, ownsBottomInset: true },
+  // Read when first drawn (the stack asks through `getComponent`): a start on the launch screen
+  // runs none of the main frame's code.
   Main: {
     get component() {
       return Main;

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
-import { adPicture } from '@/pages/Ad';
-import { selectLargeText, selectUserToken, type RootState } from '@/store';
+import { screenPastStart } from '@/navigation/firstScreen';
+import { selectLargeText, type RootState } from '@/store';
 import { consentGated } from '@/store/consent';
 
 import { FEED_SHELL_KEY } from './Shell';
@@ -14,9 +14,9 @@ import { FEED_SHELL_KEY } from './Shell';
 
 const kv = consentGated(AsyncStorage);
 
-/** A start at "/" opens on the feed as the shell draws it: a stored login, no advertisement, plain text. */
+/** A start at "/" opens on the feed as the shell draws it: in plain text, at `Main`. */
 export function opensOnFeed(state: RootState): boolean {
-  return selectUserToken(state) !== '' && adPicture(state) === '' && !selectLargeText(state);
+  return screenPastStart(state) === 'Main' && !selectLargeText(state);
 }
 
 /** The first banner of the feed drawn last, and whether a start would open on the feed. */
