@@ -82,10 +82,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-splash-screen',
       { image: './assets/images/splash-icon.png', imageWidth: 160, backgroundColor: '#213752' },
     ],
-    // Listed before the library: dangerous mods run last-listed first, and this one rewrites
-    // the entry activities that the library's mod writes.
-    './plugins/withWeChatEntryTarget',
-    'expo-native-wechat',
+    './plugins/withWeChatEntry',
     ['./plugins/withComponentName', { name: 'FenWanTV' }],
     ['./plugins/withNetworkSecurity', { stationHosts, devHosts }],
     ['./plugins/withLinkQueries', { schemes: ['tel', 'mailto', 'sms'] }],

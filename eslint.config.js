@@ -2,8 +2,13 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const restricted = (paths) => ({
-  'no-restricted-imports': ['error', { paths }],
+// The WeChat module is reached only through the WeChat layer's Android file.
+const WECHAT_MODULE = {
+  group: ['**/modules/fenwantv-wechat', '**/modules/fenwantv-wechat/*'],
+  message: 'Use the WeChat layer in src/wechat.',
+};
+const restricted = (paths, patterns = [WECHAT_MODULE]) => ({
+  'no-restricted-imports': ['error', { paths, patterns }],
 });
 
 module.exports = defineConfig([
@@ -28,7 +33,6 @@ module.exports = defineConfig([
       // The type checker resolves imports, platform files included.
       'import/no-unresolved': 'off',
       ...restricted([
-        { name: 'expo-native-wechat', message: 'Use the WeChat layer in src/wechat.' },
         { name: 'react-native-webview', message: 'Use the kit’s WebView.' },
         {
           name: 'react-redux',
@@ -40,13 +44,11 @@ module.exports = defineConfig([
   },
   {
     files: ['src/wechat/**/*.native.ts'],
-    rules: restricted([{ name: 'react-native-webview', message: 'Use the kit’s WebView.' }]),
+    rules: restricted([{ name: 'react-native-webview', message: 'Use the kit’s WebView.' }], []),
   },
   {
     files: ['src/platform/**', 'src/components/WebView/**'],
-    rules: restricted([
-      { name: 'expo-native-wechat', message: 'Use the WeChat layer in src/wechat.' },
-    ]),
+    rules: restricted([]),
   },
   {
     files: ['src/store/hooks.ts'],

@@ -5,9 +5,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// The WeChat library's own JavaScript runs; only its native module is faked, answering as the
-// native code does (jest/wechatNative.ts).
-jest.mock('expo-native-wechat/build/module', () => ({
+// The WeChat module's own JavaScript runs; only its native side is faked, answering as its
+// Kotlin does (jest/wechatNative.ts).
+jest.mock('../modules/fenwantv-wechat/native', () => ({
   __esModule: true,
   default: require('./wechatNative').nativeWeChat,
 }));

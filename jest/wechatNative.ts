@@ -1,26 +1,33 @@
-// The WeChat library's native module, answering as its (patched) Kotlin does, so that the
-// library's own JavaScript runs in the tests:
-// - every call answers later with a `ResponseData` event `{ id, success }`, where `success` is
-//   what the SDK's `sendReq` (or `registerApp`, `isWXAppInstalled`) returned, `null` before
-//   registration;
-// - WeChat's own answers (login, payment) come later as `ResponseFromNotification` events
-//   `{ type, errorCode, errorStr, transaction, data }`, sent here with `answer`;
-// - arguments are converted like Expo records: a field of text given anything but a text throws;
+// The app's WeChat module's native side (modules/fenwantv-wechat/android), answering as its
+// Kotlin does, so that the module's own JavaScript runs in the tests:
+// - `registerApp` and `isInstalled` answer at once with a boolean (`isInstalled` is false before
+//   registration);
+// - `authorize`, `shareWebpage` and `pay` resolve with what the SDK's `sendReq` returned (false
+//   before registration or for a request its argument checks refuse);
+// - WeChat's own answers (login, payment) come later as `onAnswer` events
+//   `{ transaction, kind, errCode, errStr, code?, state? }`, sent here with `answer`; the
+//   transaction is the request's, as WeChat hands it back;
+// - arguments are converted like Expo records: a text field given anything but a text throws,
+//   and so rejects the call;
 // - a thumbnail is downloaded and decoded; one that cannot be had leaves the card without one.
 import http from 'node:http';
 
 type Params = Record<string, unknown>;
 
 export interface SentRequest {
-  name: 'sendAuthRequest' | 'shareWebpage' | 'requestPayment';
+  name: 'authorize' | 'shareWebpage' | 'pay';
   fields: Record<string, unknown>;
+  transaction?: string;
 }
 
 interface Answer {
-  type: 'SendAuthResp' | 'PayResp' | '';
-  errorCode: number;
-  errorStr?: string | null;
-  data?: Record<string, unknown>;
+  kind: 'auth' | 'pay' | 'other';
+  errCode: number;
+  errStr?: string | null;
+  code?: string | null;
+  state?: string | null;
+  /** The request's own, unless a test gives another. */
+  transaction?: string;
 }
 
 const { NativeModule } = (
@@ -30,7 +37,7 @@ const { NativeModule } = (
 ).expo;
 
 const state = {
-  /** What `registerApp` answers. */
+  /** What the SDK's `registerApp` answers. */
   registers: true,
   registered: false,
   appId: '',
@@ -41,27 +48,30 @@ const state = {
 };
 
 const module = new NativeModule();
-module.__expo_module_name__ = 'ExpoNativeWechat';
+module.__expo_module_name__ = 'FenWanWeChat';
 
-// Events reach JavaScript after the native call has returned (a promise job: fake timers leave
-// it alone).
-function later(name: string, body: object) {
-  void Promise.resolve().then(() => module.emit(name, body));
-}
-
-/** An Expo record field of text: missing keeps the default, anything but a text throws. */
-function text(params: Params, key: string, fallback: string): string {
+/** An Expo record field or argument of text: missing keeps the default, anything else throws. */
+function text(params: Params, key: string, fallback?: string): string {
   const value = params[key];
-  if (value === undefined) return fallback;
+  if (value === undefined && fallback !== undefined) return fallback;
   if (typeof value !== 'string') {
     throw new TypeError(`Cannot convert '${String(value)}' to a Kotlin type 'String' (${key})`);
   }
   return value;
 }
 
-function sendReq(name: SentRequest['name'], fields: Record<string, unknown>, valid: boolean) {
-  state.sent.push({ name, fields });
-  return state.registered ? valid && state.accepts : null;
+function int(params: Params, key: string, fallback: number): number {
+  const value = params[key];
+  if (value === undefined) return fallback;
+  if (typeof value !== 'number') {
+    throw new TypeError(`Cannot convert '${String(value)}' to a Kotlin type 'Int' (${key})`);
+  }
+  return Math.trunc(value);
+}
+
+function sendReq(request: SentRequest, valid: boolean) {
+  state.sent.push(request);
+  return state.registered && valid && state.accepts;
 }
 
 const PICTURE_SIGNATURES = ['ffd8ff', '89504e47', '47494638', '424d'];
@@ -86,75 +96,69 @@ function thumbnail(url: string): Promise<boolean> {
 }
 
 const functions = {
-  getConstants: () => ({
-    WXSceneSession: 0,
-    WXSceneTimeline: 1,
-    WXSceneFavorite: 2,
-    WXMiniProgramTypeRelease: 0,
-    WXMiniProgramTypeTest: 1,
-    WXMiniProgramTypePreview: 2,
-  }),
-  registerApp(params: Params) {
-    state.appId = text(params, 'appid', '');
+  registerApp(appId: unknown) {
+    state.appId = text({ appId }, 'appId');
     state.registered = true;
-    later('ResponseData', { success: state.registers, id: params.id });
+    return state.registers;
   },
-  isWechatInstalled(params: Params) {
-    later('ResponseData', { success: state.registered ? state.installed : null, id: params.id });
+  isInstalled() {
+    return state.registered && state.installed;
   },
-  sendAuthRequest(params: Params) {
-    const fields = { scope: text(params, 'scope', ''), state: text(params, 'state', '') };
-    const success = sendReq('sendAuthRequest', fields, fields.scope !== '');
-    later('ResponseData', { id: params.id, success });
+  async authorize(scope: unknown, loginState: unknown, transaction: unknown) {
+    const fields = { scope: text({ scope }, 'scope'), state: text({ loginState }, 'loginState') };
+    const id = text({ transaction }, 'transaction');
+    // SendAuth.Req.checkArgs
+    const valid = fields.scope !== '' && fields.scope.length <= 1024 && fields.state.length <= 1024;
+    return sendReq({ name: 'authorize', fields, transaction: id }, valid);
   },
-  shareWebpage(params: Params) {
+  async shareWebpage(card: Params) {
     const fields: Record<string, unknown> = {
-      scene: params.scene ?? 0,
-      webpageUrl: text(params, 'webpageUrl', ''),
-      title: text(params, 'title', ''),
-      description: text(params, 'description', ''),
+      scene: int(card, 'scene', 0),
+      webpageUrl: text(card, 'webpageUrl', ''),
+      title: text(card, 'title', ''),
+      description: text(card, 'description', ''),
     };
-    const coverUrl = text(params, 'coverUrl', '');
-    void (coverUrl ? thumbnail(coverUrl) : Promise.resolve(false)).then((thumb) => {
-      fields.thumb = thumb;
-      const { webpageUrl, title, description } = fields as Record<string, string>;
-      // WXMediaMessage / WXWebpageObject argument checks.
-      const valid =
-        webpageUrl.length > 0 &&
-        webpageUrl.length <= 10240 &&
-        title.length <= 512 &&
-        description.length <= 1024;
-      module.emit('ResponseData', {
-        id: params.id,
-        success: sendReq('shareWebpage', fields, valid),
-      });
-    });
+    const thumbUrl = card.thumbUrl == null ? '' : text(card, 'thumbUrl');
+    fields.thumb = thumbUrl ? await thumbnail(thumbUrl) : false;
+    const { webpageUrl, title, description } = fields as Record<string, string>;
+    // WXMediaMessage / WXWebpageObject argument checks.
+    const valid =
+      webpageUrl.length > 0 &&
+      webpageUrl.length <= 10240 &&
+      title.length <= 512 &&
+      description.length <= 1024;
+    return sendReq({ name: 'shareWebpage', fields }, valid);
   },
-  requestPayment(params: Params) {
+  async pay(request: Params, transaction: unknown) {
     const fields = {
-      partnerId: text(params, 'partnerId', ''),
-      prepayId: text(params, 'prepayId', ''),
-      nonceStr: text(params, 'nonceStr', ''),
-      timeStamp: text(params, 'timeStamp', ''),
-      sign: text(params, 'sign', ''),
-      packageValue: text(params, 'packageValue', 'Sign=WXPay'),
-      extData: text(params, 'extData', ''),
+      partnerId: text(request, 'partnerId', ''),
+      prepayId: text(request, 'prepayId', ''),
+      nonceStr: text(request, 'nonceStr', ''),
+      timeStamp: text(request, 'timeStamp', ''),
+      sign: text(request, 'sign', ''),
+      packageValue: text(request, 'packageValue', 'Sign=WXPay'),
+      extData: text(request, 'extData', ''),
     };
-    // PayReq.checkArgs: every field but extData must be non-empty.
-    const valid = Object.entries(fields).every(([key, value]) => key === 'extData' || value !== '');
-    later('ResponseData', { id: params.id, success: sendReq('requestPayment', fields, valid) });
+    const id = text({ transaction }, 'transaction');
+    // PayReq.checkArgs: the app id and every field but extData must be non-empty.
+    const valid =
+      state.appId !== '' &&
+      Object.entries(fields).every(([key, value]) => key === 'extData' || value !== '');
+    return sendReq({ name: 'pay', fields, transaction: id }, valid);
   },
 };
+
+const REQUEST_OF = { auth: 'authorize', pay: 'pay', other: undefined } as const;
 
 /** The fake and its controls. */
 export const nativeWeChat = Object.assign(module, functions, {
   state,
-  /** WeChat's answer through the entry activity (`onResp`). */
-  answer(answer: Answer) {
-    module.emit('ResponseFromNotification', {
-      errorStr: null,
-      transaction: null,
-      data: {},
+  /** WeChat's answer through the entry activity and the receiver (`onResp`). */
+  answer({ transaction, ...answer }: Answer) {
+    const request = state.sent.findLast((sent) => sent.name === REQUEST_OF[answer.kind]);
+    module.emit('onAnswer', {
+      transaction: transaction ?? request?.transaction ?? '',
+      errStr: null,
       ...answer,
     });
   },

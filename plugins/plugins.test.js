@@ -1,27 +1,8 @@
-const { addressBroadcast, translucentPayEntry } = require('./withWeChatEntryTarget');
+const { declareEntries, entrySource } = require('./withWeChatEntry');
 const { renameComponent } = require('./withComponentName');
 const { securityConfig, isHostName } = require('./withNetworkSecurity');
 
-const entryActivity = `
-  Intent intentToBroadcast = new Intent();
-  intentToBroadcast.setAction("com.hector.nativewechat.ACTION_REDIRECT_INTENT");
-  intentToBroadcast.putExtra("intent", intent);
-  sendBroadcast(intentToBroadcast);
-`;
-
 describe('the WeChat entry activities', () => {
-  it('address their broadcast to this app, once', () => {
-    const addressed = addressBroadcast(entryActivity);
-    expect(addressed).toMatch(
-      /setAction\([^;]*\);\s*intentToBroadcast\.setPackage\(getPackageName\(\)\);/,
-    );
-    expect(addressBroadcast(addressed)).toBe(addressed);
-  });
-
-  it('fail the build when the activity no longer has the expected shape', () => {
-    expect(() => addressBroadcast('sendBroadcast(new Intent("x"));')).toThrow();
-  });
-
   const manifest = (/** @type {string[]} */ ...names) => ({
     manifest: {
       $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
@@ -34,17 +15,28 @@ describe('the WeChat entry activities', () => {
     },
   });
 
-  it('let the payment entry activity pass through unseen', () => {
-    const result = translucentPayEntry(
-      manifest('.MainActivity', '.wxapi.WXEntryActivity', '.wxapi.WXPayEntryActivity'),
-    );
-    const [, login, payment] = result.manifest.application[0].activity;
-    expect(payment.$['android:theme']).toBe('@android:style/Theme.Translucent.NoTitleBar');
-    expect(login.$['android:theme']).toBeUndefined();
+  it('are declared once each, exported and translucent, with WeChat visible to the app', () => {
+    const once = declareEntries(manifest('.MainActivity'), 'cn.fenwantv.app');
+    const twice = declareEntries(once, 'cn.fenwantv.app');
+    const activities = twice.manifest.application[0].activity.map((/** @type {any} */ a) => a.$);
+    expect(activities.map((/** @type {any} */ a) => a['android:name'])).toEqual([
+      '.MainActivity',
+      '.wxapi.WXEntryActivity',
+      '.wxapi.WXPayEntryActivity',
+    ]);
+    for (const entry of activities.slice(1)) {
+      expect(entry['android:exported']).toBe('true');
+      expect(entry['android:theme']).toBe('@android:style/Theme.Translucent.NoTitleBar');
+    }
+    expect(twice.manifest.queries).toEqual([
+      { package: [{ $: { 'android:name': 'com.tencent.mm' } }] },
+    ]);
   });
 
-  it('fail the build when the payment entry activity is not declared', () => {
-    expect(() => translucentPayEntry(manifest('.MainActivity'))).toThrow();
+  it('are the module’s entry activity under the names WeChat opens', () => {
+    expect(entrySource('cn.fenwantv.app', 'WXPayEntryActivity')).toMatch(
+      /^package cn\.fenwantv\.app\.wxapi\n[\s\S]*class WXPayEntryActivity : cn\.fenwantv\.wechat\.WeChatEntryActivity\(\)\n$/,
+    );
   });
 });
 

@@ -45,7 +45,7 @@ describe('the application root', () => {
 
     fireEvent.press(screen.getByRole('button', { name: '同意' }));
     await waitFor(() => expect(registerApp).toHaveBeenCalledTimes(1));
-    expect(registerApp).toHaveBeenCalledWith({ appid: WECHAT_APP_ID, id: expect.any(String) });
+    expect(registerApp).toHaveBeenCalledWith(WECHAT_APP_ID);
     expect(WECHAT_APP_ID).toMatch(/^wx[0-9a-f]{16}$/);
     expect(setItem).toHaveBeenCalledWith('privacy.consent', expect.stringContaining('"version":1'));
     await waitFor(() => expect(screen.queryByTestId('consent-dialog')).toBeNull());

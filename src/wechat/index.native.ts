@@ -1,12 +1,6 @@
-import {
-  NativeWechatShareScene,
-  isWechatInstalled,
-  registerApp,
-  requestPayment,
-  sendAuthRequest,
-  shareWebpage,
-} from 'expo-native-wechat';
 import { AppState } from 'react-native';
+
+import * as native from '../../modules/fenwantv-wechat';
 
 import { debugLog } from '@/lib';
 
@@ -20,12 +14,6 @@ export const OPEN_TIMEOUT_MS = 8000;
 
 /** The user is back in the app and WeChat did not answer. */
 class NoAnswer extends Error {}
-
-/** WeChat's answer code on a failure of the library, when WeChat gave one. */
-function errorCodeOf(reason: unknown): number | undefined {
-  if (!(reason instanceof Error) || !('errorCode' in reason)) return undefined;
-  return typeof reason.errorCode === 'number' ? reason.errorCode : undefined;
-}
 
 /**
  * The answer, or NoAnswer a short grace after the user is back in the app without one (or when
@@ -82,12 +70,13 @@ function pictureAddress(address: string): string | undefined {
 
 async function share(scene: number, message: WeChatLinkMessage): Promise<void> {
   try {
-    await shareWebpage({
+    const thumbUrl = pictureAddress(message.thumbImage);
+    await native.shareWebpage({
       scene,
       title: message.title.slice(0, TITLE_LIMIT),
       description: message.description.slice(0, DESCRIPTION_LIMIT),
       webpageUrl: message.webpageUrl,
-      coverUrl: pictureAddress(message.thumbImage),
+      ...(thumbUrl === undefined ? {} : { thumbUrl }),
     });
   } catch {
     throw new Error('微信没有接受这次分享');
@@ -96,7 +85,7 @@ async function share(scene: number, message: WeChatLinkMessage): Promise<void> {
 
 // A payment server's fields come in the SDK's camelCase or in WeChat's lower-case spelling,
 // with the time stamp as a number or a text; the SDK takes texts under its own names.
-function payRequest(request: unknown) {
+function payRequest(request: unknown): native.PayRequest {
   const given = typeof request === 'object' && request !== null ? request : {};
   const pick = (...keys: string[]): string | undefined => {
     for (const key of keys) {
@@ -123,42 +112,39 @@ function payRequest(request: unknown) {
 const wechat = {
   registerApp(appId) {
     try {
-      void registerApp({ appid: appId })?.catch(() => debugLog('wechat registration refused'));
+      if (!native.registerApp(appId)) debugLog('wechat registration refused');
     } catch {
       debugLog('wechat registration failed');
     }
   },
   async isWXAppInstalled() {
     try {
-      return (await isWechatInstalled()) === true;
+      return native.isInstalled();
     } catch {
       return false;
     }
   },
   async sendAuthRequest(scope, state) {
-    let answer: Awaited<ReturnType<typeof sendAuthRequest>>;
+    let answer: native.Answer;
     try {
-      answer = await untilAnswered(sendAuthRequest({ scope, state }));
+      answer = await untilAnswered(native.authorize(scope, state));
     } catch (reason) {
-      const code = errorCodeOf(reason);
-      if (code !== undefined) throw new Error(authCodeText(code));
       throw new Error(reason instanceof NoAnswer ? AUTH_TEXTS.noAnswer : AUTH_TEXTS.refused);
     }
+    if (answer.errCode !== 0) throw new Error(authCodeText(answer.errCode));
     // Only the answer to this app's own request counts.
-    if (answer?.data?.state !== state) throw new Error(AUTH_TEXTS.badState);
-    const code = answer.data.code;
+    if (answer.state !== state) throw new Error(AUTH_TEXTS.badState);
+    const code = answer.code;
     if (typeof code !== 'string' || code === '') throw new Error(AUTH_TEXTS.failed);
     return { code, state };
   },
-  shareToSession: (message) => share(NativeWechatShareScene.WXSceneSession, message),
-  shareToTimeline: (message) => share(NativeWechatShareScene.WXSceneTimeline, message),
+  shareToSession: (message) => share(native.Scene.session, message),
+  shareToTimeline: (message) => share(native.Scene.timeline, message),
   async pay(request): Promise<PayResult> {
     try {
-      const answer = await untilAnswered(requestPayment(payRequest(request)));
-      return { errCode: typeof answer?.errorCode === 'number' ? answer.errorCode : -1 };
+      const answer = await untilAnswered(native.pay(payRequest(request)));
+      return { errCode: typeof answer.errCode === 'number' ? answer.errCode : -1 };
     } catch (reason) {
-      const code = errorCodeOf(reason);
-      if (code !== undefined) return { errCode: code };
       debugLog('wechat pay', reason instanceof NoAnswer ? 'no answer' : 'refused');
       return { errCode: -1 };
     }

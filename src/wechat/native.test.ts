@@ -102,11 +102,12 @@ describe('authorise', () => {
 
   it('passes scope and state to WeChat and hands back the code', async () => {
     await expect(
-      authorise({ type: 'SendAuthResp', errorCode: 0, data: { code: 'c-1', state: STATE } }),
+      authorise({ kind: 'auth', errCode: 0, code: 'c-1', state: STATE }),
     ).resolves.toEqual({ code: 'c-1', state: STATE });
     expect(lastSent()).toEqual({
-      name: 'sendAuthRequest',
+      name: 'authorize',
       fields: { scope: SCOPE, state: STATE },
+      transaction: expect.any(String),
     });
   });
 
@@ -119,7 +120,7 @@ describe('authorise', () => {
     [-3, AUTH_TEXTS.failed],
   ])('turns WeChat’s answer %p into “%s”', async (errorCode, text) => {
     await expect(
-      authorise({ type: 'SendAuthResp', errorCode, errorStr: null, data: { state: STATE } }),
+      authorise({ kind: 'auth', errCode: errorCode, errStr: null, state: STATE }),
     ).rejects.toThrow(new Error(text));
   });
 
@@ -132,9 +133,24 @@ describe('authorise', () => {
     ['no state', { code: 'c-2' }, AUTH_TEXTS.badState],
     ['no code', { state: STATE }, AUTH_TEXTS.failed],
   ])('refuses an answer with %s', async (_case, data, text) => {
-    await expect(authorise({ type: 'SendAuthResp', errorCode: 0, data })).rejects.toThrow(
-      new Error(text),
-    );
+    await expect(authorise({ kind: 'auth', errCode: 0, ...data })).rejects.toThrow(new Error(text));
+  });
+
+  it('takes only the answer to its own request', async () => {
+    const result = wechat.sendAuthRequest(SCOPE, STATE);
+    await ticks();
+    appBecomes('background');
+    // A late answer to an earlier login that was given up.
+    nativeWeChat.answer({ kind: 'auth', errCode: 0, code: 'old', state: STATE, transaction: 'x' });
+    nativeWeChat.answer({ kind: 'auth', errCode: 0, code: 'c-4', state: STATE });
+    appBecomes('active');
+    await expect(result).resolves.toEqual({ code: 'c-4', state: STATE });
+  });
+
+  it('takes an answer that lost its transaction when it is the one login waiting', async () => {
+    await expect(
+      authorise({ kind: 'auth', errCode: 0, code: 'c-5', state: STATE, transaction: '' }),
+    ).resolves.toEqual({ code: 'c-5', state: STATE });
   });
 
   it('fails at once when the SDK refuses the request', async () => {
@@ -165,11 +181,7 @@ describe('authorise', () => {
     appBecomes('background');
     appBecomes('active');
     jest.advanceTimersByTime(ANSWER_GRACE_MS - 100);
-    nativeWeChat.answer({
-      type: 'SendAuthResp',
-      errorCode: 0,
-      data: { code: 'c-3', state: STATE },
-    });
+    nativeWeChat.answer({ kind: 'auth', errCode: 0, code: 'c-3', state: STATE });
     await expect(result).resolves.toEqual({ code: 'c-3', state: STATE });
   });
 
@@ -281,15 +293,15 @@ describe('pay', () => {
     ['no package', { ...camel, package: undefined }, passed],
     ['an empty package', { ...camel, package: '' }, passed],
   ])('passes %s on to WeChat and settles with its code', async (_case, request, fields) => {
-    await expect(pay(request, { type: 'PayResp', errorCode: 0 })).resolves.toEqual({ errCode: 0 });
-    expect(lastSent()).toEqual({ name: 'requestPayment', fields });
+    await expect(pay(request, { kind: 'pay', errCode: 0 })).resolves.toEqual({ errCode: 0 });
+    expect(lastSent()).toEqual({ name: 'pay', fields, transaction: expect.any(String) });
   });
 
   it.each([
     ['cancelled', -2],
     ['failed', -1],
   ])('settles with WeChat’s code when the payment is %s', async (_case, errorCode) => {
-    await expect(pay(camel, { type: 'PayResp', errorCode, errorStr: null })).resolves.toEqual({
+    await expect(pay(camel, { kind: 'pay', errCode: errorCode, errStr: null })).resolves.toEqual({
       errCode: errorCode,
     });
   });

@@ -1,5 +1,5 @@
-// The button over the Android binding and the WeChat library's own JavaScript, with only the
-// library's native module faked: what a phone user sees.
+// The button over the Android binding and the WeChat module's own JavaScript, with only the
+// module's native side faked: what a phone user sees.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
@@ -59,7 +59,7 @@ describe('WeChat login on a phone', () => {
     await renderScreen(Host, { name: 'Launch' });
     await tap();
     await act(async () => {
-      nativeWeChat.answer({ type: 'SendAuthResp', errorCode: -2, data: {} });
+      nativeWeChat.answer({ kind: 'auth', errCode: -2 });
       await ticks();
     });
     expect(dialog).toHaveBeenCalledWith('登录授权发生错误：', '用户取消了授权', [{ text: '确定' }]);
@@ -72,9 +72,10 @@ describe('WeChat login on a phone', () => {
     await tap();
     await act(async () => {
       nativeWeChat.answer({
-        type: 'SendAuthResp',
-        errorCode: 0,
-        data: { code: 'wx-code-9', state: 'fenwantv_wechat_login' },
+        kind: 'auth',
+        errCode: 0,
+        code: 'wx-code-9',
+        state: 'fenwantv_wechat_login',
       });
       await ticks();
     });
