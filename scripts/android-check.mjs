@@ -170,6 +170,10 @@ const same = (actual, expected) => {
         .join('; ');
 };
 
+const wechatSources = path.join(
+  root,
+  'modules/fenwantv-wechat/android/src/main/java/cn/fenwantv/wechat',
+);
 const fullName = (name) => (name.startsWith('.') ? PACKAGE + name : name);
 const activity = (name) =>
   attrs(application?.activity).find((a) => fullName(a['android:name']) === `${PACKAGE}${name}`);
@@ -261,24 +265,29 @@ const rows = [
       'WXPayEntryActivity is not translucent',
   ],
   ...['WXEntryActivity', 'WXPayEntryActivity'].map((name) => [
-    `WeChat entry activity ${name} hands WeChat's answer to this app only`,
+    `WeChat entry activity ${name} is the WeChat module's, which hands WeChat's answer to this app only`,
     () =>
-      read(appSrc, 'main', 'java', ...PACKAGE.split('.'), 'wxapi', `${name}.java`).includes(
-        'setPackage(getPackageName())',
-      ) || `${name} broadcasts to any app`,
+      (read(appSrc, 'main', 'java', ...PACKAGE.split('.'), 'wxapi', `${name}.kt`).includes(
+        `class ${name} : cn.fenwantv.wechat.WeChatEntryActivity()`,
+      ) &&
+        read(wechatSources, 'WeChatEntryActivity.kt').includes('.setPackage(packageName)')) ||
+      `${name} is not the module's entry activity, or that one broadcasts to any app`,
   ]),
   [
-    "the WeChat library is patched: its receiver is this app's only, the SDK version pinned",
+    "the WeChat module is linked, its receiver this app's only, the SDK pinned",
     () => {
-      const library = path.join(root, 'node_modules', 'expo-native-wechat', 'android');
-      const module = read(
-        library,
-        'src/main/java/expo/modules/nativewechat/ExpoNativeWechatModule.kt',
-      );
+      const linked = linkedModules();
+      if (linked.has('expo-native-wechat')) return 'expo-native-wechat is still linked';
+      const dirs = linked.get('fenwantv-wechat') ?? [];
+      if (!dirs.includes(path.join(root, 'modules', 'fenwantv-wechat', 'android'))) {
+        return 'modules/fenwantv-wechat is not linked';
+      }
+      const gradle = read(root, 'modules', 'fenwantv-wechat', 'android', 'build.gradle');
       return (
-        (module.includes('ContextCompat.RECEIVER_NOT_EXPORTED') &&
-          /wechat-sdk-android:\d+\.\d+\.\d+'/.test(read(library, 'build.gradle'))) ||
-        'patches/ not applied (npm install runs patch-package)'
+        (read(wechatSources, 'WeChatLink.kt').includes('ContextCompat.RECEIVER_NOT_EXPORTED') &&
+          gradle.includes("id 'expo-module-gradle-plugin'") &&
+          /"com\.tencent\.mm\.opensdk:wechat-sdk-android:6\.8\.\d+"/.test(gradle)) ||
+        "the receiver is exported, the build file is not the SDK modules' kind, or the SDK is not pinned to a 6.8.x"
       );
     },
   ],

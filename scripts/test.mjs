@@ -1,5 +1,5 @@
-// npm test: type check, lint, format check, jest (app and station), the Android build check,
-// then the browser journeys.
+// npm test: type check, lint, format check, jest (app and station), the Kotlin type check, the
+// Android build check (its bundle started in Node among it), then the browser journeys.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
@@ -7,6 +7,7 @@ const steps = [
   ['lint', 'npm', ['run', '--silent', 'lint']],
   ['format check', 'npm', ['run', '--silent', 'format:check']],
   ['jest', 'npx', ['jest', '--ci']],
+  ['Kotlin type check of the native code', 'node', ['scripts/kotlin-check.mjs']],
   ['Android bundle, dependencies and native project', 'node', ['scripts/android-check.mjs']],
   ['browser journeys', 'npm', ['run', '--silent', 'test:e2e']],
 ];
