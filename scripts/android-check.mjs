@@ -1,6 +1,7 @@
 // The Android step of `npm test`: what would break the phone build, checked without an Android
-// toolchain. It builds the Hermes bundle, checks the dependency set, generates the native
-// project from the pinned template into a temporary folder and checks the generated files.
+// toolchain. It builds the bundle, compiles it with Hermes and starts it in Node, checks the
+// dependency set, generates the native project from the pinned template into a temporary
+// folder and checks the generated files.
 // Usage: node scripts/android-check.mjs [--keep] (--keep leaves the temporary folder in place)
 import { execFileSync } from 'node:child_process';
 import {
@@ -18,6 +19,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { dependencyProblems, linkedModules } from './android-deps.mjs';
+import { startProblems } from './android-start.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const require = createRequire(path.join(root, 'package.json'));
@@ -80,23 +82,54 @@ process.on('exit', () => {
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(1));
 
-// 1. The Hermes bundle, built with the origins above. Metro's cache keeps the inlined settings
-// of an earlier build, so this build has a cache of its own.
+// 1. The bundle, built with the origins above, as the phone's export without its bytecode;
+// then Hermes compiles it as the phone build does, and it starts in Node. Metro's cache keeps
+// the inlined settings of an earlier build, so this build has a cache of its own.
 const bundleDir = path.join(work, 'bundle');
-step('Hermes bundle (expo export -p android)', () => {
+step('bundle (expo export -p android --no-bytecode)', () => {
   const cache = path.join(work, 'tmp');
   mkdirSync(cache);
-  run('npx', ['expo', 'export', '-p', 'android', '--output-dir', bundleDir], {
+  run('npx', ['expo', 'export', '-p', 'android', '--no-bytecode', '--output-dir', bundleDir], {
     env: { ...env, TMPDIR: cache },
   });
 });
 const jsDir = path.join(bundleDir, '_expo', 'static', 'js', 'android');
-const bundles = readdirSync(jsDir).filter((name) => name.endsWith('.hbc'));
+const bundles = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
 if (bundles.length !== 1) {
-  console.error(`  ✖ expected one Hermes bundle, found: ${readdirSync(jsDir).join(', ')}`);
+  console.error(`  ✖ expected one bundle, found: ${readdirSync(jsDir).join(', ')}`);
   process.exit(1);
 }
-const bundle = readFileSync(path.join(jsDir, bundles[0]));
+const bundleFile = path.join(jsDir, bundles[0]);
+const bundle = readFileSync(bundleFile);
+
+step('Hermes bytecode (hermesc, as the phone build compiles the bundle)', () => {
+  const folder = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform];
+  const hermesc = path.join(
+    // React Native's own Hermes compiler.
+    path.dirname(
+      createRequire(require.resolve('react-native/package.json')).resolve(
+        'hermes-compiler/package.json',
+      ),
+    ),
+    'hermesc',
+    folder,
+    process.platform === 'win32' ? 'hermesc.exe' : 'hermesc',
+  );
+  run(hermesc, ['-emit-binary', '-O', '-w', '-out', path.join(work, 'index.hbc'), bundleFile]);
+});
+
+await (async () => {
+  const started = Date.now();
+  const problems = await startProblems(bundleFile);
+  const name =
+    'the bundle starts in Node with the native modules faked (scripts/android-start.mjs)';
+  if (problems.length > 0) {
+    console.error(`  ✖ ${name}`);
+    for (const problem of problems) console.error(`    ✖ ${problem}`);
+    process.exit(1);
+  }
+  console.log(`  ✔ ${name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+})();
 
 // 2. The dependency set.
 step('dependency set (scripts/android-deps.mjs)', () => {
