@@ -446,12 +446,11 @@ export async function startProblems(bundleFile) {
   for (const scenario of SCENARIOS) {
     const run = await startBundle(source, { ...scenario, names });
     const verdict = run.errors.length === 0 ? scenario.after(run) : run.errors.join('\n      ');
-    if (verdict !== true) problems.push(`${scenario.name}:\n      ${verdict}`);
-    // Optional modules (an updates client, the dev launcher) are missing on the phone too;
-    // a missing one the app needs shows as the exception it causes.
-    if (verdict !== true && run.missing.size > 0) {
-      problems.push(`    not linked, asked for: ${[...run.missing].join(', ')}`);
-    }
+    // Optional modules (an updates client, the dev launcher) are missing on the phone too; a
+    // missing one that the app needs shows as the exception it causes.
+    const missing =
+      run.missing.size > 0 ? `\n      not linked, asked for: ${[...run.missing].join(', ')}` : '';
+    if (verdict !== true) problems.push(`${scenario.name}:\n      ${verdict}${missing}`);
   }
   return problems;
 }
