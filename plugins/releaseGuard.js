@@ -1,7 +1,9 @@
 // @ts-check
-// A release must not ship pointing at a development machine, with the demo WeChat app id, or
-// signed with the public debug key. The release build runs this before it signs anything:
-//   node plugins/releaseGuard.js --missing=NAME,NAME --store-file=PATH
+// A release must not ship pointing at a development machine, with the demo WeChat app id,
+// signed with the public debug key, or with a network security configuration made for other
+// origins than the bundle's (a prebuild with other settings). The release build runs this before
+// it signs anything:
+//   node plugins/releaseGuard.js --missing=NAME,NAME --store-file=PATH --security-config=PATH
 const fs = require('fs');
 const net = require('net');
 const path = require('path');
@@ -69,12 +71,32 @@ function isLocalHost(host) {
 }
 
 /**
- * What stops a release, one message each; none when it may ship.
- * @param {{ env: Record<string, string | undefined>, missingSigning: string[], storeFile?: string, storeFileExists?: boolean }} release
+ * The hosts a network security configuration lets the app reach over plain HTTP.
+ * @param {string} xml
+ */
+function cleartextHostsOf(xml) {
+  const hosts = [];
+  for (const [, body] of xml.matchAll(
+    /<domain-config[^>]*cleartextTrafficPermitted="true"[^>]*>([\s\S]*?)<\/domain-config>/g,
+  )) {
+    for (const [, host] of body.matchAll(/<domain[^>]*>\s*([^<\s]+)\s*<\/domain>/g)) {
+      hosts.push(host.toLowerCase());
+    }
+  }
+  return hosts;
+}
+
+/**
+ * What stops a release, one message each; none when it may ship. `cleartextHosts` are those of
+ * the generated network security configuration (null when there is none); left out, they are not
+ * compared.
+ * @param {{ env: Record<string, string | undefined>, missingSigning: string[], storeFile?: string, storeFileExists?: boolean, cleartextHosts?: string[] | null }} release
  * @returns {string[]}
  */
-function releaseProblems({ env, missingSigning, storeFile, storeFileExists }) {
+function releaseProblems({ env, missingSigning, storeFile, storeFileExists, cleartextHosts }) {
   const problems = [];
+  /** @type {string[]} */
+  const originHosts = [];
   for (const name of ORIGIN_SETTINGS) {
     const value = env[name]?.trim();
     if (!value) {
@@ -88,9 +110,28 @@ function releaseProblems({ env, missingSigning, storeFile, storeFileExists }) {
       problems.push(`${name} is no address: ${value}`);
       continue;
     }
+    originHosts.push(host.replace(/^\[|\]$/g, '').toLowerCase());
     if (isLocalHost(host)) {
       problems.push(
         `${name} is ${value}, a loopback or private-network address that phones cannot reach.`,
+      );
+    }
+  }
+  if (cleartextHosts === null) {
+    problems.push(
+      'The native project has no network security configuration: run `npx expo prebuild -p android` with the release settings.',
+    );
+  } else if (cleartextHosts !== undefined) {
+    const lacking = [...new Set(originHosts)].filter((host) => !cleartextHosts.includes(host));
+    const extra = [...new Set(cleartextHosts)].filter((host) => !originHosts.includes(host));
+    if (lacking.length + extra.length > 0) {
+      problems.push(
+        `The native project was made for other origins (${[
+          lacking.length && `plain HTTP refused to ${lacking.join(', ')}`,
+          extra.length && `allowed to ${extra.join(', ')}`,
+        ]
+          .filter(Boolean)
+          .join('; ')}): run \`npx expo prebuild -p android\` again with the release settings.`,
       );
     }
   }
@@ -137,7 +178,13 @@ if (require.main === module) {
   const arg = (name) =>
     process.argv.find((value) => value.startsWith(`--${name}=`))?.slice(name.length + 3);
   const storeFile = arg('store-file') || undefined;
+  const securityConfig =
+    arg('security-config') ||
+    path.resolve(__dirname, '..', 'android/app/src/main/res/xml/network_security_config.xml');
   const problems = releaseProblems({
+    cleartextHosts: fs.existsSync(securityConfig)
+      ? cleartextHostsOf(fs.readFileSync(securityConfig, 'utf8'))
+      : null,
     env: buildEnv(path.resolve(__dirname, '..')),
     missingSigning: (arg('missing') ?? '').split(',').filter(Boolean),
     storeFile,
@@ -151,4 +198,10 @@ if (require.main === module) {
   }
 }
 
-module.exports = { releaseProblems, isLocalHost, SIGNING_SETTINGS, DEMO_WECHAT_APP_ID };
+module.exports = {
+  releaseProblems,
+  cleartextHostsOf,
+  isLocalHost,
+  SIGNING_SETTINGS,
+  DEMO_WECHAT_APP_ID,
+};

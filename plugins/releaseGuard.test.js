@@ -1,4 +1,10 @@
-const { releaseProblems, isLocalHost, SIGNING_SETTINGS } = require('./releaseGuard');
+const {
+  releaseProblems,
+  cleartextHostsOf,
+  isLocalHost,
+  SIGNING_SETTINGS,
+} = require('./releaseGuard');
+const { securityConfig } = require('./withNetworkSecurity');
 const { signReleases } = require('./withReleaseSigning');
 
 const shipping = {
@@ -85,6 +91,50 @@ describe('the release guard', () => {
   it('refuses a keystore path that names no file', () => {
     const problems = releaseProblems({ env: shipping, ...signed, storeFileExists: false });
     expect(problems).toEqual(['FENWANTV_UPLOAD_STORE_FILE names no file: /keys/upload.jks']);
+  });
+
+  describe('against the network security configuration the prebuild wrote', () => {
+    const hostsOf = (/** @type {Record<string, string>} */ env) =>
+      cleartextHostsOf(
+        securityConfig(
+          Object.entries(env)
+            .filter(([name]) => name.endsWith('_ORIGIN'))
+            .map(([, origin]) => new URL(origin).hostname),
+        ),
+      );
+
+    it('lets a release ship whose prebuild had its origins', () => {
+      expect(
+        releaseProblems({ env: shipping, ...signed, cleartextHosts: hostsOf(shipping) }),
+      ).toEqual([]);
+    });
+
+    it('refuses a release whose prebuild had other origins, naming the hosts', () => {
+      const prebuilt = hostsOf({
+        ...shipping,
+        EXPO_PUBLIC_CONTENT_8080_ORIGIN: 'http://127.0.0.1:8080',
+      });
+      expect(releaseProblems({ env: shipping, ...signed, cleartextHosts: prebuilt })).toEqual([
+        'The native project was made for other origins (plain HTTP refused to pages.fenwantv.cn; allowed to 127.0.0.1): run `npx expo prebuild -p android` again with the release settings.',
+      ]);
+    });
+
+    it('refuses a release without the configuration', () => {
+      expect(releaseProblems({ env: shipping, ...signed, cleartextHosts: null })).toEqual([
+        expect.stringMatching(/no network security configuration/),
+      ]);
+    });
+
+    it('reads only the hosts allowed plain HTTP', () => {
+      const xml = `<network-security-config>
+  <base-config cleartextTrafficPermitted="false" />
+  <domain-config cleartextTrafficPermitted="false"><domain>secure.example</domain></domain-config>
+  <domain-config cleartextTrafficPermitted="true">
+    <domain includeSubdomains="false">Pages.Example</domain>
+  </domain-config>
+</network-security-config>`;
+      expect(cleartextHostsOf(xml)).toEqual(['pages.example']);
+    });
   });
 
   it.each(['api.fenwantv.cn', '8.8.8.8', '172.32.0.1', '[2001:db8::1]', '100.128.0.1'])(

@@ -19,7 +19,8 @@ gradle.taskGraph.whenReady { graph ->
     String script = new File(projectRoot, 'plugins/releaseGuard.js').absolutePath
     String missingArg = '--missing=' + missing.join(',')
     String storeArg = '--store-file=' + (releaseStoreFile ? file(releaseStoreFile).absolutePath : '')
-    def guard = new ProcessBuilder('node', script, missingArg, storeArg)
+    String securityArg = '--security-config=' + file('src/main/res/xml/network_security_config.xml').absolutePath
+    def guard = new ProcessBuilder('node', script, missingArg, storeArg, securityArg)
         .directory(new File(projectRoot)).redirectErrorStream(true).start()
     def report = guard.inputStream.text.trim()
     if (guard.waitFor() != 0) throw new GradleException(report)

@@ -378,6 +378,23 @@ const rows = [
       'app/build.gradle: no release signing from the settings, or no release guard',
   ],
   [
+    "the release guard compares this prebuild's clear-text hosts with the bundle's origins",
+    () => {
+      const { releaseProblems, cleartextHostsOf } = require('./plugins/releaseGuard.js');
+      const config = path.join(appSrc, 'main', 'res', 'xml', 'network_security_config.xml');
+      const mismatch = releaseProblems({
+        env: origins,
+        missingSigning: [],
+        cleartextHosts: cleartextHostsOf(readFileSync(config, 'utf8')),
+      }).filter((problem) => problem.startsWith('The native project'));
+      return (
+        (mismatch.length === 0 && gradle.includes("'--security-config=' + file(")) ||
+        mismatch.join(' ') ||
+        'app/build.gradle does not hand the guard the network security configuration'
+      );
+    },
+  ],
+  [
     'drawn in the light style in dark mode',
     () =>
       /name="expo_system_ui_user_interface_style"[^>]*>light</.test(
