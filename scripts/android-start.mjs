@@ -117,9 +117,8 @@ function coreModules(run) {
     BlobModule: quiet({
       getConstants: () => ({ BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null }),
     }),
-    Networking: quiet({
-      sendRequest: (_method, url) => run.fail(`a request at start: ${url}`),
-    }),
+    // Requests are noted and left unanswered, as to a station that does not answer yet.
+    Networking: quiet({ sendRequest: (_method, url) => void run.requests.push(url) }),
     NativeAnimatedModule: quiet(),
     NativeAnimatedTurboModule: quiet(),
     DeviceEventManager: quiet(),
@@ -285,6 +284,7 @@ export async function startBundle(source, { storage = {}, names, ready, timeout 
     storage: new Map(Object.entries(storage)),
     secure: new Map(),
     calls: [],
+    requests: [],
     errors: [],
     logs: [],
     requested: new Set(),
@@ -419,13 +419,17 @@ const CONSENT = JSON.stringify({ version: 1, at: 0 });
 /** The starts a phone sees first: a new install, and one whose user has agreed before. */
 export const SCENARIOS = [
   {
-    name: 'a first start: the stored state restored, then the consent gate, WeChat untouched',
+    name: 'a first start: the stored state restored, then the consent gate, nothing sent or stored',
     storage: {},
     ready: (run) => drawnTexts(run).includes('同意'),
+    // Before consent the app stores nothing and reaches no one, WeChat included.
     after: (run) =>
-      run.calls.some((call) => call.startsWith('wechat registered'))
-        ? 'WeChat was registered before consent'
-        : true,
+      (run.calls.some((call) => call.startsWith('wechat registered')) &&
+        'WeChat was registered before consent') ||
+      (run.requests.length > 0 && `requests before consent: ${run.requests.join(', ')}`) ||
+      (run.storage.size + run.secure.size > 0 &&
+        `stored before consent: ${[...run.storage.keys(), ...run.secure.keys()].join(', ')}`) ||
+      true,
   },
   {
     name: 'after consent: WeChat registered once, the advertisement, then the launch screen',
