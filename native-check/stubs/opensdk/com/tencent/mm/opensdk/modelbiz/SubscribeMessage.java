@@ -1,43 +1,23 @@
 package com.tencent.mm.opensdk.modelbiz;
 
-import com.tencent.mm.opensdk.modelbase.BaseReq;
-import com.tencent.mm.opensdk.modelbase.BaseResp;
+import com.tencent.mm.opensdk.modelbase.StubReq;
+import com.tencent.mm.opensdk.modelbase.StubResp;
 
 public class SubscribeMessage {
-  public static class Req extends BaseReq {
+  public static class Req extends StubReq {
     public int scene;
     public String templateID;
     public String reserved;
 
     public Req() {}
-
-    @Override
-    public int getType() {
-      return 18;
-    }
-
-    @Override
-    public boolean checkArgs() {
-      return true;
-    }
   }
 
-  public static class Resp extends BaseResp {
+  public static class Resp extends StubResp {
     public String templateID;
     public int scene;
     public String action;
     public String reserved;
 
     public Resp() {}
-
-    @Override
-    public int getType() {
-      return 18;
-    }
-
-    @Override
-    public boolean checkArgs() {
-      return true;
-    }
   }
 }

@@ -1,10 +1,10 @@
 package com.tencent.mm.opensdk.modelbiz;
 
-import com.tencent.mm.opensdk.modelbase.BaseReq;
-import com.tencent.mm.opensdk.modelbase.BaseResp;
+import com.tencent.mm.opensdk.modelbase.StubReq;
+import com.tencent.mm.opensdk.modelbase.StubResp;
 
 public class WXLaunchMiniProgram {
-  public static final class Req extends BaseReq {
+  public static final class Req extends StubReq {
     public static final int MINIPTOGRAM_TYPE_RELEASE = 0;
     public static final int MINIPROGRAM_TYPE_TEST = 1;
     public static final int MINIPROGRAM_TYPE_PREVIEW = 2;
@@ -15,31 +15,11 @@ public class WXLaunchMiniProgram {
     public String extData = "";
 
     public Req() {}
-
-    @Override
-    public int getType() {
-      return 19;
-    }
-
-    @Override
-    public boolean checkArgs() {
-      return true;
-    }
   }
 
-  public static final class Resp extends BaseResp {
+  public static final class Resp extends StubResp {
     public String extMsg;
 
     public Resp() {}
-
-    @Override
-    public int getType() {
-      return 19;
-    }
-
-    @Override
-    public boolean checkArgs() {
-      return true;
-    }
   }
 }

@@ -1,22 +1,12 @@
 package com.tencent.mm.opensdk.modelbiz;
 
-import com.tencent.mm.opensdk.modelbase.BaseReq;
+import com.tencent.mm.opensdk.modelbase.StubReq;
 
 public class WXOpenCustomerServiceChat {
-  public static final class Req extends BaseReq {
+  public static final class Req extends StubReq {
     public String corpId;
     public String url;
 
     public Req() {}
-
-    @Override
-    public int getType() {
-      return 37;
-    }
-
-    @Override
-    public boolean checkArgs() {
-      return true;
-    }
   }
 }

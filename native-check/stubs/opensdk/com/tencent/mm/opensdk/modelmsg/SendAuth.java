@@ -1,31 +1,21 @@
 package com.tencent.mm.opensdk.modelmsg;
 
-import com.tencent.mm.opensdk.modelbase.BaseReq;
-import com.tencent.mm.opensdk.modelbase.BaseResp;
+import com.tencent.mm.opensdk.modelbase.StubReq;
+import com.tencent.mm.opensdk.modelbase.StubResp;
 
 public final class SendAuth {
   private SendAuth() {}
 
-  public static class Req extends BaseReq {
+  public static class Req extends StubReq {
     public String scope;
     public String state;
     public String extData;
     public boolean nonAutomatic;
 
     public Req() {}
-
-    @Override
-    public int getType() {
-      return 1;
-    }
-
-    @Override
-    public boolean checkArgs() {
-      return true;
-    }
   }
 
-  public static class Resp extends BaseResp {
+  public static class Resp extends StubResp {
     public String code;
     public String state;
     public String url;
@@ -33,15 +23,5 @@ public final class SendAuth {
     public String country;
 
     public Resp() {}
-
-    @Override
-    public int getType() {
-      return 1;
-    }
-
-    @Override
-    public boolean checkArgs() {
-      return true;
-    }
   }
 }

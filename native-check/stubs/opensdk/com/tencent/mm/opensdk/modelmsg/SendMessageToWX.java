@@ -1,12 +1,12 @@
 package com.tencent.mm.opensdk.modelmsg;
 
-import com.tencent.mm.opensdk.modelbase.BaseReq;
-import com.tencent.mm.opensdk.modelbase.BaseResp;
+import com.tencent.mm.opensdk.modelbase.StubReq;
+import com.tencent.mm.opensdk.modelbase.StubResp;
 
 public class SendMessageToWX {
   private SendMessageToWX() {}
 
-  public static class Req extends BaseReq {
+  public static class Req extends StubReq {
     public static final int WXSceneSession = 0;
     public static final int WXSceneTimeline = 1;
     public static final int WXSceneFavorite = 2;
@@ -18,29 +18,9 @@ public class SendMessageToWX {
     public String userOpenId;
 
     public Req() {}
-
-    @Override
-    public int getType() {
-      return 2;
-    }
-
-    @Override
-    public boolean checkArgs() {
-      return true;
-    }
   }
 
-  public static class Resp extends BaseResp {
+  public static class Resp extends StubResp {
     public Resp() {}
-
-    @Override
-    public int getType() {
-      return 2;
-    }
-
-    @Override
-    public boolean checkArgs() {
-      return true;
-    }
   }
 }

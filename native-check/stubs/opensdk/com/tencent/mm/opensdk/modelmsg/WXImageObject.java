@@ -1,9 +1,8 @@
 package com.tencent.mm.opensdk.modelmsg;
 
 import android.graphics.Bitmap;
-import android.os.Bundle;
 
-public class WXImageObject implements WXMediaMessage.IMediaObject {
+public class WXImageObject extends MediaObjectStub {
   public byte[] imageData;
   public String imagePath;
 
@@ -12,20 +11,4 @@ public class WXImageObject implements WXMediaMessage.IMediaObject {
   public WXImageObject(byte[] data) {}
 
   public WXImageObject(Bitmap bitmap) {}
-
-  @Override
-  public void serialize(Bundle bundle) {}
-
-  @Override
-  public void unserialize(Bundle bundle) {}
-
-  @Override
-  public int type() {
-    return 2;
-  }
-
-  @Override
-  public boolean checkArgs() {
-    return true;
-  }
 }

@@ -1,8 +1,6 @@
 package com.tencent.mm.opensdk.modelmsg;
 
-import android.os.Bundle;
-
-public class WXMiniProgramObject implements WXMediaMessage.IMediaObject {
+public class WXMiniProgramObject extends MediaObjectStub {
   public String webpageUrl;
   public String userName;
   public String path;
@@ -11,20 +9,4 @@ public class WXMiniProgramObject implements WXMediaMessage.IMediaObject {
   public int disableforward;
 
   public WXMiniProgramObject() {}
-
-  @Override
-  public void serialize(Bundle bundle) {}
-
-  @Override
-  public void unserialize(Bundle bundle) {}
-
-  @Override
-  public int type() {
-    return 36;
-  }
-
-  @Override
-  public boolean checkArgs() {
-    return true;
-  }
 }

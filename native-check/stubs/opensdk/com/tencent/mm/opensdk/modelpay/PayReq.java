@@ -1,8 +1,8 @@
 package com.tencent.mm.opensdk.modelpay;
 
-import com.tencent.mm.opensdk.modelbase.BaseReq;
+import com.tencent.mm.opensdk.modelbase.StubReq;
 
-public class PayReq extends BaseReq {
+public class PayReq extends StubReq {
   public String appId;
   public String partnerId;
   public String prepayId;
@@ -14,14 +14,4 @@ public class PayReq extends BaseReq {
   public String extData;
 
   public PayReq() {}
-
-  @Override
-  public int getType() {
-    return 5;
-  }
-
-  @Override
-  public boolean checkArgs() {
-    return true;
-  }
 }

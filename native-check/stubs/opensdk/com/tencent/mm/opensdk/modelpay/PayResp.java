@@ -1,21 +1,11 @@
 package com.tencent.mm.opensdk.modelpay;
 
-import com.tencent.mm.opensdk.modelbase.BaseResp;
+import com.tencent.mm.opensdk.modelbase.StubResp;
 
-public class PayResp extends BaseResp {
+public class PayResp extends StubResp {
   public String prepayId;
   public String returnKey;
   public String extData;
 
   public PayResp() {}
-
-  @Override
-  public int getType() {
-    return 5;
-  }
-
-  @Override
-  public boolean checkArgs() {
-    return true;
-  }
 }

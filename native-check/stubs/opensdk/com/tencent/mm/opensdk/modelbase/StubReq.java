@@ -1,0 +1,14 @@
+package com.tencent.mm.opensdk.modelbase;
+
+// Not in the SDK: the stand-in bodies that every request of the stubs shares.
+public abstract class StubReq extends BaseReq {
+  @Override
+  public int getType() {
+    return 0;
+  }
+
+  @Override
+  public boolean checkArgs() {
+    return true;
+  }
+}
