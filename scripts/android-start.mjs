@@ -147,6 +147,18 @@ function appModules(run, { SharedObject }) {
     return Class;
   };
   return {
+    // Expo's fetch: requests are noted and never answered, as by a station that is slow today.
+    ExpoFetchModule: {
+      NativeRequest: class extends SharedObject {
+        start(url) {
+          run.requests.push(String(url));
+          return new Promise(noop);
+        }
+
+        cancel() {}
+      },
+      NativeResponse: sharedClass('startStreaming', 'cancelStreaming', 'arrayBuffer', 'text'),
+    },
     ExpoAudio: quiet({
       AudioPlayer: sharedClass('replace', 'setPlaybackRate', 'play', 'pause', 'seekTo', 'remove'),
       AudioPlaylist: sharedClass('add', 'remove', 'play', 'pause'),
@@ -156,11 +168,13 @@ function appModules(run, { SharedObject }) {
     }),
     // @react-native-async-storage/async-storage: callbacks with (errors, result).
     RNCAsyncStorage: quiet({
-      multiGet: (keys, done) =>
+      multiGet: (keys, done) => {
+        run.read.push(...keys);
         done(
           null,
           keys.map((key) => [key, storage.get(key) ?? null]),
-        ),
+        );
+      },
       multiSet: (pairs, done) => {
         for (const [key, value] of pairs) storage.set(key, value);
         done(null);
@@ -189,7 +203,10 @@ function appModules(run, { SharedObject }) {
     NativeModulesProxy: { exportedMethods: {}, modulesConstants: {}, viewManagersMetadata: {} },
     RNCWebViewModule: quiet({ isFileUploadSupported: () => later(true) }),
     ExpoSecureStore: quiet({
-      getValueWithKeyAsync: (key) => later(run.secure.get(key) ?? null),
+      getValueWithKeyAsync: (key) => {
+        run.read.push(`secure:${key}`);
+        return later(run.secure.get(key) ?? null);
+      },
       setValueWithKeyAsync: (value, key) => later(void run.secure.set(key, value)),
       deleteValueWithKeyAsync: (key) => later(void run.secure.delete(key)),
     }),
@@ -277,14 +294,18 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 /**
  * Runs the bundle once; resolves when `ready(run)` holds or `timeout` ms have passed.
  * @param {string} source the bundle's text
- * @param {{ storage?: Record<string, string>, names: Set<string>, ready: (run: any) => boolean, timeout?: number }} options
+ * @param {{ storage?: Record<string, string>, secure?: Record<string, string>, names: Set<string>, ready: (run: any) => boolean, timeout?: number }} options
  */
-export async function startBundle(source, { storage = {}, names, ready, timeout = 15_000 }) {
+export async function startBundle(
+  source,
+  { storage = {}, secure = {}, names, ready, timeout = 15_000 },
+) {
   const run = {
     storage: new Map(Object.entries(storage)),
-    secure: new Map(),
+    secure: new Map(Object.entries(secure)),
     calls: [],
     requests: [],
+    read: [],
     errors: [],
     logs: [],
     requested: new Set(),
@@ -416,7 +437,7 @@ export async function startBundle(source, { storage = {}, names, ready, timeout 
 }
 
 const CONSENT = JSON.stringify({ version: 1, at: 0 });
-/** The starts a phone sees first: a new install, and one whose user has agreed before. */
+/** The starts a phone sees: a new install, one whose user has agreed before, one logged in. */
 export const SCENARIOS = [
   {
     name: 'a first start: the stored state restored, then the consent gate, nothing sent or stored',
@@ -439,6 +460,18 @@ export const SCENARIOS = [
       const registered = run.calls.filter((call) => call.startsWith('wechat registered'));
       return registered.length === 1 || `WeChat registered ${registered.length} times`;
     },
+  },
+  {
+    name: 'a returning user: the login restored from the secure store, the main frame',
+    storage: {
+      'privacy.consent': CONSENT,
+      'persist:global': JSON.stringify({ isLogin: true, username: '居民', phone: '13800000000' }),
+    },
+    secure: { 'global.userToken': 'token-of-a-resident' },
+    ready: (run) => ['首页', '更多'].every((label) => drawnTexts(run).includes(label)),
+    after: (run) =>
+      run.read.includes('secure:global.userToken') ||
+      'the token was not read from the secure store',
   },
 ];
 
