@@ -63,6 +63,15 @@ const quiet = (known = {}) =>
       key in target ? target[key] : typeof key === 'string' ? noop : undefined,
   });
 
+/** The installed React Native's version, as its native side reports it. */
+function reactNativeVersion() {
+  const require = createRequire(import.meta.url);
+  const [major, minor, patch] = require('react-native/package.json')
+    .version.split(/[.-]/)
+    .map(Number);
+  return { major, minor, patch, prerelease: null };
+}
+
 /** React Native's own modules: always there on the phone. */
 function coreModules(run) {
   const window = { width: 1080, height: 2340, scale: 2.75, fontScale: 1, densityDpi: 440 };
@@ -71,7 +80,7 @@ function coreModules(run) {
       getConstants: () => ({
         isTesting: false,
         isDisableAnimations: false,
-        reactNativeVersion: { major: 0, minor: 86, patch: 3, prerelease: null },
+        reactNativeVersion: reactNativeVersion(),
         Version: 35,
         Release: '15',
         Serial: 'unknown',
