@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
@@ -137,6 +138,62 @@ describe('avatar upload', () => {
     });
     expect(answer.status).toBe(415);
     expect(answer.json.error).toBeTruthy();
+  });
+
+  /**
+   * Streams a chunked multipart body (no `Content-Length`): `head` first, then `fill` again
+   * and again until the station answers or `limit` bytes are sent.
+   */
+  function stream(head: string, fill: string, limit: number) {
+    return new Promise<{ status: number; sent: number }>((resolve, reject) => {
+      const request = http.request(
+        `${s.origins.content8080}/LiveVideoServer/ajx/uploadPic4app.do`,
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'multipart/form-data; boundary=b' },
+        },
+      );
+      let sent = 0;
+      let answered = false;
+      request.on('response', (response) => {
+        answered = true;
+        response.resume();
+        resolve({ status: response.statusCode ?? 0, sent });
+        request.destroy();
+      });
+      request.on('error', (error) => {
+        if (!answered) reject(error);
+      });
+      const chunk = Buffer.from(fill);
+      const pump = () => {
+        while (!answered && sent < limit) {
+          sent += chunk.length;
+          if (!request.write(chunk)) return void request.once('drain', pump);
+        }
+        if (!answered) request.end();
+      };
+      request.write(head);
+      pump();
+    });
+  }
+  const part = (name: string) => `--b\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n`;
+
+  it('stops a chunked body at its bound, whatever it holds, and stores nothing', async () => {
+    const before = uploads();
+    const answer = await stream(part('fileStr'), 'A'.repeat(16 * 1024), 64 * 1024 * 1024);
+    expect(answer.status).toBe(413);
+    // What the sockets buffer on the way, not the body.
+    expect(answer.sent).toBeLessThan(16 * 1024 * 1024);
+    expect(uploads()).toBe(before);
+  });
+
+  it.each([
+    ['a second field', `${part('fileStr')}AAAA\r\n${part('fileStr')}`],
+    ['a field the upload does not take', `${part('other')}AAAA\r\n${part('fileStr')}`],
+  ])('refuses %s without reading it', async (_name, head) => {
+    const answer = await stream(head, 'A'.repeat(16 * 1024), 64 * 1024 * 1024);
+    expect(answer.status).toBe(400);
+    expect(answer.sent).toBeLessThan(16 * 1024 * 1024);
   });
 
   it.each(['../station.db', 'abc.png', `${'a'.repeat(32)}.svg`])(

@@ -1,4 +1,3 @@
-import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
@@ -10,6 +9,12 @@ import { ApiError } from './envelope';
 import type { Db } from './db';
 import { homeFeed } from './home';
 import { escapeHtml, limited } from './http';
+import {
+  boundedParts,
+  MultipartRefused,
+  registerMultipart,
+  type MultipartBound,
+} from './multipart';
 import { BRIDGE_SCRIPT_PATH, renderNotFound, renderOutsidePage, renderStationPage } from './pages';
 import { registerPrivacyPages } from './privacy';
 
@@ -325,34 +330,33 @@ export function decodeBase64(text: string): Buffer | null {
   return Buffer.from(body, 'base64');
 }
 
-async function readUpload(request: FastifyRequest, station: Station): Promise<string> {
+async function readUpload(
+  request: FastifyRequest,
+  station: Station,
+  bound: MultipartBound,
+): Promise<string> {
   if (!request.isMultipart()) throw new UploadError(415, '请以 multipart/form-data 上传');
+  const tooLarge = `图片不能超过${Math.floor(station.config.uploadBytes / 1048576)}MB`;
   let value: string | undefined;
-  let problem: UploadError | undefined;
   try {
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        part.file.resume();
-        problem ??= new UploadError(400, '请以文本字段 fileStr 提交图片的 base64 数据');
-        continue;
-      }
-      if (part.fieldname !== 'fileStr') continue;
+    for await (const part of boundedParts(request, bound)) {
+      if (part.type !== 'field') continue;
       // A field cut at the size limit would otherwise pass as a shorter, broken picture.
-      if (part.valueTruncated)
-        problem ??= new UploadError(
-          413,
-          `图片不能超过${Math.floor(station.config.uploadBytes / 1048576)}MB`,
-        );
-      else if (value !== undefined) problem ??= new UploadError(400, '只能上传一张图片');
-      else value = String(part.value);
+      if (part.truncated) throw new UploadError(413, tooLarge);
+      value = part.value;
     }
   } catch (error) {
-    // The parser's own refusals (no boundary, a cut-off body) are the client's fault.
     if (error instanceof UploadError) throw error;
-    const tooLarge = error instanceof Error && 'statusCode' in error && error.statusCode === 413;
-    throw new UploadError(tooLarge ? 413 : 400, '上传格式不正确');
+    if (!(error instanceof MultipartRefused)) throw error;
+    // The parser's own refusals (no boundary, a cut-off body, parts not taken) are the
+    // client's fault.
+    if (error.status === 413) throw new UploadError(413, '上传内容过大');
+    if (error.reason === 'file-not-taken')
+      throw new UploadError(400, '请以文本字段 fileStr 提交图片的 base64 数据');
+    if (error.reason === 'too-many-fields') throw new UploadError(400, '只能上传一张图片');
+    if (error.reason === 'field-not-taken') throw new UploadError(400, '缺少图片数据 fileStr');
+    throw new UploadError(400, '上传格式不正确');
   }
-  if (problem) throw problem;
   if (value === undefined) throw new UploadError(400, '缺少图片数据 fileStr');
   return value;
 }
@@ -373,17 +377,15 @@ export async function registerContent8080(app: FastifyInstance, station: Station
   registerBridgeScript(app);
   contentErrors(app, station);
 
+  // Set just above the largest picture's base64, so that a cut field means "too large".
   const fieldLimit = Math.ceil((config.uploadBytes * 4) / 3) + 64 * 1024;
-  await app.register(multipart, {
-    limits: {
-      fieldSize: fieldLimit,
-      fields: 5,
-      files: 1,
-      parts: 6,
-      fieldNameSize: 100,
-      headerPairs: 50,
-    },
-  });
+  const uploadBound: MultipartBound = {
+    fields: ['fileStr'],
+    partBytes: fieldLimit,
+    // The field and its headers, the boundaries and line breaks.
+    bodyBytes: fieldLimit + 16 * 1024,
+  };
+  await registerMultipart(app);
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: 16 * 1024 },
@@ -420,8 +422,8 @@ export async function registerContent8080(app: FastifyInstance, station: Station
     async (request, reply) => {
       try {
         const declared = Number(request.headers['content-length'] ?? 0);
-        if (declared > fieldLimit * 4) throw new UploadError(413, '上传内容过大');
-        const data = decodeBase64(await readUpload(request, station));
+        if (declared > uploadBound.bodyBytes) throw new UploadError(413, '上传内容过大');
+        const data = decodeBase64(await readUpload(request, station, uploadBound));
         if (!data) throw new UploadError(400, '图片数据不是有效的base64');
         if (data.length > config.uploadBytes)
           throw new UploadError(413, `图片不能超过${Math.floor(config.uploadBytes / 1048576)}MB`);
