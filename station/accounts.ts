@@ -161,7 +161,13 @@ export function userByToken(station: Station, token: string): UserRow | undefine
   return sql(station).userByToken.get(sha256(token));
 }
 
+/** The account still there; one deleted while its password was checked reads as none. */
+function stillThere(station: Station, userId: number): void {
+  if (!sql(station).userById.get(userId)) throw new ApiError(Codes.denied, LOGIN_FAILED);
+}
+
 function createSession(station: Station, userId: number): string {
+  stillThere(station, userId);
   const token = randomToken();
   sql(station).insertSession.run(sha256(token), userId, station.config.now());
   return token;
@@ -420,8 +426,12 @@ export async function bindExisting(
 ): Promise<UserRow> {
   liveBinding(station, token);
   const user = await authenticate(station, phone, password, client);
-  // The token may have been used while the password was checked: look again inside the write.
-  station.db.transaction(() => bind(station, token, liveBinding(station, token), user))();
+  // The token may have been used, or the account deleted, while the password was checked:
+  // look again inside the write.
+  station.db.transaction(() => {
+    stillThere(station, user.id);
+    bind(station, token, liveBinding(station, token), user);
+  })();
   return user;
 }
 
