@@ -190,20 +190,24 @@ export function loginAnswer(station: Station, user: UserRow) {
 // Password hashing is the costly step: a few at once, a few more waiting, the rest refused.
 const hashGates = new WeakMap<Station, Gate>();
 
-function hashing<T>(station: Station, work: () => Promise<T>): Promise<T> {
+function hashing<T>(station: Station, client: string, work: () => Promise<T>): Promise<T> {
   let gate = hashGates.get(station);
   if (!gate) {
     gate = new Gate(station.config.hashConcurrency, station.config.hashQueue);
     hashGates.set(station, gate);
   }
-  return gate.run(work).catch((error: unknown) => {
+  return gate.run(client, work).catch((error: unknown) => {
     if (error instanceof GateFull) throw new ApiError(Codes.tooMany, '服务器繁忙，请稍后再试');
     throw error;
   });
 }
 
-export function hashNewPassword(station: Station, password: string): Promise<string> {
-  return hashing(station, () => hashPassword(password, station.config));
+export function hashNewPassword(
+  station: Station,
+  password: string,
+  client: string,
+): Promise<string> {
+  return hashing(station, client, () => hashPassword(password, station.config));
 }
 
 function waitText(ms: number): string {
@@ -246,7 +250,7 @@ export async function authenticate(
   assertNoWait(station, phone, client);
   const user = userByPhone(station, phone);
   const { scryptMaxmem } = station.config;
-  const ok = await hashing(station, async () => {
+  const ok = await hashing(station, client, async () => {
     if (user) return verifyPassword(password, user.password, scryptMaxmem);
     await spendPasswordTime(password, station.config);
     return false;
@@ -340,11 +344,12 @@ export async function register(
   phone: string,
   password: string,
   code: string,
+  client: string,
 ): Promise<UserRow> {
   checkPhone(phone);
   checkNewPassword(password);
   checkSmsCodeFormat(code);
-  const hash = await hashNewPassword(station, password);
+  const hash = await hashNewPassword(station, password, client);
   return withSmsCode(station, phone, code, () => insertUser(station, phone, hash));
 }
 
@@ -353,11 +358,12 @@ export async function resetPassword(
   phone: string,
   password: string,
   code: string,
+  client: string,
 ): Promise<void> {
   checkPhone(phone);
   checkNewPassword(password);
   checkSmsCodeFormat(code);
-  const hash = await hashNewPassword(station, password);
+  const hash = await hashNewPassword(station, password, client);
   withSmsCode(station, phone, code, () => {
     const user = userByPhone(station, phone);
     if (!user) throw new ApiError(Codes.denied, '该手机号尚未注册');
@@ -441,12 +447,13 @@ export async function bindNew(
   phone: string,
   password: string,
   code: string,
+  client: string,
 ): Promise<UserRow> {
   liveBinding(station, token);
   checkPhone(phone);
   checkNewPassword(password);
   checkSmsCodeFormat(code);
-  const hash = await hashNewPassword(station, password);
+  const hash = await hashNewPassword(station, password, client);
   return withSmsCode(station, phone, code, () => {
     const openid = liveBinding(station, token);
     const user = insertUser(station, phone, hash);
