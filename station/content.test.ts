@@ -114,6 +114,22 @@ describe('avatar upload', () => {
     expect(uploads()).toBe(before);
   });
 
+  it('counts a GIF by its logical screen, not by its one small frame', async () => {
+    const gif = (width: number, height: number) =>
+      Buffer.concat([
+        Buffer.from('GIF89a', 'latin1'),
+        Buffer.from([width & 255, width >> 8, height & 255, height >> 8, 0, 0, 0]),
+        // One 1 × 1 frame with a two-colour table.
+        Buffer.from([0x2c, 0, 0, 0, 0, 1, 0, 1, 0, 0x80, 0, 0, 0, 255, 255, 255]),
+        Buffer.from([0x02, 0x02, 0x44, 0x01, 0x00, 0x3b]),
+      ]);
+    expect((await upload(field(gif(1, 1).toString('base64')))).status).toBe(200);
+    const before = uploads();
+    const huge = await upload(field(gif(65535, 65535).toString('base64')));
+    expect(huge).toEqual({ status: 413, json: { error: '图片尺寸过大，不能超过1万像素' } });
+    expect(uploads()).toBe(before);
+  });
+
   it('says the pixel limit when it refuses a picture', async () => {
     const answer = await upload(field(wide.toString('base64')));
     expect(answer.json.error).toBe('图片尺寸过大，不能超过1万像素');

@@ -501,7 +501,7 @@ export async function registerContent8080(app: FastifyInstance, station: Station
     if (!group || groupId === null)
       return html(reply, renderNotFound('页面不存在', '没有这个直播栏目。'), 404);
     // A form posted from another site's page would spend this phone's tries.
-    if (!fromOwnPage(request))
+    if (!fromOwnPage(request, station.origins.content8080))
       return html(reply, managementLogin(station, groupId, '请在直播管理登录页登录'), 403);
     try {
       const user = await authenticate(station, phone, password, request.ip);
@@ -542,12 +542,13 @@ export async function registerContent8080(app: FastifyInstance, station: Station
 
 /**
  * A browser names the page that posted a form in `Origin` (or at least `Referer`): it must be
- * this server's own. A request with neither comes from no browser page.
+ * this server's configured origin. Not the request's own `Host`, which a page on a rebound
+ * host name sets to whatever it likes. A request with neither comes from no browser page.
  */
-function fromOwnPage(request: FastifyRequest): boolean {
+function fromOwnPage(request: FastifyRequest, own: string): boolean {
   const origin = request.headers.origin ?? refererOrigin(request.headers.referer);
   if (origin === undefined) return true;
-  return origin === `${request.protocol}://${request.host}`;
+  return origin === new URL(own).origin;
 }
 
 function refererOrigin(referer: string | undefined): string | undefined {
@@ -581,6 +582,13 @@ function managementLogin(station: Station, groupId: number, error: string): stri
   });
 }
 
+/** The logical screen a GIF's header names (after "GIF89a", two little-endian words). */
+function gifScreen(data: Buffer): { width: number; height: number } {
+  return data.length < 10
+    ? { width: 0, height: 0 }
+    : { width: data.readUInt16LE(6), height: data.readUInt16LE(8) };
+}
+
 type Sharp = typeof import('sharp');
 let sharpModule: Sharp | undefined;
 /** The magic bytes only say what a file claims to be; the decoder says whether it is one. */
@@ -593,7 +601,12 @@ async function checkDecodable(data: Buffer, maxPixels: number): Promise<void> {
     // The header alone tells the size, before anything is decoded.
     const meta = await sharpModule(data, { failOn: 'error' }).metadata();
     if (!meta.width || !meta.height) throw new Error('no size');
-    pixels = meta.width * (meta.pageHeight ?? meta.height) * (meta.pages ?? 1);
+    // A GIF is drawn on its logical screen, which the decoder's size leaves out.
+    const screen = meta.format === 'gif' ? gifScreen(data) : { width: 0, height: 0 };
+    pixels =
+      Math.max(meta.width, screen.width) *
+      Math.max(meta.pageHeight ?? meta.height, screen.height) *
+      (meta.pages ?? 1);
   } catch {
     throw new UploadError(415, '图片数据已损坏，无法识别');
   }

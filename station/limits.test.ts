@@ -228,4 +228,16 @@ describe('live-management login', () => {
     expect(own.text).toContain('直播管理');
     expect((await form('fenwan123', { Referer: `${s.origins.content8080}/a` })).status).toBe(200);
   });
+
+  it('takes the form only from the configured origin, whatever the request names as its host', async () => {
+    await start({
+      rateLimits: { sms: limit(99), login: limit(99), account: limit(99), upload: limit(99) },
+    });
+    // A page on a host name rebound to the stand-in's address names itself in both.
+    const port = new URL(s.origins.content8080).port;
+    const rebound = `http://rebound.example:${port}`;
+    const refused = await form('fenwan123', { Origin: rebound, Host: `rebound.example:${port}` });
+    expect(refused.status).toBe(403);
+    expect(refused.text).toContain('请在直播管理登录页登录');
+  });
 });
