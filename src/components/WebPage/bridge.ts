@@ -170,7 +170,3 @@ export function replyOrigin(
   return isTrustedAddress(now, trusted) ? now : null;
 }
 
-/** "openNewWeb" opens only web addresses: no `javascript:`, `data:`, `file:` or `intent:`. */
-export function isWebAddress(address: string): boolean {
-  return originOf(address) !== null;
-}
