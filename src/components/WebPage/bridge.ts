@@ -169,4 +169,3 @@ export function replyOrigin(
   if (reply === 'token') return now === askedFrom ? now : null;
   return isTrustedAddress(now, trusted) ? now : null;
 }
-
