@@ -1,8 +1,16 @@
 // What the station's data and outside pages may not do: run a script as the app, read the
 // token, stand a dialog over the app; and a login that two tabs cannot tear.
-import type { Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { findChromium } from './chromium';
 
 import {
+  CONSENT_KEY,
+  CONSENT_RECORD,
   createAccount,
   expect,
   loginWithPassword,
@@ -11,7 +19,7 @@ import {
   test,
   type Station,
 } from './fixtures';
-import { backArrow, header } from './steps';
+import { backArrow, button, header, userIcon } from './steps';
 
 // Run as the app, it would count itself and take the stored token.
 const SCRIPT =
@@ -154,5 +162,85 @@ test.describe('two tabs', () => {
     }
     await other.close();
     await next.close();
+  });
+});
+
+/** A Chromium of its own on a profile folder, which the journey may kill as a crash would. */
+async function ownChromium(profile: string): Promise<{ browser: Browser; process: ChildProcess }> {
+  const child = spawn(
+    findChromium() ?? 'chromium',
+    [
+      '--headless=new',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      '--no-first-run',
+      '--disable-gpu',
+      '--disable-background-networking',
+      // As the journeys' own browser: its sandbox does not run as root.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const endpoint = await new Promise<string>((resolve, reject) => {
+    let text = '';
+    child.stderr!.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      const found = /DevTools listening on (ws:\/\/\S+)/.exec(text);
+      if (found) resolve(found[1]);
+    });
+    child.on('exit', () => reject(new Error(`chromium ended: ${text.slice(-500)}`)));
+  });
+  return { browser: await chromium.connectOverCDP(endpoint), process: child };
+}
+
+async function appPage(browser: Browser, baseURL: string): Promise<Page> {
+  const context = browser.contexts()[0]!;
+  await context.addInitScript(
+    ([key, record]) => {
+      if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, record);
+    },
+    [CONSENT_KEY, CONSENT_RECORD] as const,
+  );
+  const page = await context.newPage();
+  await page.setViewportSize({ width: 400, height: 800 });
+  await page.goto(baseURL);
+  return page;
+}
+
+test.describe('a browser killed just after the logout', () => {
+  test('comes back logged out', async ({ station, baseURL }) => {
+    test.setTimeout(90_000);
+    const account = await createAccount(station);
+    const profile = mkdtempSync(path.join(tmpdir(), 'fenwan-profile-'));
+    try {
+      let own = await ownChromium(profile);
+      let page = await appPage(own.browser, baseURL!);
+      await page.getByRole('button', { name: '登录', exact: true }).click();
+      await page.getByRole('textbox', { name: '手机号' }).fill(account.phone);
+      await page.getByRole('textbox', { name: '密码' }).fill(account.password);
+      await page.getByRole('button', { name: '登录', exact: true }).click();
+      await expect(page.getByTestId('tab-Home')).toBeVisible();
+      // The login has long reached the disk.
+      await page.waitForTimeout(8000);
+
+      await userIcon(page).click();
+      await button(page, '退出登录').click();
+      await expect(header(page, '个人中心')).toHaveCount(0);
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('global.userToken')))
+        .toBeNull();
+      own.process.kill('SIGKILL');
+      await new Promise((resolve) => own.process.once('exit', resolve));
+
+      own = await ownChromium(profile);
+      page = await appPage(own.browser, baseURL!);
+      await expect(page.getByRole('button', { name: '游客' })).toBeVisible();
+      expect(await page.evaluate(() => localStorage.getItem('global.userToken'))).toBeNull();
+      await own.browser.close();
+      own.process.kill('SIGKILL');
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
   });
 });
