@@ -4,6 +4,7 @@ import {
   hideLoadingAction,
   loginSuccessAction,
   logoutAction,
+  setLargeTextAction,
   updateAdConfigAction,
   updateUserInfoSuccessAction,
 } from './actions';
@@ -181,6 +182,18 @@ describe('persisting the global slice', () => {
       _persist: expect.anything(),
     });
     await settle(app);
+  });
+
+  it('writes a token an older record held out of the record at the next change', async () => {
+    const { kv, data } = memory({
+      [KEY]: JSON.stringify({ isLogin: true, username: '小芬', userToken: 'tok-in-record' }),
+    });
+    const app = await started(kv, tokenBox('tok-1').tokens);
+    app.store.dispatch(setLargeTextAction(true));
+    await settle(app);
+    const record = JSON.parse(data.get(KEY)!) as Record<string, unknown>;
+    expect(record).toMatchObject({ isLogin: true, username: '小芬', largeText: true });
+    expect(record).not.toHaveProperty('userToken');
   });
 
   // The record and the token are written one after the other, and either may be lost.

@@ -104,6 +104,8 @@ export function makePersistConfig(
         // Another tab may have written since: only the members this one changed go over it.
         if (unseen) for (const member of changed) ours.add(member);
         const out = await storedNow();
+        // The token is never kept in the record, whatever an older version left there.
+        delete out.userToken;
         for (const member of unseen ? ours : changed) {
           if (record[member] === undefined) delete out[member];
           else out[member] = record[member];
