@@ -184,6 +184,17 @@ describe('persisting the global slice', () => {
     await settle(app);
   });
 
+  it('stores every member of the slice, not only the one that changed', async () => {
+    const { kv, data } = memory();
+    const app = await started(kv, tokenBox().tokens);
+    app.store.dispatch(updateAdConfigAction({ imageUrl: 'i', url: 'u' }));
+    await settle(app);
+    const { userToken: _token, ...members } = initialGlobalState;
+    const stored = JSON.parse(data.get(KEY)!) as Record<string, unknown>;
+    expect(stored).toMatchObject({ ...members, adConfig: { imageUrl: 'i', url: 'u' } });
+    expect(stored).not.toHaveProperty('userToken');
+  });
+
   it('writes a token an older record held out of the record at the next change', async () => {
     const { kv, data } = memory({
       [KEY]: JSON.stringify({ isLogin: true, username: '小芬', userToken: 'tok-in-record' }),

@@ -106,6 +106,9 @@ export function makePersistConfig(
         const out = await storedNow();
         // The token is never kept in the record, whatever an older version left there.
         delete out.userToken;
+        // Every member is stored: one the record lacks takes this run's value.
+        for (const member of Object.keys(record))
+          if (!(member in out)) out[member] = record[member];
         for (const member of unseen ? ours : changed) {
           if (record[member] === undefined) delete out[member];
           else out[member] = record[member];
