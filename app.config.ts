@@ -2,12 +2,17 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { version } from './package.json';
 
-// Hosts that the app reaches over plain HTTP: the station's origins as configured for the build.
-const stationOrigins = [
-  process.env.EXPO_PUBLIC_API_ORIGIN ?? 'http://127.0.0.1:5000',
+// The trusted station origins (the content server on both ports and the video host), whose
+// pages alone may show JavaScript dialogs.
+const trustedOrigins = [
   process.env.EXPO_PUBLIC_CONTENT_ORIGIN ?? 'http://127.0.0.1:8000',
   process.env.EXPO_PUBLIC_CONTENT_8080_ORIGIN ?? 'http://127.0.0.1:8080',
   process.env.EXPO_PUBLIC_VIDEO_ORIGIN ?? 'http://127.0.0.1:8090',
+];
+// Hosts that the app reaches over plain HTTP: the station's origins as configured for the build.
+const stationOrigins = [
+  process.env.EXPO_PUBLIC_API_ORIGIN ?? 'http://127.0.0.1:5000',
+  ...trustedOrigins,
   process.env.EXPO_PUBLIC_RADIO_ORIGIN ?? 'http://127.0.0.1:8091',
 ];
 
@@ -86,6 +91,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['./plugins/withComponentName', { name: 'FenWanTV' }],
     ['./plugins/withNetworkSecurity', { stationHosts, devHosts }],
     ['./plugins/withLinkQueries', { schemes: ['tel', 'mailto', 'sms'] }],
+    ['./plugins/withWebDialogOrigins', { origins: trustedOrigins }],
     // Before Android 10 the image picker's camera asks for shared storage.
     ['./plugins/withPermissionLimits', { 'android.permission.WRITE_EXTERNAL_STORAGE': 28 }],
     './plugins/withReleaseSigning',

@@ -1,6 +1,7 @@
 const { declareEntries, entrySource } = require('./withWeChatEntry');
 const { renameComponent } = require('./withComponentName');
 const { securityConfig, isHostName } = require('./withNetworkSecurity');
+const { dialogOrigins } = require('./withWebDialogOrigins');
 
 describe('the WeChat entry activities', () => {
   const manifest = (/** @type {string[]} */ ...names) => ({
@@ -70,5 +71,22 @@ describe('the network security configuration', () => {
     ['a b', false],
   ])('takes %s as a host name: %s', (host, ok) => {
     expect(isHostName(host)).toBe(ok);
+  });
+});
+
+describe('the web dialog origins', () => {
+  it('lists each station origin once, as the web view compares them', () => {
+    expect(
+      dialogOrigins([
+        'http://127.0.0.1:8000',
+        'HTTP://127.0.0.1:8000/',
+        'https://tv.example.cn:443',
+        'http://127.0.0.1:8080',
+      ]),
+    ).toBe('http://127.0.0.1:8000,https://tv.example.cn,http://127.0.0.1:8080');
+  });
+
+  it('fails the build for an origin that is not http(s)', () => {
+    expect(() => dialogOrigins(['file:///sdcard'])).toThrow('not an http(s) origin');
   });
 });

@@ -324,6 +324,25 @@ const rows = [
       );
     },
   ],
+  [
+    "only the station's pages get JavaScript dialogs: the web view is patched, the origins listed",
+    () => {
+      const client = read(
+        root,
+        'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
+      );
+      if (!client.includes('RNCWebDialogOrigins.allows')) return 'patches/ not applied';
+      const listed = attrs(application?.['meta-data']).find(
+        (m) => m['android:name'] === 'com.reactnativecommunity.webview.DIALOG_ORIGINS',
+      )?.['android:value'];
+      const trusted = [
+        origins.EXPO_PUBLIC_CONTENT_ORIGIN,
+        origins.EXPO_PUBLIC_CONTENT_8080_ORIGIN,
+        origins.EXPO_PUBLIC_VIDEO_ORIGIN,
+      ].map((origin) => new URL(origin).origin);
+      return listed === trusted.join(',') || `dialog origins are ${listed ?? 'not listed'}`;
+    },
+  ],
   ...['tel', 'mailto', 'sms'].map((scheme) => [
     `<queries> for ${scheme}: links`,
     () => viewSchemes.includes(scheme) || `no VIEW query for ${scheme}`,

@@ -161,7 +161,13 @@ export function userByToken(station: Station, token: string): UserRow | undefine
   return sql(station).userByToken.get(sha256(token));
 }
 
+/** The account still there; one deleted while its password was checked reads as none. */
+function stillThere(station: Station, userId: number): void {
+  if (!sql(station).userById.get(userId)) throw new ApiError(Codes.denied, LOGIN_FAILED);
+}
+
 function createSession(station: Station, userId: number): string {
+  stillThere(station, userId);
   const token = randomToken();
   sql(station).insertSession.run(sha256(token), userId, station.config.now());
   return token;
@@ -184,20 +190,24 @@ export function loginAnswer(station: Station, user: UserRow) {
 // Password hashing is the costly step: a few at once, a few more waiting, the rest refused.
 const hashGates = new WeakMap<Station, Gate>();
 
-function hashing<T>(station: Station, work: () => Promise<T>): Promise<T> {
+function hashing<T>(station: Station, client: string, work: () => Promise<T>): Promise<T> {
   let gate = hashGates.get(station);
   if (!gate) {
     gate = new Gate(station.config.hashConcurrency, station.config.hashQueue);
     hashGates.set(station, gate);
   }
-  return gate.run(work).catch((error: unknown) => {
+  return gate.run(client, work).catch((error: unknown) => {
     if (error instanceof GateFull) throw new ApiError(Codes.tooMany, '服务器繁忙，请稍后再试');
     throw error;
   });
 }
 
-export function hashNewPassword(station: Station, password: string): Promise<string> {
-  return hashing(station, () => hashPassword(password, station.config));
+export function hashNewPassword(
+  station: Station,
+  password: string,
+  client: string,
+): Promise<string> {
+  return hashing(station, client, () => hashPassword(password, station.config));
 }
 
 function waitText(ms: number): string {
@@ -240,7 +250,7 @@ export async function authenticate(
   assertNoWait(station, phone, client);
   const user = userByPhone(station, phone);
   const { scryptMaxmem } = station.config;
-  const ok = await hashing(station, async () => {
+  const ok = await hashing(station, client, async () => {
     if (user) return verifyPassword(password, user.password, scryptMaxmem);
     await spendPasswordTime(password, station.config);
     return false;
@@ -334,11 +344,12 @@ export async function register(
   phone: string,
   password: string,
   code: string,
+  client: string,
 ): Promise<UserRow> {
   checkPhone(phone);
   checkNewPassword(password);
   checkSmsCodeFormat(code);
-  const hash = await hashNewPassword(station, password);
+  const hash = await hashNewPassword(station, password, client);
   return withSmsCode(station, phone, code, () => insertUser(station, phone, hash));
 }
 
@@ -347,11 +358,12 @@ export async function resetPassword(
   phone: string,
   password: string,
   code: string,
+  client: string,
 ): Promise<void> {
   checkPhone(phone);
   checkNewPassword(password);
   checkSmsCodeFormat(code);
-  const hash = await hashNewPassword(station, password);
+  const hash = await hashNewPassword(station, password, client);
   withSmsCode(station, phone, code, () => {
     const user = userByPhone(station, phone);
     if (!user) throw new ApiError(Codes.denied, '该手机号尚未注册');
@@ -420,8 +432,12 @@ export async function bindExisting(
 ): Promise<UserRow> {
   liveBinding(station, token);
   const user = await authenticate(station, phone, password, client);
-  // The token may have been used while the password was checked: look again inside the write.
-  station.db.transaction(() => bind(station, token, liveBinding(station, token), user))();
+  // The token may have been used, or the account deleted, while the password was checked:
+  // look again inside the write.
+  station.db.transaction(() => {
+    stillThere(station, user.id);
+    bind(station, token, liveBinding(station, token), user);
+  })();
   return user;
 }
 
@@ -431,12 +447,13 @@ export async function bindNew(
   phone: string,
   password: string,
   code: string,
+  client: string,
 ): Promise<UserRow> {
   liveBinding(station, token);
   checkPhone(phone);
   checkNewPassword(password);
   checkSmsCodeFormat(code);
-  const hash = await hashNewPassword(station, password);
+  const hash = await hashNewPassword(station, password, client);
   return withSmsCode(station, phone, code, () => {
     const openid = liveBinding(station, token);
     const user = insertUser(station, phone, hash);

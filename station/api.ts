@@ -178,12 +178,13 @@ export function registerApi(app: FastifyInstance, station: Station): void {
 
   post(
     '/api/register/',
-    async (body) => {
+    async (body, request) => {
       const user = await register(
         station,
         text(body, 'phone'),
         text(body, 'password'),
         text(body, 'smsCode'),
+        request.ip,
       );
       return success(loginAnswer(station, user), '注册成功');
     },
@@ -192,12 +193,13 @@ export function registerApi(app: FastifyInstance, station: Station): void {
 
   post(
     '/api/password/reset/',
-    async (body) => {
+    async (body, request) => {
       await resetPassword(
         station,
         text(body, 'phone'),
         text(body, 'password'),
         text(body, 'smsCode'),
+        request.ip,
       );
       return success({}, '密码已重置，请重新登录');
     },
@@ -227,7 +229,7 @@ export function registerApi(app: FastifyInstance, station: Station): void {
       const user =
         type === 'type_existed'
           ? await bindExisting(station, token, phone, password, request.ip)
-          : await bindNew(station, token, phone, password, text(body, 'smsCode'));
+          : await bindNew(station, token, phone, password, text(body, 'smsCode'), request.ip);
       return success(loginAnswer(station, user), '绑定成功');
     },
     'account',

@@ -51,7 +51,12 @@ export interface StationConfig {
   /** A pair of phone and client quiet for this long after its wait starts afresh. */
   loginWindowMs: number;
   rateLimits: Record<LimitedRoute, RateLimit>;
-  /** Password hashes computed at once (each takes 128 × N × r bytes) and waiting for a turn. */
+  /** Clients each limited route remembers; past that the longest quiet one is forgotten. */
+  rateLimitClients: number;
+  /**
+   * Password hashes computed at once (each takes 128 × N × r bytes) and waiting for a turn,
+   * one waiting at most for each client.
+   */
   hashConcurrency: number;
   hashQueue: number;
   /** Largest request body on /api/*. */
@@ -150,8 +155,9 @@ export function loadConfig(env: Env = process.env): StationConfig {
       account: { max: 10, windowMs: 15 * 60_000 },
       upload: { max: 20, windowMs: 10 * 60_000 },
     },
+    rateLimitClients: 100_000,
     hashConcurrency: 2,
-    hashQueue: 16,
+    hashQueue: 256,
     apiBodyBytes: 1024 * 1024,
     uploadBytes: 5 * 1024 * 1024,
     uploadPixels: 4000 * 4000,

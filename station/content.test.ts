@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
@@ -113,6 +114,22 @@ describe('avatar upload', () => {
     expect(uploads()).toBe(before);
   });
 
+  it('counts a GIF by its logical screen, not by its one small frame', async () => {
+    const gif = (width: number, height: number) =>
+      Buffer.concat([
+        Buffer.from('GIF89a', 'latin1'),
+        Buffer.from([width & 255, width >> 8, height & 255, height >> 8, 0, 0, 0]),
+        // One 1 × 1 frame with a two-colour table.
+        Buffer.from([0x2c, 0, 0, 0, 0, 1, 0, 1, 0, 0x80, 0, 0, 0, 255, 255, 255]),
+        Buffer.from([0x02, 0x02, 0x44, 0x01, 0x00, 0x3b]),
+      ]);
+    expect((await upload(field(gif(1, 1).toString('base64')))).status).toBe(200);
+    const before = uploads();
+    const huge = await upload(field(gif(65535, 65535).toString('base64')));
+    expect(huge).toEqual({ status: 413, json: { error: '图片尺寸过大，不能超过1万像素' } });
+    expect(uploads()).toBe(before);
+  });
+
   it('says the pixel limit when it refuses a picture', async () => {
     const answer = await upload(field(wide.toString('base64')));
     expect(answer.json.error).toBe('图片尺寸过大，不能超过1万像素');
@@ -137,6 +154,62 @@ describe('avatar upload', () => {
     });
     expect(answer.status).toBe(415);
     expect(answer.json.error).toBeTruthy();
+  });
+
+  /**
+   * Streams a chunked multipart body (no `Content-Length`): `head` first, then `fill` again
+   * and again until the station answers or `limit` bytes are sent.
+   */
+  function stream(head: string, fill: string, limit: number) {
+    return new Promise<{ status: number; sent: number }>((resolve, reject) => {
+      const request = http.request(
+        `${s.origins.content8080}/LiveVideoServer/ajx/uploadPic4app.do`,
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'multipart/form-data; boundary=b' },
+        },
+      );
+      let sent = 0;
+      let answered = false;
+      request.on('response', (response) => {
+        answered = true;
+        response.resume();
+        resolve({ status: response.statusCode ?? 0, sent });
+        request.destroy();
+      });
+      request.on('error', (error) => {
+        if (!answered) reject(error);
+      });
+      const chunk = Buffer.from(fill);
+      const pump = () => {
+        while (!answered && sent < limit) {
+          sent += chunk.length;
+          if (!request.write(chunk)) return void request.once('drain', pump);
+        }
+        if (!answered) request.end();
+      };
+      request.write(head);
+      pump();
+    });
+  }
+  const part = (name: string) => `--b\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n`;
+
+  it('stops a chunked body at its bound, whatever it holds, and stores nothing', async () => {
+    const before = uploads();
+    const answer = await stream(part('fileStr'), 'A'.repeat(16 * 1024), 64 * 1024 * 1024);
+    expect(answer.status).toBe(413);
+    // What the sockets buffer on the way, not the body.
+    expect(answer.sent).toBeLessThan(16 * 1024 * 1024);
+    expect(uploads()).toBe(before);
+  });
+
+  it.each([
+    ['a second field', `${part('fileStr')}AAAA\r\n${part('fileStr')}`],
+    ['a field the upload does not take', `${part('other')}AAAA\r\n${part('fileStr')}`],
+  ])('refuses %s without reading it', async (_name, head) => {
+    const answer = await stream(head, 'A'.repeat(16 * 1024), 64 * 1024 * 1024);
+    expect(answer.status).toBe(400);
+    expect(answer.sent).toBeLessThan(16 * 1024 * 1024);
   });
 
   it.each(['../station.db', 'abc.png', `${'a'.repeat(32)}.svg`])(

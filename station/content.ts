@@ -1,4 +1,3 @@
-import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
@@ -10,6 +9,12 @@ import { ApiError } from './envelope';
 import type { Db } from './db';
 import { homeFeed } from './home';
 import { escapeHtml, limited } from './http';
+import {
+  boundedParts,
+  MultipartRefused,
+  registerMultipart,
+  type MultipartBound,
+} from './multipart';
 import { BRIDGE_SCRIPT_PATH, renderNotFound, renderOutsidePage, renderStationPage } from './pages';
 import { registerPrivacyPages } from './privacy';
 
@@ -325,34 +330,33 @@ export function decodeBase64(text: string): Buffer | null {
   return Buffer.from(body, 'base64');
 }
 
-async function readUpload(request: FastifyRequest, station: Station): Promise<string> {
+async function readUpload(
+  request: FastifyRequest,
+  station: Station,
+  bound: MultipartBound,
+): Promise<string> {
   if (!request.isMultipart()) throw new UploadError(415, '请以 multipart/form-data 上传');
+  const tooLarge = `图片不能超过${Math.floor(station.config.uploadBytes / 1048576)}MB`;
   let value: string | undefined;
-  let problem: UploadError | undefined;
   try {
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        part.file.resume();
-        problem ??= new UploadError(400, '请以文本字段 fileStr 提交图片的 base64 数据');
-        continue;
-      }
-      if (part.fieldname !== 'fileStr') continue;
+    for await (const part of boundedParts(request, bound)) {
+      if (part.type !== 'field') continue;
       // A field cut at the size limit would otherwise pass as a shorter, broken picture.
-      if (part.valueTruncated)
-        problem ??= new UploadError(
-          413,
-          `图片不能超过${Math.floor(station.config.uploadBytes / 1048576)}MB`,
-        );
-      else if (value !== undefined) problem ??= new UploadError(400, '只能上传一张图片');
-      else value = String(part.value);
+      if (part.truncated) throw new UploadError(413, tooLarge);
+      value = part.value;
     }
   } catch (error) {
-    // The parser's own refusals (no boundary, a cut-off body) are the client's fault.
     if (error instanceof UploadError) throw error;
-    const tooLarge = error instanceof Error && 'statusCode' in error && error.statusCode === 413;
-    throw new UploadError(tooLarge ? 413 : 400, '上传格式不正确');
+    if (!(error instanceof MultipartRefused)) throw error;
+    // The parser's own refusals (no boundary, a cut-off body, parts not taken) are the
+    // client's fault.
+    if (error.status === 413) throw new UploadError(413, '上传内容过大');
+    if (error.reason === 'file-not-taken')
+      throw new UploadError(400, '请以文本字段 fileStr 提交图片的 base64 数据');
+    if (error.reason === 'too-many-fields') throw new UploadError(400, '只能上传一张图片');
+    if (error.reason === 'field-not-taken') throw new UploadError(400, '缺少图片数据 fileStr');
+    throw new UploadError(400, '上传格式不正确');
   }
-  if (problem) throw problem;
   if (value === undefined) throw new UploadError(400, '缺少图片数据 fileStr');
   return value;
 }
@@ -373,17 +377,15 @@ export async function registerContent8080(app: FastifyInstance, station: Station
   registerBridgeScript(app);
   contentErrors(app, station);
 
+  // Set just above the largest picture's base64, so that a cut field means "too large".
   const fieldLimit = Math.ceil((config.uploadBytes * 4) / 3) + 64 * 1024;
-  await app.register(multipart, {
-    limits: {
-      fieldSize: fieldLimit,
-      fields: 5,
-      files: 1,
-      parts: 6,
-      fieldNameSize: 100,
-      headerPairs: 50,
-    },
-  });
+  const uploadBound: MultipartBound = {
+    fields: ['fileStr'],
+    partBytes: fieldLimit,
+    // The field and its headers, the boundaries and line breaks.
+    bodyBytes: fieldLimit + 16 * 1024,
+  };
+  await registerMultipart(app);
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: 16 * 1024 },
@@ -420,8 +422,8 @@ export async function registerContent8080(app: FastifyInstance, station: Station
     async (request, reply) => {
       try {
         const declared = Number(request.headers['content-length'] ?? 0);
-        if (declared > fieldLimit * 4) throw new UploadError(413, '上传内容过大');
-        const data = decodeBase64(await readUpload(request, station));
+        if (declared > uploadBound.bodyBytes) throw new UploadError(413, '上传内容过大');
+        const data = decodeBase64(await readUpload(request, station, uploadBound));
         if (!data) throw new UploadError(400, '图片数据不是有效的base64');
         if (data.length > config.uploadBytes)
           throw new UploadError(413, `图片不能超过${Math.floor(config.uploadBytes / 1048576)}MB`);
@@ -499,7 +501,7 @@ export async function registerContent8080(app: FastifyInstance, station: Station
     if (!group || groupId === null)
       return html(reply, renderNotFound('页面不存在', '没有这个直播栏目。'), 404);
     // A form posted from another site's page would spend this phone's tries.
-    if (!fromOwnPage(request))
+    if (!fromOwnPage(request, station.origins.content8080))
       return html(reply, managementLogin(station, groupId, '请在直播管理登录页登录'), 403);
     try {
       const user = await authenticate(station, phone, password, request.ip);
@@ -540,12 +542,13 @@ export async function registerContent8080(app: FastifyInstance, station: Station
 
 /**
  * A browser names the page that posted a form in `Origin` (or at least `Referer`): it must be
- * this server's own. A request with neither comes from no browser page.
+ * this server's configured origin. Not the request's own `Host`, which a page on a rebound
+ * host name sets to whatever it likes. A request with neither comes from no browser page.
  */
-function fromOwnPage(request: FastifyRequest): boolean {
+function fromOwnPage(request: FastifyRequest, own: string): boolean {
   const origin = request.headers.origin ?? refererOrigin(request.headers.referer);
   if (origin === undefined) return true;
-  return origin === `${request.protocol}://${request.host}`;
+  return origin === new URL(own).origin;
 }
 
 function refererOrigin(referer: string | undefined): string | undefined {
@@ -579,6 +582,13 @@ function managementLogin(station: Station, groupId: number, error: string): stri
   });
 }
 
+/** The logical screen a GIF's header names (after "GIF89a", two little-endian words). */
+function gifScreen(data: Buffer): { width: number; height: number } {
+  return data.length < 10
+    ? { width: 0, height: 0 }
+    : { width: data.readUInt16LE(6), height: data.readUInt16LE(8) };
+}
+
 type Sharp = typeof import('sharp');
 let sharpModule: Sharp | undefined;
 /** The magic bytes only say what a file claims to be; the decoder says whether it is one. */
@@ -591,7 +601,12 @@ async function checkDecodable(data: Buffer, maxPixels: number): Promise<void> {
     // The header alone tells the size, before anything is decoded.
     const meta = await sharpModule(data, { failOn: 'error' }).metadata();
     if (!meta.width || !meta.height) throw new Error('no size');
-    pixels = meta.width * (meta.pageHeight ?? meta.height) * (meta.pages ?? 1);
+    // A GIF is drawn on its logical screen, which the decoder's size leaves out.
+    const screen = meta.format === 'gif' ? gifScreen(data) : { width: 0, height: 0 };
+    pixels =
+      Math.max(meta.width, screen.width) *
+      Math.max(meta.pageHeight ?? meta.height, screen.height) *
+      (meta.pages ?? 1);
   } catch {
     throw new UploadError(415, '图片数据已损坏，无法识别');
   }

@@ -168,3 +168,57 @@ describe('account deletion', () => {
     expect((await s.post('/api/account/delete/', '{oops')).resCode).toBe('1001');
   });
 });
+
+describe('an account deleted while its password is checked', () => {
+  let slow: TestStation;
+  beforeAll(async () => {
+    // A password check long enough for the deletion to land inside it.
+    slow = await startTestStation({ scryptN: 2 ** 15 });
+  });
+  afterAll(() => slow.close());
+
+  async function account(phone: string) {
+    const made = await slow.post('/api/register/', {
+      phone,
+      password: PASSWORD,
+      smsCode: await slow.smsCode(phone),
+    });
+    expect(made.resCode).toBe('0000');
+    slow.clock.advance(61_000);
+    return { token: made.userToken as string, smsCode: await slow.smsCode(phone) };
+  }
+
+  /** Starts `request`, deletes the account while it runs, and gives its answer. */
+  async function deletedDuring(phone: string, request: () => Promise<Record<string, unknown>>) {
+    const { token, smsCode } = await account(phone);
+    const pending = request();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect((await slow.post('/api/account/delete/', { token, smsCode })).resCode).toBe('0000');
+    return pending;
+  }
+
+  it('answers a login as for a phone without an account', async () => {
+    const answer = await deletedDuring('13610009001', () =>
+      slow.post('/api/login/', { phone: '13610009001', password: PASSWORD }),
+    );
+    expect(answer).toMatchObject({ resCode: '1002', resMsg: '手机号或密码错误' });
+  });
+
+  it('answers a WeChat binding to it as for a phone without an account', async () => {
+    await slow.dev('PUT', '/__dev/wechat/state', { openid: 'wx-delete-race' });
+    const { code } = await slow.dev('POST', '/__dev/wechat/authorize', { scope: 'x' });
+    const { token: bindToken } = await slow.post('/api/wx-login/', { code });
+    const answer = await deletedDuring('13610009002', () =>
+      slow.post('/api/wx-register/', {
+        type: 'type_existed',
+        token: bindToken,
+        phone: '13610009002',
+        password: PASSWORD,
+      }),
+    );
+    expect(answer).toMatchObject({ resCode: '1002', resMsg: '手机号或密码错误' });
+    // The identity stays unbound.
+    const { code: again } = await slow.dev('POST', '/__dev/wechat/authorize', { scope: 'x' });
+    expect((await slow.post('/api/wx-login/', { code: again })).resCode).toBe('0001');
+  });
+});

@@ -74,7 +74,9 @@ function limitError(): ApiError & { statusCode: number } {
 /** Route options that count a route against the client's limit of that kind. */
 export function limited(station: Station, route: LimitedRoute) {
   const { max, windowMs } = station.config.rateLimits[route];
-  return { config: { rateLimit: { max, timeWindow: windowMs } } };
+  // Each route keeps its own store, whose size (5,000 clients unless told) is not the plugin's.
+  const cache = station.config.rateLimitClients;
+  return { config: { rateLimit: { max, timeWindow: windowMs, cache } } };
 }
 
 export function listenPort(app: FastifyInstance): number {

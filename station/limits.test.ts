@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 
-import type { StationConfig } from './config';
+import { loadConfig, type StationConfig } from './config';
 import { postFrom, startTestStation, type TestStation } from './testing';
 
 // The per-client limits count on the process clock: only `Date` is faked, the servers' timers run.
@@ -104,6 +104,27 @@ describe('per-client limits', () => {
   });
 });
 
+describe('the per-client store', () => {
+  it('remembers a limited client however many others used the route since', async () => {
+    await start({ rateLimitClients: 6_500 });
+    const sms = api('/api/sms-code/', () => ({ phone: '1' }));
+    for (let i = 0; i < 3; i += 1) await sms('127.0.0.2', i);
+    expect(JSON.parse((await sms('127.0.0.2', 3)).text).resCode).toBe('1003');
+    // More clients than the store's default size, each once.
+    const others = Array.from(
+      { length: 6_000 },
+      (_, i) => `127.1.${Math.floor(i / 250)}.${(i % 250) + 1}`,
+    );
+    for (let i = 0; i < others.length; i += 100)
+      await Promise.all(others.slice(i, i + 100).map((client) => sms(client, 0)));
+    expect(JSON.parse((await sms('127.0.0.2', 4)).text).resCode).toBe('1003');
+  }, 60_000);
+
+  it('is sized for a district by default', () => {
+    expect(loadConfig({}).rateLimitClients).toBeGreaterThanOrEqual(100_000);
+  });
+});
+
 describe('password hashing', () => {
   // Real hashes at a raised cost: a loaded machine needs more than the default 5 s.
   it('runs a few at once, queues a few, and refuses the rest with "1003"', async () => {
@@ -125,6 +146,31 @@ describe('password hashing', () => {
     expect(
       (await s.post('/api/login/', { phone: '13800000001', password: 'fenwan123' })).resCode,
     ).toBe('0000');
+  }, 30_000);
+
+  it('keeps one waiting place per client, so a noisy client leaves room for the others', async () => {
+    await start({
+      rateLimits: { sms: limit(99), login: limit(99), account: limit(99), upload: limit(99) },
+      scryptN: 2 ** 15,
+      hashConcurrency: 1,
+      hashQueue: 4,
+    });
+    const login = (client: string) =>
+      postFrom(
+        client,
+        `${s.origins.api}/api/login/`,
+        JSON.stringify({ phone: '13800000001', password: 'fenwan123' }),
+      ).then((answer) => JSON.parse(answer.text).resCode as string);
+    const noisy = Array.from({ length: 8 }, () => login('127.0.0.2'));
+    // The noisy client's first login holds the running place.
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    const others = ['127.0.0.3', '127.0.0.4', '127.0.0.5'].map(login);
+    expect((await Promise.all(noisy)).sort()).toEqual([
+      '0000',
+      '0000',
+      ...Array<string>(6).fill('1003'),
+    ]);
+    expect(await Promise.all(others)).toEqual(['0000', '0000', '0000']);
   }, 30_000);
 });
 
@@ -181,5 +227,17 @@ describe('live-management login', () => {
     expect(own.status).toBe(200);
     expect(own.text).toContain('直播管理');
     expect((await form('fenwan123', { Referer: `${s.origins.content8080}/a` })).status).toBe(200);
+  });
+
+  it('takes the form only from the configured origin, whatever the request names as its host', async () => {
+    await start({
+      rateLimits: { sms: limit(99), login: limit(99), account: limit(99), upload: limit(99) },
+    });
+    // A page on a host name rebound to the stand-in's address names itself in both.
+    const port = new URL(s.origins.content8080).port;
+    const rebound = `http://rebound.example:${port}`;
+    const refused = await form('fenwan123', { Origin: rebound, Host: `rebound.example:${port}` });
+    expect(refused.status).toBe(403);
+    expect(refused.text).toContain('请在直播管理登录页登录');
   });
 });

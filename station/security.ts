@@ -66,30 +66,36 @@ export async function spendPasswordTime(password: string, cost: ScryptCost): Pro
 export class GateFull extends Error {}
 
 /**
- * Runs at most `size` tasks at once with at most `queue` more waiting for a turn; a task
- * beyond that is refused at once with GateFull.
+ * Runs at most `size` tasks at once with at most `queue` more waiting for a turn, one of them
+ * at most for each client: a client's second task while one of its own waits, or any task
+ * beyond the queue, is refused at once with GateFull. So one client, however many requests it
+ * sends, holds at most one place, and a crowd holds only as many places as it has clients.
  */
 export class Gate {
   private running = 0;
-  private readonly waiting: (() => void)[] = [];
+  private readonly waiting: { client: string; go: () => void }[] = [];
+  private readonly waitingClients = new Set<string>();
 
   constructor(
     private readonly size: number,
     private readonly queue: number,
   ) {}
 
-  async run<T>(task: () => Promise<T>): Promise<T> {
+  async run<T>(client: string, task: () => Promise<T>): Promise<T> {
     if (this.running < this.size) this.running += 1;
-    else if (this.waiting.length < this.queue)
-      await new Promise<void>((resolve) => this.waiting.push(resolve));
-    else throw new GateFull('gate full');
+    else if (this.waiting.length < this.queue && !this.waitingClients.has(client)) {
+      this.waitingClients.add(client);
+      await new Promise<void>((go) => this.waiting.push({ client, go }));
+    } else throw new GateFull('gate full');
     try {
       return await task();
     } finally {
       // A waiting task takes over the slot; otherwise it is free again.
       const next = this.waiting.shift();
-      if (next) next();
-      else this.running -= 1;
+      if (next) {
+        this.waitingClients.delete(next.client);
+        next.go();
+      } else this.running -= 1;
     }
   }
 }

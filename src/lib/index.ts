@@ -2,4 +2,5 @@
 export { debugLog } from './log';
 export { isRecord, keysOf, textOr, textOrNothing } from './guards';
 export { httpUrl, originOf, withoutQuery } from './url';
+export { isPageAddress } from './pageAddress';
 export { useLoadOnce, useMounted } from './useMounted';

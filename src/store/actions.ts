@@ -2,6 +2,8 @@ import { createAction } from '@reduxjs/toolkit';
 
 import type { Advertisement, LoginRecord } from '@/api/types';
 
+import type { GlobalState } from './reducer';
+
 export const LoginActionType = {
   LOGIN_SUCCESS: 'LOGIN_SUCCESS',
   LOGOUT: 'LOGOUT',
@@ -26,6 +28,10 @@ export const SettingsActionType = {
 
 export const PrivacyActionType = {
   CONSENT_WITHDRAWN: 'CONSENT_WITHDRAWN',
+} as const;
+
+export const StorageActionType = {
+  STORED_STATE_ADOPTED: 'STORED_STATE_ADOPTED',
 } as const;
 
 export type { LoginRecord };
@@ -61,6 +67,12 @@ export const setLargeTextAction = createAction(
 /** Withdrawing the consent logs out and forgets everything: the slice starts over. */
 export const consentWithdrawnAction = createAction(PrivacyActionType.CONSENT_WITHDRAWN);
 
+/** The slice as another tab of the browser stored it: this tab takes it over whole. */
+export const storedStateAdoptedAction = createAction(
+  StorageActionType.STORED_STATE_ADOPTED,
+  (state: GlobalState) => ({ payload: state }),
+);
+
 /** Every action the slice answers to. */
 export type GlobalAction = ReturnType<
   | typeof loginSuccessAction
@@ -71,4 +83,5 @@ export type GlobalAction = ReturnType<
   | typeof updateAdConfigAction
   | typeof setLargeTextAction
   | typeof consentWithdrawnAction
+  | typeof storedStateAdoptedAction
 >;

@@ -14,10 +14,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { consentGated, consentGatedTokens, readConsent } from './consent';
 import { flushWhenLeaving } from './flushWhenLeaving';
-import { makePersistConfig, type KeyValueStore } from './persistence';
+import { storedStateAdoptedAction } from './actions';
+import { watchOtherTabs } from './otherTabs';
+import { makePersistConfig, PERSIST_KEY, type KeyValueStore } from './persistence';
 import { initialGlobalState, makeGlobalReducer, type GlobalState } from './reducer';
 import { tokenStore } from './tokenStore';
-import type { TokenStore } from './tokenStoreTypes';
+import { TOKEN_KEY, type TokenStore } from './tokenStoreTypes';
 
 export interface StoreOptions {
   preloaded?: Partial<GlobalState>;
@@ -29,9 +31,8 @@ export interface StoreOptions {
 export function makeStore(options: StoreOptions = {}) {
   // Preloaded members are where the slice starts, before anything is restored over them.
   const slice = makeGlobalReducer({ ...initialGlobalState, ...options.preloaded });
-  const rootReducer = combineReducers({
-    global: persistReducer(makePersistConfig(options.kv, options.tokens), slice),
-  });
+  const config = makePersistConfig(options.kv, options.tokens);
+  const rootReducer = combineReducers({ global: persistReducer(config, slice) });
   const store = configureStore({
     reducer: rootReducer,
     middleware: (getDefault) =>
@@ -40,7 +41,14 @@ export function makeStore(options: StoreOptions = {}) {
       }),
   });
   const persistor = persistStore(store);
-  return { store, persistor };
+  // What another tab stores, this one takes over, so that no tab writes from an old copy.
+  const stopWatching = watchOtherTabs([`persist:${PERSIST_KEY}`, TOKEN_KEY], () => {
+    config
+      .reread()
+      .then((state) => store.dispatch(storedStateAdoptedAction(state)))
+      .catch(() => undefined);
+  });
+  return { store, persistor, stopWatching };
 }
 
 export type AppStore = ReturnType<typeof makeStore>['store'];

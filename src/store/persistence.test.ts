@@ -4,6 +4,7 @@ import {
   hideLoadingAction,
   loginSuccessAction,
   logoutAction,
+  setLargeTextAction,
   updateAdConfigAction,
   updateUserInfoSuccessAction,
 } from './actions';
@@ -12,6 +13,7 @@ import { makeStore } from './index';
 import type { KeyValueStore } from './persistence';
 import type { TokenStore } from './tokenStoreTypes';
 import { initialGlobalState } from './reducer';
+import { memory, settle, started, tokenBox, wait } from '@/test/storage';
 
 const KEY = 'persist:global';
 const login = {
@@ -21,54 +23,6 @@ const login = {
   avatar: '',
   phone: '13800000001',
 };
-
-function memory(initial: Record<string, string> = {}) {
-  const data = new Map(Object.entries(initial));
-  const kv: KeyValueStore = {
-    getItem: jest.fn(async (key: string) => data.get(key) ?? null),
-    setItem: jest.fn(async (key: string, value: string) => {
-      data.set(key, value);
-    }),
-    removeItem: jest.fn(async (key: string) => {
-      data.delete(key);
-    }),
-  };
-  return { data, kv };
-}
-
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function tokenBox(initial: string | null = null, writeMs = 0) {
-  let value = initial;
-  const tokens: TokenStore = {
-    get: jest.fn(async () => value),
-    set: jest.fn(async (token: string) => {
-      if (writeMs > 0) await wait(writeMs);
-      value = token === '' ? null : token;
-    }),
-  };
-  return { tokens, current: () => value };
-}
-
-/** Starts a store and waits until its restore has ended. */
-async function started(kv: KeyValueStore, tokens: TokenStore) {
-  const app = makeStore({ kv, tokens });
-  await new Promise<void>((resolve) => {
-    if (app.persistor.getState().bootstrapped) return resolve();
-    const stop = app.persistor.subscribe(() => {
-      if (app.persistor.getState().bootstrapped) {
-        stop();
-        resolve();
-      }
-    });
-  });
-  return app;
-}
-
-async function settle(app: Awaited<ReturnType<typeof started>>) {
-  await app.persistor.flush();
-  app.persistor.pause();
-}
 
 /** Storage as an earlier run left it: logged in, with an advertisement. */
 async function loggedInBefore() {
@@ -212,7 +166,8 @@ describe('persisting the global slice', () => {
     const stored = {
       username: '小芬',
       description: null,
-      isLogin: 'yes',
+      isLogin: true,
+      largeText: 'yes',
       adConfig: [1],
       phone: '1',
     };
@@ -220,11 +175,55 @@ describe('persisting the global slice', () => {
     const app = await started(kv, tokenBox('tok-1').tokens);
     expect(app.store.getState().global).toEqual({
       ...initialGlobalState,
+      isLogin: true,
       userToken: 'tok-1',
       username: '小芬',
       phone: '1',
       _persist: expect.anything(),
     });
+    await settle(app);
+  });
+
+  it('stores every member of the slice, not only the one that changed', async () => {
+    const { kv, data } = memory();
+    const app = await started(kv, tokenBox().tokens);
+    app.store.dispatch(updateAdConfigAction({ imageUrl: 'i', url: 'u' }));
+    await settle(app);
+    const { userToken: _token, ...members } = initialGlobalState;
+    const stored = JSON.parse(data.get(KEY)!) as Record<string, unknown>;
+    expect(stored).toMatchObject({ ...members, adConfig: { imageUrl: 'i', url: 'u' } });
+    expect(stored).not.toHaveProperty('userToken');
+  });
+
+  it('writes a token an older record held out of the record at the next change', async () => {
+    const { kv, data } = memory({
+      [KEY]: JSON.stringify({ isLogin: true, username: '小芬', userToken: 'tok-in-record' }),
+    });
+    const app = await started(kv, tokenBox('tok-1').tokens);
+    app.store.dispatch(setLargeTextAction(true));
+    await settle(app);
+    const record = JSON.parse(data.get(KEY)!) as Record<string, unknown>;
+    expect(record).toMatchObject({ isLogin: true, username: '小芬', largeText: true });
+    expect(record).not.toHaveProperty('userToken');
+  });
+
+  // The record and the token are written one after the other, and either may be lost.
+  it.each([
+    ['a token beside a logged-out record', { isLogin: false, username: '小芬' }, 'tok-1'],
+    ['a token beside a record that does not say', { username: '小芬', phone: '1' }, 'tok-1'],
+    ['a token without a record', undefined, 'tok-1'],
+    ['a logged-in record without its token', { isLogin: true, username: '小芬' }, null],
+  ])('reads %s as logged out and removes a stray token', async (_name, record, token) => {
+    const { kv } = memory(record ? { [KEY]: JSON.stringify(record) } : {});
+    const box = tokenBox(token);
+    const app = await started(kv, box.tokens);
+    expect(app.store.getState().global).toMatchObject({
+      isLogin: false,
+      userToken: '',
+      username: '',
+      phone: '',
+    });
+    expect(box.current()).toBeNull();
     await settle(app);
   });
 

@@ -7,7 +7,7 @@ import {
 } from 'redux-persist';
 
 import { decodeStoredGlobal } from './decode';
-import { initialGlobalState, type GlobalState } from './reducer';
+import { initialGlobalState, LOGGED_OUT, type GlobalState } from './reducer';
 import { tokenStore } from './tokenStore';
 import type { TokenStore } from './tokenStoreTypes';
 
@@ -50,6 +50,19 @@ function withoutToken({ userToken, ...record }: Stored): { token: string; record
 }
 
 /**
+ * The slice as stored: a login needs both the token and a record that says logged in, since
+ * the two are written one after the other and either may be lost. Anything else reads as
+ * logged out, with `strayToken` set when a token lies beside a logged-out or torn record.
+ */
+function storedSlice(record: Stored | undefined, token: string) {
+  const loggedIn = token !== '' && record?.isLogin === true;
+  return {
+    slice: record && (loggedIn ? { ...record, userToken: token } : { ...record, ...LOGGED_OUT }),
+    strayToken: token !== '' && !loggedIn,
+  };
+}
+
+/**
  * The slice is written as one JSON record without the token; the token goes to the token
  * store. Every failure reading it means "nothing stored"; a failed write is swallowed, the
  * state in memory is the truth until the next write.
@@ -63,7 +76,7 @@ function withoutToken({ userToken, ...record }: Stored): { token: string; record
 export function makePersistConfig(
   kv: KeyValueStore = AsyncStorage,
   tokens: TokenStore = tokenStore,
-): PersistConfig<GlobalState> {
+): PersistConfig<GlobalState> & { reread(): Promise<GlobalState> } {
   const storageKey = `persist:${PERSIST_KEY}`;
   // The slice as storage is known to hold it; after a failed restore, as this run began.
   let storedRecord: Stored = withoutToken({ ...initialGlobalState }).record;
@@ -88,14 +101,17 @@ export function makePersistConfig(
     try {
       const changed = changedMembers(record, storedRecord);
       if (changed.length > 0) {
-        let out = record;
-        if (unseen) {
-          for (const member of changed) ours.add(member);
-          out = await storedNow();
-          for (const member of ours) {
-            if (record[member] === undefined) delete out[member];
-            else out[member] = record[member];
-          }
+        // Another tab may have written since: only the members this one changed go over it.
+        if (unseen) for (const member of changed) ours.add(member);
+        const out = await storedNow();
+        // The token is never kept in the record, whatever an older version left there.
+        delete out.userToken;
+        // Every member is stored: one the record lacks takes this run's value.
+        for (const member of Object.keys(record))
+          if (!(member in out)) out[member] = record[member];
+        for (const member of unseen ? ours : changed) {
+          if (record[member] === undefined) delete out[member];
+          else out[member] = record[member];
         }
         await kv.setItem(storageKey, JSON.stringify(out));
         storedRecord = record;
@@ -133,28 +149,41 @@ export function makePersistConfig(
     },
   };
 
-  async function read(): Promise<Stored | undefined> {
+  async function read() {
     const text = await kv.getItem(storageKey);
     const record = text ? decodeStoredGlobal(JSON.parse(text)) : undefined;
-    if (!record) return undefined;
-    const token = (await tokens.get()) ?? '';
-    return { ...record, userToken: token };
+    return storedSlice(record, (await tokens.get()) ?? '');
+  }
+
+  /** What this run now knows storage to hold: nothing of it is written back. */
+  function known(stored: Stored | undefined) {
+    const { record, token } = withoutToken({ ...initialGlobalState, ...stored });
+    storedRecord = record;
+    storedToken = token;
   }
 
   async function restore(): Promise<PersistedState> {
     try {
-      const stored = await withLimit(read(), RESTORE_LIMIT_MS);
+      const { slice: stored, strayToken } = await withLimit(read(), RESTORE_LIMIT_MS);
       unseen = false;
-      if (stored) {
-        const known = withoutToken({ ...initialGlobalState, ...stored });
-        storedRecord = known.record;
-        storedToken = known.token;
-      }
+      if (strayToken) await tokens.set('').catch(() => undefined);
+      if (stored) known(stored);
       // redux-persist keeps its own bookkeeping and reads none from a restored record.
       return stored && { ...stored, _persist: { version: DEFAULT_VERSION, rehydrated: false } };
     } catch {
       return undefined;
     }
+  }
+
+  /**
+   * The slice as another tab left it in storage, for this tab to take over; it is known as
+   * stored, so nothing is written back. A stray token is left alone here: the tab writing it
+   * may be halfway through a login.
+   */
+  async function reread(): Promise<GlobalState> {
+    const { slice } = await withLimit(read(), RESTORE_LIMIT_MS);
+    known(slice);
+    return { ...initialGlobalState, ...slice };
   }
 
   return {
@@ -165,6 +194,7 @@ export function makePersistConfig(
     timeout: 0,
     debug: false,
     getStoredState: restore,
+    reread,
   };
 }
 

@@ -3,6 +3,7 @@ import { createReducer } from '@reduxjs/toolkit';
 import {
   type AdConfig,
   consentWithdrawnAction,
+  storedStateAdoptedAction,
   hideLoadingAction,
   loginSuccessAction,
   logoutAction,
@@ -39,6 +40,16 @@ export const initialGlobalState: GlobalState = {
   largeText: false,
 };
 
+/** What a logout leaves of the login; everything else keeps its value. */
+export const LOGGED_OUT = {
+  isLogin: false,
+  userToken: '',
+  username: '',
+  avatar: '',
+  description: '',
+  phone: '',
+} as const satisfies Partial<GlobalState>;
+
 /**
  * Top-level members of the payload replace the state's whole; nested records are not merged.
  * The known members stay of their kinds whatever the payload holds.
@@ -59,12 +70,7 @@ export function makeGlobalReducer(start: GlobalState = initialGlobalState) {
         state.isLogin = true;
       })
       .addCase(logoutAction, (state) => {
-        state.isLogin = false;
-        state.userToken = '';
-        state.username = '';
-        state.avatar = '';
-        state.description = '';
-        state.phone = '';
+        Object.assign(state, LOGGED_OUT);
       })
       .addCase(updateUserInfoSuccessAction, (state, { payload }) => merge(state, payload))
       .addCase(showLoadingAction, (state) => {
@@ -80,7 +86,8 @@ export function makeGlobalReducer(start: GlobalState = initialGlobalState) {
       .addCase(setLargeTextAction, (state, { payload }) => {
         state.largeText = payload === true;
       })
-      .addCase(consentWithdrawnAction, () => initialGlobalState),
+      .addCase(consentWithdrawnAction, () => initialGlobalState)
+      .addCase(storedStateAdoptedAction, (_state, { payload }) => payload),
   );
 }
 

@@ -3,7 +3,6 @@ import {
   MAX_MESSAGE_BYTES,
   describeForLog,
   isTrustedAddress,
-  isWebAddress,
   isStationRequest,
   parseBridgeMessage,
   replyOrigin,
@@ -148,20 +147,6 @@ describe('trusted origins', () => {
     expect(originOf('http://127.0.0.1:8000/a/b')).toBe('http://127.0.0.1:8000');
     expect(originOf('about:blank')).toBeNull();
   });
-});
-
-it.each([
-  ['http://127.0.0.1:8000/a', true],
-  ['https://outside.example/', true],
-  ['javascript:alert(document.cookie)', false],
-  [' JavaScript:alert(1)', false],
-  ['data:text/html,x', false],
-  ['file:///etc/hosts', false],
-  ['intent://scan/#Intent;scheme=zxing;end', false],
-  ['tel:10086', false],
-  ['/relative/page.html', false],
-])('openNewWeb opens %s: %s', (address, expected) => {
-  expect(isWebAddress(address)).toBe(expected);
 });
 
 it('keeps the query of an address out of the log', () => {

@@ -169,8 +169,3 @@ export function replyOrigin(
   if (reply === 'token') return now === askedFrom ? now : null;
   return isTrustedAddress(now, trusted) ? now : null;
 }
-
-/** "openNewWeb" opens only web addresses: no `javascript:`, `data:`, `file:` or `intent:`. */
-export function isWebAddress(address: string): boolean {
-  return originOf(address) !== null;
-}

@@ -14,7 +14,7 @@ import type {
   WebViewMessageEvent,
   WebViewNavigation,
 } from '@/components/WebView/types';
-import { debugLog, originOf, useMounted } from '@/lib';
+import { debugLog, isPageAddress, originOf, useMounted } from '@/lib';
 import { RootNavigation } from '@/navigation';
 import { showToast } from '@/platform/toast';
 import {
@@ -29,7 +29,6 @@ import { pay } from '@/wechat/pay';
 import {
   describeForLog,
   isStationRequest,
-  isWebAddress,
   parseBridgeMessage,
   replyOrigin,
   serializeLoginFinished,
@@ -202,7 +201,7 @@ export function WebPage({
   };
 
   const openPage = (address: string) => {
-    if (!isWebAddress(address)) {
+    if (!isPageAddress(address)) {
       debugLog('openNewWeb dropped: not an http(s) address');
       return;
     }

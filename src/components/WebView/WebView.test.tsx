@@ -106,6 +106,21 @@ describe('a page that fails to load', () => {
   });
 });
 
+describe('an address that is not a web page', () => {
+  it.each(['javascript:alert(localStorage.getItem("global.userToken"))', 'data:text/html,x'])(
+    'never reaches the web view (%s): the error view, whose reload loads nothing',
+    (address) => {
+      const { handlers } = mount({ source: { uri: address } });
+      expect(screen.UNSAFE_queryAllByType(LibraryWebView)).toHaveLength(0);
+      expect(screen.getByText('页面加载失败')).toBeTruthy();
+      expect(handlers.onError).toHaveBeenCalledTimes(1);
+      fireEvent.press(screen.getByText('重新加载'));
+      expect(screen.UNSAFE_queryAllByType(LibraryWebView)).toHaveLength(0);
+      expect(handlers.onLoadStart).not.toHaveBeenCalled();
+    },
+  );
+});
+
 describe('links the page follows', () => {
   const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   const canOpenURL = jest.spyOn(Linking, 'canOpenURL');

@@ -1,6 +1,12 @@
 import { act, createRef, type ReactNode } from 'react';
 
-import { FRAME_SANDBOX, LOAD_TIMEOUT_MS, REPORT_WAIT_MS, WebView } from '@/components/WebView';
+import {
+  FRAME_SANDBOX,
+  LOAD_TIMEOUT_MS,
+  REPORT_WAIT_MS,
+  STATION_FRAME_SANDBOX,
+  WebView,
+} from '@/components/WebView';
 import type { WebViewHandle, WebViewProps } from '@/components/WebView/types';
 
 interface Root {
@@ -198,10 +204,41 @@ describe('browser web view', () => {
     });
   });
 
+  it('loads no address but a web page: the error view, and neither reload nor a load runs it', () => {
+    const script = 'javascript:parent.stolen=localStorage.getItem("global.userToken")';
+    const { handlers } = mount({ source: { uri: script } });
+    expect(host.querySelector('iframe')).toBeNull();
+    expect(handlers.onError).toHaveBeenCalledTimes(1);
+    act(() => {
+      (host.querySelector('[data-testid="web-reload"]') as HTMLElement).click();
+    });
+    expect(host.querySelector('iframe')).toBeNull();
+    expect(handlers.onLoadStart).not.toHaveBeenCalled();
+
+    act(() => root.unmount());
+    const page = mount();
+    act(() => page.ref.current!.loadUrl(script));
+    expect(page.frame.getAttribute('src')).toBe(PAGE);
+    expect(page.handlers.onLoadStart).toHaveBeenCalledTimes(1);
+  });
+
+  it('allows dialogs only to station pages, whichever way the page is loaded', () => {
+    const outside = 'http://127.0.0.1:8099/ad/furniture.html';
+    const { frame, ref } = mount({ source: { uri: outside } });
+    expect(frame.getAttribute('sandbox')).toBe(FRAME_SANDBOX);
+    expect(FRAME_SANDBOX.split(' ')).not.toContain('allow-modals');
+    act(() => ref.current!.loadUrl(PAGE));
+    expect(frame.getAttribute('sandbox')).toBe(STATION_FRAME_SANDBOX);
+    expect(STATION_FRAME_SANDBOX.split(' ')).toContain('allow-modals');
+    act(() => ref.current!.loadUrl(outside));
+    expect(frame.getAttribute('sandbox')).toBe(FRAME_SANDBOX);
+    expect(frame.getAttribute('src')).toBe(outside);
+  });
+
   it('frames pages in a sandbox without top navigation', () => {
     const { frame } = mount();
     const tokens = frame.getAttribute('sandbox')!.split(' ');
-    expect(frame.getAttribute('sandbox')).toBe(FRAME_SANDBOX);
+    expect(frame.getAttribute('sandbox')).toBe(STATION_FRAME_SANDBOX);
     expect(tokens).toEqual(
       expect.arrayContaining(['allow-scripts', 'allow-same-origin', 'allow-forms', 'allow-popups']),
     );

@@ -8,6 +8,7 @@ import { ErrorView } from './ErrorView';
 import { hlsPage, isHlsAddress, streamTitle } from './hls';
 import { HLS_SCRIPT } from './hlsScript';
 import { linkAction } from './links';
+import { isRefusedAddress, RefusedPage, schemeOf } from './RefusedPage';
 import type { WebViewProps } from './types';
 
 export type { WebViewHandle, WebViewMessageEvent, WebViewNavigation, WebViewProps } from './types';
@@ -16,13 +17,12 @@ export type { WebViewHandle, WebViewMessageEvent, WebViewNavigation, WebViewProp
 // `canOpenURL`, which says no on Android 11+ for apps it is not told about.
 const EVERY_ORIGIN = ['*'];
 
-function schemeOf(address: string): string {
-  const match = /^[a-z][a-z0-9+.-]*:/i.exec(address);
-  return match ? match[0].toLowerCase() : 'no scheme';
+/** The platform's web view with the app's fixed safety settings; only web pages load. */
+export function WebView(props: WebViewProps) {
+  return isRefusedAddress(props.source.uri) ? <RefusedPage {...props} /> : <PageView {...props} />;
 }
 
-/** The platform's web view with the app's fixed safety settings. */
-export function WebView({
+function PageView({
   source,
   ref,
   style,
@@ -44,8 +44,10 @@ export function WebView({
     () => ({
       goBack: () => inner.current?.goBack(),
       // The library has no load command, and a source that has not changed loads nothing.
-      loadUrl: (address: string) =>
-        inner.current?.injectJavaScript(`window.location.assign(${JSON.stringify(address)});true;`),
+      loadUrl: (address: string) => {
+        if (isRefusedAddress(address)) return debugLog('load refused:', schemeOf(address));
+        inner.current?.injectJavaScript(`window.location.assign(${JSON.stringify(address)});true;`);
+      },
       postMessage: (text: string) => inner.current?.postMessage(text),
     }),
     [],

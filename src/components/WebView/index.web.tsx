@@ -13,11 +13,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BRAND } from '@/layout';
 import { debugLog, isRecord, originOf } from '@/lib';
 import { attachHls, type HlsPlayer } from '@/lib/hls';
+import { isTrustedAddress } from '@/components/WebPage/trust';
 
 import { TouchableContainer } from '../TouchableContainer';
 import { ErrorView } from './ErrorView';
 import { isHlsAddress, streamTitle } from './hls';
 import { overlay } from './overlay';
+import { isRefusedAddress, RefusedPage, schemeOf } from './RefusedPage';
 import type { WebViewProps } from './types';
 
 export type { WebViewHandle, WebViewMessageEvent, WebViewNavigation, WebViewProps } from './types';
@@ -38,20 +40,27 @@ function useHandlers(props: WebViewProps) {
 
 /**
  * Everything a framed page may do but move the app's own tab: scripts, its own origin's
- * storage, forms, popups (kept sandboxed), dialogs, downloads, media and `tel:` / `mailto:`.
+ * storage, forms, popups (kept sandboxed), downloads, media and `tel:` / `mailto:`; dialogs
+ * (`alert`, `confirm`, `prompt`) only for the station's own pages, since an outside page's
+ * dialog stands over the app as if the app asked.
  */
 export const FRAME_SANDBOX = [
   'allow-scripts',
   'allow-same-origin',
   'allow-forms',
   'allow-popups',
-  'allow-modals',
   'allow-downloads',
   'allow-presentation',
   'allow-orientation-lock',
   'allow-pointer-lock',
   'allow-top-navigation-to-custom-protocols',
 ].join(' ');
+export const STATION_FRAME_SANDBOX = `${FRAME_SANDBOX} allow-modals`;
+
+/** The sandbox of a frame about to load `address`. */
+export function frameSandbox(address: string): string {
+  return isTrustedAddress(address) ? STATION_FRAME_SANDBOX : FRAME_SANDBOX;
+}
 
 /** A frame that has not loaded by then has failed (the app's request time limit). */
 export const LOAD_TIMEOUT_MS = 15_000;
@@ -204,6 +213,20 @@ function FrameView(props: WebViewProps) {
     setFailed(false);
   }
 
+  /**
+   * Loads `address` into the frame, a web address only. A frame takes its sandbox when it
+   * navigates, so the new page's is set first; setting `src` navigates even to the address the
+   * frame holds.
+   */
+  const load = (address: string) => {
+    const element = frame.current;
+    if (!element) return;
+    if (isRefusedAddress(address)) return void debugLog('load refused:', schemeOf(address));
+    setFailed(false);
+    watch.current?.begin(address);
+    element.setAttribute('sandbox', frameSandbox(address));
+    element.src = address;
+  };
   useImperativeHandle(ref, () => {
     const post = (message: unknown) => {
       const target = originOf(page.current.url);
@@ -215,14 +238,7 @@ function FrameView(props: WebViewProps) {
     return {
       goBack: () => post({ webViewCommand: 'back' }),
       postMessage: (text: string) => post(text),
-      loadUrl: (address: string) => {
-        const element = frame.current;
-        if (!element) return;
-        setFailed(false);
-        watch.current?.begin(address);
-        // Setting the attribute navigates the frame even when it holds this address already.
-        element.src = address;
-      },
+      loadUrl: (address: string) => load(address),
     };
   }, []);
 
@@ -238,14 +254,7 @@ function FrameView(props: WebViewProps) {
     watch.current?.begin(source.uri);
   }, [source.uri]);
 
-  const reload = () => {
-    const element = frame.current;
-    if (!element) return;
-    const address = page.current.url || source.uri;
-    setFailed(false);
-    watch.current?.begin(address);
-    element.src = address;
-  };
+  const reload = () => load(page.current.url || source.uri);
 
   useEffect(() => {
     function onState(state: Record<string, unknown>, sender: string) {
@@ -290,10 +299,10 @@ function FrameView(props: WebViewProps) {
     <View style={[styles.fill, style]} testID={testID}>
       <iframe
         ref={frame}
+        sandbox={frameSandbox(source.uri)}
         src={source.uri}
         title="web"
         data-testid="web-frame"
-        sandbox={FRAME_SANDBOX}
         allow="autoplay; fullscreen; picture-in-picture; clipboard-write"
         allowFullScreen
         style={frameStyle}
@@ -433,7 +442,9 @@ function StreamView(props: WebViewProps) {
   );
 }
 
+/** Only web pages and streams load: any other address shows the error view. */
 export function WebView(props: WebViewProps) {
+  if (isRefusedAddress(props.source.uri)) return <RefusedPage {...props} />;
   return isHlsAddress(props.source.uri) ? <StreamView {...props} /> : <FrameView {...props} />;
 }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { Image, RefreshControl } from 'react-native';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -325,6 +325,16 @@ describe('the last feed offline', () => {
     expect(screen.queryByTestId('home-offline')).toBeNull();
     // Read ahead once: a feed made later reads the store itself.
     expect(readAheadFeed()).toBeUndefined();
+  });
+
+  it('reads nothing ahead, and fetches no banner, without the current consent', async () => {
+    await storeOneFeed();
+    const prefetch = jest.spyOn(Image, 'prefetch');
+    consent.resetConsentForTests('missing');
+    await readAheadLastFeed();
+    expect(readAheadFeed()).toBeUndefined();
+    expect(prefetch).not.toHaveBeenCalled();
+    prefetch.mockRestore();
   });
 
   it('stores nothing before the privacy consent', async () => {

@@ -4,7 +4,7 @@ import { Image } from 'react-native';
 import { decodeHome } from '@/api/answers';
 import type { HomeRecord } from '@/api/types';
 import { isRecord } from '@/lib';
-import { consentGated } from '@/store/consent';
+import { consentGated, readConsent } from '@/store/consent';
 import type { KeyValueStore } from '@/store/persistence';
 
 // The last home record that loaded, kept on the phone so a start without network has
@@ -49,6 +49,8 @@ let readAhead: HomeRecord | undefined;
  * picture already on the way. A failure only means the feed reads the store itself.
  */
 export async function readAheadLastFeed(kv: KeyValueStore = defaultStore): Promise<void> {
+  // Before the current consent the dialog comes first: nothing is read, nothing fetched.
+  if ((await readConsent()) !== 'given') return;
   readAhead = await readLastFeed(kv);
   const address = readAhead?.banners[0]?.imageUrl ?? '';
   if (address === '') return;
