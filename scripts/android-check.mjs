@@ -108,7 +108,16 @@ step('dependency set (scripts/android-deps.mjs)', () => {
 // 3. The native project, from the pinned template, in a copy of the project.
 const project = path.join(work, 'project');
 const template = step('native project (expo prebuild -p android --no-install)', () => {
-  const skipped = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', '.station']);
+  const skipped = new Set([
+    'node_modules',
+    '.node',
+    '.git',
+    'android',
+    'ios',
+    'dist',
+    '.expo',
+    '.station',
+  ]);
   cpSync(root, project, {
     recursive: true,
     filter: (source) => !skipped.has(path.basename(source)) && !source.includes(`${path.sep}.out`),
