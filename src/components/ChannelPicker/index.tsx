@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { ImageBackground, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { TouchableContainer } from '../TouchableContainer';
 import { W } from '@/layout';
@@ -22,7 +22,8 @@ export function ChannelPicker({
   return (
     <View style={styles.page}>
       <StatusBar style="light" />
-      <ImageBackground source={background} style={styles.background}>
+      <View style={styles.background}>
+        <Image source={background} style={StyleSheet.absoluteFill} />
         {tiles.map((tile) => (
           <TouchableContainer key={tile.lines.join(' ')} onPress={tile.onPress}>
             <View style={styles.tile} testID={tile.testID}>
@@ -34,7 +35,7 @@ export function ChannelPicker({
             </View>
           </TouchableContainer>
         ))}
-      </ImageBackground>
+      </View>
     </View>
   );
 }
