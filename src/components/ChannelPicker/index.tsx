@@ -23,7 +23,8 @@ export function ChannelPicker({
     <View style={styles.page}>
       <StatusBar style="light" />
       <View style={styles.background}>
-        <Image source={background} style={StyleSheet.absoluteFill} />
+        {/* Sized like its box: a picture is otherwise drawn at its own size. */}
+        <Image source={background} style={[StyleSheet.absoluteFill, PICTURE]} />
         {tiles.map((tile) => (
           <TouchableContainer key={tile.lines.join(' ')} onPress={tile.onPress}>
             <View style={styles.tile} testID={tile.testID}>
@@ -40,11 +41,12 @@ export function ChannelPicker({
   );
 }
 
+const PICTURE = { width: W, height: 0.6 * W };
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFF' },
   background: {
-    width: W,
-    height: 0.6 * W,
+    ...PICTURE,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
