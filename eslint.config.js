@@ -17,6 +17,7 @@ module.exports = defineConfig([
     ignores: [
       '**/*.json',
       'node_modules/**',
+      '.node/**',
       'dist/**',
       '.expo/**',
       '.station/**',

@@ -46,3 +46,10 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
     shouldStartLoadWithLockIdentifier: jest.fn(),
   },
 }));
+
+// Native view commands (react-native-webview's reload, react-native-pager-view's setPage) are
+// recorded instead of dispatched: src/test/nativeCommands.ts.
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
+  ...jest.requireActual('react-native/Libraries/ReactNative/RendererImplementation'),
+  dispatchCommand: require('../src/test/nativeCommands').dispatchCommand,
+}));

@@ -1,6 +1,6 @@
 // The Android step of `npm test`: what would break the phone build, checked without an Android
 // toolchain. It builds the bundle, compiles it with Hermes and starts it in Node, checks the
-// dependency set, generates the native project from the pinned template into a temporary
+// dependency set, generates the native project from the SDK's template into a temporary
 // folder and checks the generated files.
 // Usage: node scripts/android-check.mjs [--keep] (--keep leaves the temporary folder in place)
 import { execFileSync } from 'node:child_process';
@@ -138,26 +138,33 @@ step('dependency set (scripts/android-deps.mjs)', () => {
     throw new Error(problems.map((problem) => `    ✖ ${problem}`).join('\n'));
 });
 
-// 3. The native project, from the pinned template, in a copy of the project.
+// 3. The native project, from the template of the installed SDK, in a copy of the project.
 const project = path.join(work, 'project');
 const template = step('native project (expo prebuild -p android --no-install)', () => {
-  const skipped = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', '.station']);
+  const skipped = new Set([
+    'node_modules',
+    '.node',
+    '.git',
+    'android',
+    'ios',
+    'dist',
+    '.expo',
+    '.station',
+  ]);
   cpSync(root, project, {
     recursive: true,
     filter: (source) => !skipped.has(path.basename(source)) && !source.includes(`${path.sep}.out`),
   });
   symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
-  const templateDir = path.dirname(require.resolve('expo-template-bare-minimum/package.json'));
-  const tarball = run('npm', ['pack', templateDir, '--pack-destination', work, '--silent'])
-    .toString()
-    .trim()
-    .split('\n')
-    .pop();
-  run(
-    'npx',
-    ['expo', 'prebuild', '-p', 'android', '--no-install', '--template', path.join(work, tarball)],
-    { cwd: project },
-  );
+  // The template inside the installed expo package: the published templates of this SDK
+  // depend on a React Native release candidate that is not served.
+  const tarball = path.join(path.dirname(require.resolve('expo/package.json')), 'template.tgz');
+  const templateDir = path.join(work, 'template');
+  mkdirSync(templateDir);
+  run('tar', ['-xzf', tarball, '-C', templateDir, '--strip-components=1']);
+  run('npx', ['expo', 'prebuild', '-p', 'android', '--no-install', '--template', tarball], {
+    cwd: project,
+  });
   return templateDir;
 });
 

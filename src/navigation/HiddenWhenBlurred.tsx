@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type HostInstance } from 'react-native';
 
 /**
  * A screen or tab page that is not the one shown: out of the screen reader's tree and, in a
@@ -9,7 +9,7 @@ import { Platform, StyleSheet, View } from 'react-native';
  */
 export function HiddenWhenBlurred({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
-  const box = useRef<View>(null);
+  const box = useRef<HostInstance>(null);
 
   // In the same commit as aria-hidden: a passive effect would leave a moment in which the
   // hidden screen is still in the focus order.

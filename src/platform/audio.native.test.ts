@@ -127,10 +127,14 @@ describe('native live audio', () => {
   });
 
   it('runs on a module whose player pauses itself when headphones are unplugged', () => {
-    // The stand-in above acts as the patched module does: the patch must fit the installed one.
-    const { version } = require('expo-audio/package.json');
-    const patch = readFileSync(path.join(__dirname, `../../patches/expo-audio+${version}.patch`));
-    expect(patch.toString()).toMatch(/^\+\s*\.setHandleAudioBecomingNoisy\(true\)$/m);
+    // The stand-in above acts as the installed module's player does.
+    const player = readFileSync(
+      path.join(
+        path.dirname(require.resolve('expo-audio/package.json')),
+        'android/src/main/java/expo/modules/audio/AudioPlayer.kt',
+      ),
+    );
+    expect(player.toString()).toMatch(/^\s*\.setHandleAudioBecomingNoisy\(true\)$/m);
   });
 
   it('says so and tries again when the stream stalls', async () => {

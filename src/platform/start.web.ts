@@ -47,6 +47,8 @@ function inTasks(steps: readonly (() => unknown)[], done: () => void): void {
   channel.port2.postMessage(null);
 }
 
+type NativeRootTag = Parameters<typeof AppRegistry.runApplication>[1]['rootTag'];
+
 export function startApp(): void {
   const rootTag =
     document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
@@ -54,6 +56,13 @@ export function startApp(): void {
   inTasks(
     [...GROUPS, () => AppRegistry.registerComponent('FenWanTV', () => loadApp().App)],
     // The first render is a transition, which React draws in slices.
-    () => startTransition(() => AppRegistry.runApplication('FenWanTV', { rootTag })),
+    // react-native-web's root tag is the DOM element; React Native's types know the native one.
+    () =>
+      startTransition(() =>
+        AppRegistry.runApplication('FenWanTV', {
+          initialProps: {},
+          rootTag: rootTag as unknown as NativeRootTag,
+        }),
+      ),
   );
 }

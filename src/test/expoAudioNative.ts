@@ -246,7 +246,7 @@ export class FakeNativePlayer extends SharedObject<Record<string, (status: Statu
 
   /**
    * Headphones unplugged (ACTION_AUDIO_BECOMING_NOISY): the player, built with
-   * `setHandleAudioBecomingNoisy(true)` (patches/expo-audio), stops playing by itself.
+   * `setHandleAudioBecomingNoisy(true)`, stops playing by itself.
    */
   unplugHeadphones() {
     if (this.playWhenReady) this.change({ playWhenReady: false });

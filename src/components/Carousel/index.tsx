@@ -7,6 +7,7 @@ import {
   StyleSheet,
   View,
   type NativeScrollEvent,
+  type ScrollViewInstance,
   type NativeSyntheticEvent,
 } from 'react-native';
 
@@ -45,7 +46,7 @@ interface CarouselState {
 export class Carousel<T> extends Component<CarouselProps<T>, CarouselState> {
   state: CarouselState = { page: 0, snapping: true };
 
-  private scroll: ScrollView | null = null;
+  private scroll: ScrollViewInstance | null = null;
   private offset = 0;
   /** Where the last programmatic scroll put the view: its own scroll event is no drag. */
   private placed = 0;
@@ -177,7 +178,7 @@ export class Carousel<T> extends Component<CarouselProps<T>, CarouselState> {
     }, SETTLE_MS);
   };
 
-  private setScroll = (scroll: ScrollView | null) => {
+  private setScroll = (scroll: ScrollViewInstance | null) => {
     this.scroll = scroll;
   };
 

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { ImageBackground, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { TouchableContainer } from '../TouchableContainer';
 import { W } from '@/layout';
@@ -22,7 +22,9 @@ export function ChannelPicker({
   return (
     <View style={styles.page}>
       <StatusBar style="light" />
-      <ImageBackground source={background} style={styles.background}>
+      <View style={styles.background}>
+        {/* Sized like its box: a picture is otherwise drawn at its own size. */}
+        <Image source={background} style={[StyleSheet.absoluteFill, PICTURE]} />
         {tiles.map((tile) => (
           <TouchableContainer key={tile.lines.join(' ')} onPress={tile.onPress}>
             <View style={styles.tile} testID={tile.testID}>
@@ -34,16 +36,17 @@ export function ChannelPicker({
             </View>
           </TouchableContainer>
         ))}
-      </ImageBackground>
+      </View>
     </View>
   );
 }
 
+const PICTURE = { width: W, height: 0.6 * W };
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFF' },
   background: {
-    width: W,
-    height: 0.6 * W,
+    ...PICTURE,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',

@@ -32,7 +32,7 @@ const onWeb = Platform.OS === 'web';
  * drawn inside the wider pressable.
  */
 export function labelButton(box: StyleProp<ViewStyle>, label: StyleProp<TextStyle>, slop: Insets) {
-  const sheet = { box: StyleSheet.flatten(box), label: StyleSheet.flatten(label) };
+  const sheet = { box: StyleSheet.flatten(box) ?? {}, label: StyleSheet.flatten(label) ?? {} };
   const colour = sheet.label?.color;
   return function LabelButton({ text, onPress, style, busy = false }: ButtonProps) {
     const scaled = useScaledStyles(sheet, ['box']);

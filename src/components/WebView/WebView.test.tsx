@@ -6,6 +6,7 @@ import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { WebView } from '@/components/WebView';
 import type { WebViewProps } from '@/components/WebView/types';
+import { dispatchCommand, sentCommands } from '@/test/nativeCommands';
 
 // react-native-webview's own JavaScript runs; only its native view and module are stood in
 // for. Events carry what RNCWebViewClient.createWebViewEvent puts in them.
@@ -91,7 +92,9 @@ describe('a page that fails to load', () => {
     fireEvent(host(), 'loadingStart', nativeEvent(PAGE, { loading: true }));
     expect(handlers.onLoadStart).toHaveBeenCalledTimes(1);
 
+    dispatchCommand.mockClear();
     fireEvent.press(screen.getByText('重新加载'));
+    expect(sentCommands()).toEqual([['reload', []]]);
     expect(screen.queryByText('页面加载失败')).toBeNull();
     fireEvent(host(), 'loadingStart', nativeEvent(PAGE, { loading: true }));
     expect(handlers.onLoadStart).toHaveBeenCalledTimes(2);
@@ -122,7 +125,7 @@ describe('an address that is not a web page', () => {
 });
 
 describe('links the page follows', () => {
-  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   const canOpenURL = jest.spyOn(Linking, 'canOpenURL');
   const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 

@@ -35,7 +35,9 @@ function PageView({
   onMessage,
   onOpenWindow,
 }: WebViewProps) {
-  const inner = useRef<NativeWebView>(null);
+  // The library's class defaults its extra props to `undefined`, and WebViewProps & undefined
+  // has no props at all under React Native 0.88's types: no extra props, named as such.
+  const inner = useRef<NativeWebView<object>>(null);
   // The address that failed: the web view may report the failed load as started after it has
   // reported the failure, and that report must not hide the error view.
   const failedUrl = useRef<string | null>(null);
@@ -76,7 +78,7 @@ function PageView({
   };
 
   return (
-    <NativeWebView
+    <NativeWebView<object>
       ref={inner}
       source={nativeSource}
       style={style}

@@ -76,7 +76,7 @@ export function Favourite({ navigation }: ScreenProps<'Favourite'>) {
         renderItem={renderItem}
         keyExtractor={keyOf}
         ItemSeparatorComponent={Divider}
-        ListFooterComponent={data === undefined ? null : Divider}
+        ListFooterComponent={data === undefined ? undefined : Divider}
       />
       {data === undefined ? <Loading /> : null}
     </>

@@ -114,7 +114,7 @@ export function Search({ navigation }: ScreenProps<'Search'>) {
           ItemSeparatorComponent={Divider}
           keyboardShouldPersistTaps="handled"
           ListEmptyComponent={
-            data === undefined ? null : (
+            data === undefined ? undefined : (
               <Text style={styles.empty} testID="search-empty" accessibilityLiveRegion="polite">
                 {failure ?? NO_HITS}
               </Text>

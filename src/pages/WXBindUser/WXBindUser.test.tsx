@@ -5,6 +5,7 @@ import { ApiError, getSmsCode, wxBindUser } from '@/api';
 import { Launch } from '@/pages/Launch';
 import { Login } from '@/pages/Login';
 import type { RootStackParamList } from '@/navigation';
+import { dispatchCommand, sentCommands } from '@/test/nativeCommands';
 import { renderScreen } from '@/test/render';
 
 import { WXBindUser } from './index';
@@ -40,10 +41,15 @@ async function open(params: RootStackParamList['WXBindUser'] = { token: 'bind-1'
   return { ...result, names };
 }
 
-const tab = (label: string) =>
+const TABS = ['没有账号', '已有账号'];
+/** Presses a tab; the pager's native view is told to turn to its page. */
+function tab(label: string) {
+  dispatchCommand.mockClear();
   act(() => {
     fireEvent.press(screen.getByRole('tab', { name: label }));
   });
+  expect(sentCommands()).toContainEqual(['setPage', [TABS.indexOf(label)]]);
+}
 const tap = (text: string) =>
   act(async () => {
     fireEvent.press(screen.getByText(text));
