@@ -26,6 +26,9 @@ export function Web({ navigation, route }: ScreenProps<'Web'>) {
   const onShare = useCallback(() => page.current?.share(), []);
 
   const headerTitle = route.params?.title ?? '';
+  // The right side keeps room for two icons, so the title never reaches one.
+  const iconSlot = Math.max(ICON_BOX, Number(styles.shareButton.minWidth) || 0);
+  const rightSideWidth = RIGHT_ICONS * iconSlot + RIGHT_MARGIN;
   useLayoutEffect(() => {
     navigation.setOptions({
       title: headerTitle,
@@ -46,15 +49,20 @@ export function Web({ navigation, route }: ScreenProps<'Web'>) {
           </TouchableContainer>
         </View>
       ),
+      // The title takes what the two sides leave and ends in an ellipsis there.
+      headerTitleContainerStyle: sheet.headerTitle,
+      headerRightContainerStyle: { flexGrow: 0, flexBasis: 'auto', minWidth: rightSideWidth },
       headerRight: () => (
-        <TouchableContainer onPress={onShare} accessibilityLabel="分享" testID="web-share">
-          <View style={styles.shareButton}>
-            <Image source={require('./images/share.png')} style={styles.shareIcon} />
-          </View>
-        </TouchableContainer>
+        <View style={styles.headerRight}>
+          <TouchableContainer onPress={onShare} accessibilityLabel="分享" testID="web-share">
+            <View style={styles.shareButton}>
+              <Image source={require('./images/share.png')} style={styles.shareIcon} />
+            </View>
+          </TouchableContainer>
+        </View>
       ),
     });
-  }, [navigation, headerTitle, onBackPressed, onShare, styles]);
+  }, [navigation, headerTitle, onBackPressed, onShare, styles, rightSideWidth]);
 
   useEffect(() => {
     const registration = BackHandler.addEventListener('hardwareBackPress', onBackPressed);
@@ -86,17 +94,26 @@ export function Web({ navigation, route }: ScreenProps<'Web'>) {
 // Large text raises the minimums to a full target.
 const TARGETS = ['closeButton', 'shareButton'] as const;
 
+const ICON = 25;
+const ICON_PADDING = 10;
+/** An icon's touch box in the header, at the normal text size. */
+const ICON_BOX = ICON + 2 * ICON_PADDING;
+/** How many icons the header's right side has room for. */
+const RIGHT_ICONS = 2;
+const RIGHT_MARGIN = 4;
+
 const sheet = StyleSheet.create({
   headerLeft: { flexDirection: 'row', alignItems: 'center' },
   closeButton: { minWidth: 44, minHeight: 44, paddingRight: 10, justifyContent: 'center' },
   closeText: { color: '#FFF', fontSize: 16 },
+  headerTitle: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  headerRight: { flexDirection: 'row', alignItems: 'center', marginRight: RIGHT_MARGIN },
   shareButton: {
     minWidth: 0,
     minHeight: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 10,
-    marginRight: 4,
+    padding: ICON_PADDING,
   },
-  shareIcon: { width: 25, height: 25 },
+  shareIcon: { width: ICON, height: ICON },
 });
