@@ -60,7 +60,21 @@ export function installTextCheck(names: { report: string; now: string }): void {
     el: Element;
     text: string;
     lines: Box[];
+    /** The scrolling area the text moves in, if any. */
+    scroller: Element | null;
   }
+
+  function scrollerOf(el: Element): Element | null {
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      const s = styleOf(a);
+      if (/(auto|scroll)/.test(s.overflowX + s.overflowY)) return a;
+    }
+    return null;
+  }
+
+  /** Content scrolled under a bar that stays in place passes it by: not a fault. */
+  const passesUnder = (text: Shown, other: Element) =>
+    text.scroller !== null && !text.scroller.contains(other);
 
   const ownText = (el: Element) =>
     Array.from(el.childNodes)
@@ -146,7 +160,7 @@ export function installTextCheck(names: { report: string; now: string }): void {
         onTop(el, (line.left + line.right) / 2, (line.top + line.bottom) / 2),
       );
       if (visible.length === 0) continue;
-      shown.push({ el, text, lines: visible });
+      shown.push({ el, text, lines: visible, scroller: scrollerOf(el) });
 
       // Ellipses and line clamps cut on purpose across and below the lines they keep, never
       // through a line they show.
@@ -192,6 +206,7 @@ export function installTextCheck(names: { report: string; now: string }): void {
         const a = shown[i];
         const b = shown[j];
         if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        if (passesUnder(a, b.el) || passesUnder(b, a.el)) continue;
         if (a.lines.some((la) => b.lines.some((lb) => overlap(la, lb)))) {
           found.push(`texts over each other: "${short(a.text)}" × "${short(b.text)}"`);
         }
@@ -207,6 +222,7 @@ export function installTextCheck(names: { report: string; now: string }): void {
     for (const text of shown) {
       for (const control of controls) {
         if (control.contains(text.el) || text.el.contains(control)) continue;
+        if (passesUnder(text, control)) continue;
         const box = control.getBoundingClientRect();
         // A text laid wholly on a control (a label over a picture that is a button) is its
         // design; one that runs into a control's edge is not.

@@ -2,12 +2,18 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
+import { PlatformPressable } from '@react-navigation/elements';
 import { useMemo, type ComponentType } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType, type TextStyle } from 'react-native';
 
 import { liveClassUrl } from '@/addresses';
 import { WebTitle } from '@/components';
-import { scaleStyle, useTextSettings, type TextSettings } from '@/components/LargeText';
+import {
+  fitOnOneLine,
+  scaleStyle,
+  useTextSettings,
+  type TextSettings,
+} from '@/components/LargeText';
 import { W } from '@/layout';
 import { keysOf } from '@/lib';
 import type { MainTabParamList, ScreenProps, TabName, TabScreenProps } from '@/navigation';
@@ -95,7 +101,8 @@ const screenOptions: BottomTabNavigationOptions = {
   // The bar grows with its icon and label: the library's fixed height squeezes the label's
   // box below one line and cuts the glyphs in half.
   tabBarStyle: { backgroundColor: '#FFF', height: 'auto' },
-  tabBarItemStyle: { paddingHorizontal: 0 },
+  // The whole width of a tab for its label (the library pads its button by 5 on each side).
+  tabBarButton: (props) => <PlatformPressable {...props} style={[props.style, styles.tabButton]} />,
   tabBarLabelStyle: LABEL_SIZE,
 };
 
@@ -104,17 +111,10 @@ const screenOptions: BottomTabNavigationOptions = {
  * fits its tab on one line: a name broken after three of its four characters reads as nonsense.
  */
 export function labelStyleFor(settings: TextSettings, tabWidth: number): TextStyle {
-  const grown = scaleStyle(LABEL_SIZE, settings);
-  const fits = Math.floor((tabWidth - 2 * LABEL_SIDES) / LONGEST_LABEL);
-  const fontSize = Math.min(
-    grown.fontSize ?? LABEL_SIZE.fontSize,
-    Math.max(LABEL_SIZE.fontSize, fits),
-  );
-  const lineHeight = Math.round(
-    fontSize *
-      ((grown.lineHeight ?? LABEL_SIZE.lineHeight) / (grown.fontSize ?? LABEL_SIZE.fontSize)),
-  );
-  return { fontSize, lineHeight, paddingHorizontal: LABEL_SIDES };
+  return {
+    ...fitOnOneLine(scaleStyle(LABEL_SIZE, settings), tabWidth - 2 * LABEL_SIDES, LONGEST_LABEL),
+    paddingHorizontal: LABEL_SIDES,
+  };
 }
 
 function optionsFor(name: TabName): BottomTabNavigationOptions {
@@ -171,4 +171,5 @@ export function Main(_props: ScreenProps<'Main'>) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   icon: { width: 25, height: 25 },
+  tabButton: { paddingHorizontal: 0 },
 });

@@ -5,6 +5,7 @@ import { DEFAULT_SHARE_DESCRIPTION, shareMessage } from '@/components/ShareView'
 import { CONTENT_8080_ORIGIN, CONTENT_ORIGIN } from '@/settings';
 import { renderScreen, settle } from '@/test/render';
 import { mockView } from '@/test/webView';
+import { giveConsent, revokeConsent } from '@/store/consent';
 import wechat from '@/wechat';
 
 import { Web } from '.';
@@ -384,4 +385,24 @@ it('drops bad page messages without posting or crashing', async () => {
   send({ method: 'openNewWeb', data: { url: 5 } });
   expect(mockView.handle.postMessage).not.toHaveBeenCalled();
   expect(screen.getByTestId('simple-loading')).toBeTruthy();
+});
+
+// Pages read after "同意" (the app's store starts without a stored choice).
+const noStore = {
+  getItem: async () => null,
+  setItem: async () => undefined,
+  removeItem: async () => undefined,
+};
+beforeAll(() => giveConsent(noStore));
+
+it('offers no share before the consent: the agreement and the policy reach nothing', async () => {
+  revokeConsent();
+  try {
+    await open();
+    expect(screen.queryByTestId('web-share')).toBeNull();
+    await act(() => giveConsent(noStore));
+    expect(screen.getByTestId('web-share')).toBeTruthy();
+  } finally {
+    await giveConsent(noStore);
+  }
 });

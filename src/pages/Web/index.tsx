@@ -1,5 +1,5 @@
 import { HeaderBackButton } from '@react-navigation/elements';
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { BackHandler, Image, StyleSheet, Text, View } from 'react-native';
 
 import { TouchableContainer } from '@/components';
@@ -7,6 +7,7 @@ import { useScaledStyles } from '@/components/LargeText';
 import { WebPage, type WebPageHandle } from '@/components/WebPage';
 import { openRoute, RootNavigation, type ScreenProps } from '@/navigation';
 import { HEADER_BACK_STYLE } from '@/navigation/headerBack';
+import { consentStatus, subscribeConsent } from '@/store/consent';
 
 // The browser build loads the page view with this screen's code (onDemand.web).
 export { WebPage };
@@ -24,6 +25,9 @@ export function Web({ navigation, route }: ScreenProps<'Web'>) {
   }, [navigation]);
 
   const onShare = useCallback(() => page.current?.share(), []);
+  // The agreement and the policy, read before "同意": nothing may reach WeChat yet.
+  const canShare =
+    useSyncExternalStore(subscribeConsent, consentStatus, consentStatus) !== 'missing';
 
   const headerTitle = route.params?.title ?? '';
   // The right side keeps room for two icons, so the title never reaches one.
@@ -54,15 +58,17 @@ export function Web({ navigation, route }: ScreenProps<'Web'>) {
       headerRightContainerStyle: { flexGrow: 0, flexBasis: 'auto', minWidth: rightSideWidth },
       headerRight: () => (
         <View style={styles.headerRight}>
-          <TouchableContainer onPress={onShare} accessibilityLabel="分享" testID="web-share">
-            <View style={styles.shareButton}>
-              <Image source={require('./images/share.png')} style={styles.shareIcon} />
-            </View>
-          </TouchableContainer>
+          {canShare ? (
+            <TouchableContainer onPress={onShare} accessibilityLabel="分享" testID="web-share">
+              <View style={styles.shareButton}>
+                <Image source={require('./images/share.png')} style={styles.shareIcon} />
+              </View>
+            </TouchableContainer>
+          ) : null}
         </View>
       ),
     });
-  }, [navigation, headerTitle, onBackPressed, onShare, styles, rightSideWidth]);
+  }, [navigation, headerTitle, onBackPressed, onShare, styles, rightSideWidth, canShare]);
 
   useEffect(() => {
     const registration = BackHandler.addEventListener('hardwareBackPress', onBackPressed);
