@@ -1,7 +1,7 @@
 // The web screen's share sheet and a page's WeChat payment.
 
 import { DEFAULT_WECHAT, expect, passAsGuest, test, type Station } from './fixtures';
-import { stackPage } from './steps';
+import { devControl, stackPage } from './steps';
 
 const DEFAULT_THUMB_PATH = '/LiveVideoServer/streams/s12//upload/app/1544512884841.jpg';
 
@@ -55,7 +55,7 @@ test.describe('the share sheet', () => {
 
     // The page's own share information goes to Moments.
     const shareInfo = JSON.parse((await frame.locator('#share-info').getAttribute('data-share'))!);
-    await frame.locator('#share-info').click();
+    await (await devControl(frame, 'share-info')).click();
     before = (await station.wechatLog()).shares.length;
     await page.getByTestId('web-share').click();
     await page.getByRole('button', { name: '微信朋友圈' }).click();
@@ -109,7 +109,7 @@ test.describe('WeChat payment', () => {
     ] as const) {
       await station.wechatState({ ...DEFAULT_WECHAT, ...state });
       const before = (await station.wechatLog()).payments.length;
-      await frame.locator('#pay').click();
+      await (await devControl(frame, 'pay')).click();
       await expect(frame.locator('#pay-result')).toHaveText(result);
       const { payments } = await station.wechatLog();
       if (result === '-2') {

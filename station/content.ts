@@ -252,6 +252,7 @@ ${paragraphs}`,
           description: String(article.description ?? ''),
           thumbImage: image,
         },
+        shareOnLoad: true,
       }),
     );
   });
