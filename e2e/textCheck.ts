@@ -72,6 +72,12 @@ export function installTextCheck(names: { report: string; now: string }): void {
     return null;
   }
 
+  /** A control scrolled under a text that stays in place (a title bar's) passes it by. */
+  const passesUnderText = (control: Element, text: Shown) => {
+    const scroller = scrollerOf(control);
+    return scroller !== null && !scroller.contains(text.el);
+  };
+
   /** Content scrolled under a bar that stays in place passes it by: not a fault. */
   const passesUnder = (text: Shown, other: Element) =>
     text.scroller !== null && !text.scroller.contains(other);
@@ -134,6 +140,28 @@ export function installTextCheck(names: { report: string; now: string }): void {
     return joined;
   }
 
+  /** What the clipping boxes around `el` leave of `line`, if anything. */
+  function clipped(el: Element, line: Box): Box | null {
+    const out = { ...line };
+    for (let a: Element | null = el; a && a !== document.documentElement; a = a.parentElement) {
+      const s = styleOf(a);
+      const clipsX = s.overflowX !== 'visible';
+      const clipsY = s.overflowY !== 'visible';
+      if (!clipsX && !clipsY) continue;
+      const box = a.getBoundingClientRect();
+      if (clipsX) {
+        out.left = Math.max(out.left, box.left);
+        out.right = Math.min(out.right, box.right);
+      }
+      if (clipsY) {
+        out.top = Math.max(out.top, box.top);
+        out.bottom = Math.min(out.bottom, box.bottom);
+      }
+      if (out.right - out.left < 1 || out.bottom - out.top < 1) return null;
+    }
+    return out;
+  }
+
   const overlap = (a: Box, b: Box) =>
     Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 &&
     Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2;
@@ -155,10 +183,14 @@ export function installTextCheck(names: { report: string; now: string }): void {
       )
         continue;
       const lines = linesOf(el, text);
-      // Only what the resident sees: a line drawn at its centre by this text.
-      const visible = lines.filter((line) =>
-        onTop(el, (line.left + line.right) / 2, (line.top + line.bottom) / 2),
-      );
+      // Only what the resident sees: the lines as the boxes around them clip them (an
+      // ellipsis ends where its box does), each drawn at its centre by this text.
+      const visible = lines
+        .map((line) => clipped(el, line))
+        .filter(
+          (line): line is Box =>
+            line !== null && onTop(el, (line.left + line.right) / 2, (line.top + line.bottom) / 2),
+        );
       if (visible.length === 0) continue;
       shown.push({ el, text, lines: visible, scroller: scrollerOf(el) });
 
@@ -222,7 +254,7 @@ export function installTextCheck(names: { report: string; now: string }): void {
     for (const text of shown) {
       for (const control of controls) {
         if (control.contains(text.el) || text.el.contains(control)) continue;
-        if (passesUnder(text, control)) continue;
+        if (passesUnder(text, control) || passesUnderText(control, text)) continue;
         const box = control.getBoundingClientRect();
         // A text laid wholly on a control (a label over a picture that is a button) is its
         // design; one that runs into a control's edge is not.

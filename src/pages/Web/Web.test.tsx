@@ -351,7 +351,10 @@ it('shares what the page set; a later page title replaces only the share title',
   });
 
   // Members left out clear their values: the sheet's defaults apply.
+  // A share that WeChat took closes the sheet.
+  expect(screen.queryByLabelText('微信朋友圈')).toBeNull();
   send({ method: 'setShareInfo', data: { title: '只有标题' } });
+  fireEvent.press(screen.getByTestId('web-share'));
   fireEvent.press(screen.getByLabelText('微信朋友圈'));
   await act(async () => undefined);
   expect(sdk.shareToTimeline).toHaveBeenLastCalledWith(
