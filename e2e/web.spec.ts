@@ -158,9 +158,11 @@ test.describe('pages that fail and pages from outside', () => {
     const tab = await tabPage(page);
     await postFromPage(tab, { method: 'openNewWeb', data: { url: address } });
 
-    await expect(page.getByText('页面加载失败')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('web-error')).toContainText('页面加载失败', { timeout: 20_000 });
     await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible();
-    await expect(header(page, `127.0.0.1:${port}`)).toBeVisible();
+    // The header says what failed, not which server.
+    await expect(header(page, '页面加载失败')).toBeVisible();
+    await expect(page.getByText(`127.0.0.1:${port}`)).toHaveCount(0);
     await expect(page.getByText(/Error loading|ERR_/)).toHaveCount(0);
 
     const server = createServer((request, response) => {

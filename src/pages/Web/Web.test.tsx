@@ -284,9 +284,9 @@ describe('title and header', () => {
     // The platform reports the failed load with the error page's own title.
     navigateTo('http://127.0.0.1:8099/ad/1.html', { title: 'Webpage not available' });
     act(() => mockView.props!.onError!());
-    expect(headerTitle(navigation)).toBe('127.0.0.1:8099');
+    expect(headerTitle(navigation)).toBe('页面加载失败');
     navigateTo('http://127.0.0.1:8099/ad/1.html', { title: 'http://127.0.0.1:8099/ad/1.html' });
-    expect(headerTitle(navigation)).toBe('127.0.0.1:8099');
+    expect(headerTitle(navigation)).toBe('页面加载失败');
     // A new load that succeeds shows its own title again.
     act(() => mockView.props!.onLoadStart!());
     navigateTo('http://127.0.0.1:8099/ad/1.html', { title: '广告' });
