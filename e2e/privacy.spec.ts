@@ -50,6 +50,8 @@ test.describe('privacy consent', () => {
     const policy = page.frames().find((frame) => frame.url().endsWith('/privacy/policy.html'))!;
     await expect(policy.locator('#collected')).toContainText('手机号');
     await expect(policy.locator('#sdks')).toContainText('微信开放平台SDK');
+    // Nothing reaches WeChat before "同意": the page offers no share.
+    await expect(page.getByRole('button', { name: '分享' })).toHaveCount(0);
     await backArrow(page);
     await expect(dialog(page)).toBeVisible();
     await page.getByRole('link', { name: '《用户协议》' }).click();

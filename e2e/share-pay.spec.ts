@@ -16,7 +16,7 @@ test.describe('the share sheet', () => {
     return shares[shares.length - 1];
   }
 
-  test('shares the page to a chat and to Moments, and copies its link', async ({
+  test('shares the page to a chat and to Moments, closing once WeChat has it, and copies its link', async ({
     page,
     context,
     station,
@@ -39,6 +39,12 @@ test.describe('the share sheet', () => {
       type: 'news',
       webpageUrl: pageUrl,
     });
+    // WeChat has the card: the sheet closes, and the notice shows over the page.
+    await expect(page.getByRole('dialog', { name: '分享' })).toHaveCount(0);
+    await expect(page.getByTestId('toast')).toHaveText('已分享到微信');
+    await expect(page.getByTestId('toast')).toBeInViewport();
+
+    await page.getByTestId('web-share').click();
     await expect(page.getByRole('button', { name: '微信朋友圈' })).toBeVisible();
     // The close control is a 44 × 44 target around its small picture.
     const close = await page.getByRole('button', { name: '关闭分享' }).boundingBox();
@@ -64,7 +70,9 @@ test.describe('the share sheet', () => {
       ...shareInfo,
       webpageUrl: pageUrl,
     });
+    await expect(page.getByTestId('toast')).toHaveText('已分享到朋友圈');
 
+    await page.getByTestId('web-share').click();
     await page.getByRole('button', { name: '复制链接' }).click();
     await expect(page.getByText('分享', { exact: true })).toHaveCount(0);
     const toast = page.getByTestId('toast');
