@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { CONSENT_KEY, createAccount, expect, test, type Station } from './fixtures';
+import { expectUsable } from './a11y';
 import { button, expectWebView, header, input, userIcon } from './steps';
 
 test.use({ consented: false });
@@ -83,8 +84,20 @@ test.describe('privacy consent', () => {
     page,
   }) => {
     await page.goto('/');
+    // The buttons sit inside the card's white edge, which reads against the backdrop.
+    const inside = async (name: string) => {
+      const card = (await page.getByTestId('consent-dialog').boundingBox())!;
+      const box = (await button(page, name).boundingBox())!;
+      expect(box.x - card.x, name).toBeGreaterThanOrEqual(12);
+      expect(card.x + card.width - (box.x + box.width), name).toBeGreaterThanOrEqual(12);
+      expect(card.y + card.height - (box.y + box.height), name).toBeGreaterThanOrEqual(12);
+    };
+    await inside('同意');
+    await inside('不同意');
+    await expectUsable(page, 'the consent dialog');
     await button(page, '不同意').click();
     await expect(page.getByText(/不同意，应用将无法使用/)).toBeVisible();
+    await inside('再次查看');
     // A browser tab cannot be closed by the app: only the way back is offered.
     await expect(button(page, '退出应用')).toHaveCount(0);
     await button(page, '再次查看').click();
