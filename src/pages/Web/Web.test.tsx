@@ -55,6 +55,14 @@ function posted(): unknown[] {
   return mockView.handle.postMessage.mock.calls.map(([text]) => JSON.parse(text));
 }
 
+// Pages read after "同意" (the app's store starts without a stored choice).
+const noStore = {
+  getItem: async () => null,
+  setItem: async () => undefined,
+  removeItem: async () => undefined,
+};
+beforeAll(() => giveConsent(noStore));
+
 const MainStandIn = () => null;
 
 /** Pushes `Web` over the main frame, as the app does after start. */
@@ -389,14 +397,6 @@ it('drops bad page messages without posting or crashing', async () => {
   expect(mockView.handle.postMessage).not.toHaveBeenCalled();
   expect(screen.getByTestId('simple-loading')).toBeTruthy();
 });
-
-// Pages read after "同意" (the app's store starts without a stored choice).
-const noStore = {
-  getItem: async () => null,
-  setItem: async () => undefined,
-  removeItem: async () => undefined,
-};
-beforeAll(() => giveConsent(noStore));
 
 it('offers no share before the consent: the agreement and the policy reach nothing', async () => {
   revokeConsent();
