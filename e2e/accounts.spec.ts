@@ -14,7 +14,16 @@ import {
   SMS_INTERVAL_MS,
   restartApp,
 } from './fixtures';
-import { backArrow, button, input, header, userIcon, frameOf, latestCode } from './steps';
+import {
+  backArrow,
+  button,
+  devControl,
+  input,
+  header,
+  userIcon,
+  frameOf,
+  latestCode,
+} from './steps';
 
 const message = (page: Page) => page.getByTestId('form-error').filter({ visible: true });
 const codeCount = (page: Page) => page.getByTestId('sms-code-count').filter({ visible: true });
@@ -100,7 +109,7 @@ test.describe('registration', () => {
     await page.getByTestId('news-row').first().click();
     const article = await frameOf(page, first.pathname);
     await expect(article.locator('#greeting')).toHaveText('你好，游客');
-    await article.locator('#login').click();
+    await (await devControl(article, 'login')).click();
 
     await expect(header(page, '登录')).toBeVisible();
     await button(page, '注册').click();

@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 
@@ -18,4 +19,17 @@ export function findChromium(): string | null {
     }
   }
   return null;
+}
+
+/**
+ * Stops the journeys where Chromium has no Chinese font: it would draw empty boxes of the
+ * right size, and the text check would see no cut or overlapping glyph.
+ */
+export function requireChineseFont(): void {
+  const listed = spawnSync('fc-list', [':lang=zh'], { encoding: 'utf8' });
+  if (listed.status === 0 && listed.stdout.trim() !== '') return;
+  throw new Error(
+    'The browser journeys need a Chinese font, and `fc-list :lang=zh` lists none. ' +
+      'Install one (Debian: `apt-get install fonts-noto-cjk`), or run `npm run test:e2e`, which installs it where it can.',
+  );
 }

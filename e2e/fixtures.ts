@@ -3,6 +3,8 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 import type { Origins } from '../station/context';
 
+import { CHECK_NOW, installTextCheck, REPORT_BINDING } from './textCheck';
+
 export interface WeChatState {
   installed: boolean;
   openid: string;
@@ -146,7 +148,28 @@ export async function loginWithPassword(
 export const CONSENT_KEY = 'privacy.consent';
 export const CONSENT_RECORD = JSON.stringify({ version: 1, at: 0 });
 
-export const test = base.extend<{ station: Station; consented: boolean }>({
+/** What the text check found on the screens a journey reached, one line per fault and place. */
+export class TextFaults {
+  private readonly found = new Set<string>();
+
+  add(where: string, faults: readonly string[]) {
+    for (const fault of faults) this.found.add(`${fault} (at ${where})`);
+  }
+
+  get all(): string[] {
+    return [...this.found];
+  }
+
+  clear() {
+    this.found.clear();
+  }
+}
+
+export const test = base.extend<{
+  station: Station;
+  consented: boolean;
+  textFaults: TextFaults;
+}>({
   /**
    * Journeys start with the privacy consent already given (the stored choice is seeded in the
    * app's origin before each load), so a first start goes straight to the app. A journey of
@@ -166,6 +189,34 @@ export const test = base.extend<{ station: Station; consented: boolean }>({
     }
     await use(context);
   },
+  /**
+   * The text check, on every journey: each screen the app settles on is looked at (see
+   * textCheck.ts), and once more as the journey ends; what it finds fails the journey.
+   */
+  textFaults: [
+    async ({ context }, use, testInfo) => {
+      const faults = new TextFaults();
+      await context.exposeBinding(REPORT_BINDING, ({ page }, found: unknown) => {
+        const { where, faults: list } = (found ?? {}) as { where?: string; faults?: unknown };
+        if (Array.isArray(list)) faults.add(String(where ?? page.url()), list.map(String));
+      });
+      await context.addInitScript(installTextCheck, { report: REPORT_BINDING, now: CHECK_NOW });
+      await use(faults);
+      for (const page of context.pages()) {
+        const last = await page
+          .evaluate((name) => {
+            const now = (window as unknown as Record<string, (() => string[]) | undefined>)[name];
+            return now ? { where: location.pathname + location.search, faults: now() } : null;
+          }, CHECK_NOW)
+          .catch(() => null);
+        if (last) faults.add(last.where, last.faults);
+      }
+      if (testInfo.status === testInfo.expectedStatus) {
+        expect(faults.all, 'text cut, overlapping or broken on the screens reached').toEqual([]);
+      }
+    },
+    { auto: true },
+  ],
   station: async ({}, use) => {
     const origins = JSON.parse(process.env.E2E_STATION ?? 'null') as Origins | null;
     if (!origins)

@@ -8,6 +8,7 @@ import { FREE_PORTS } from '../station/config';
 import { startStation } from '../station/server';
 import { exportEnv } from '../station/testing';
 
+import { requireChineseFont } from './chromium';
 import { SMS_INTERVAL_MS } from './fixtures';
 import { serveStatic } from './serve';
 
@@ -41,6 +42,7 @@ function exportWeb(outDir: string, env: NodeJS.ProcessEnv): Promise<void> {
 }
 
 export default async function globalSetup() {
+  requireChineseFont();
   const outRoot = path.join(root, 'e2e', '.out');
   mkdirSync(outRoot, { recursive: true });
   const runDir = mkdtempSync(path.join(outRoot, 'run-'));

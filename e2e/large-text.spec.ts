@@ -32,6 +32,7 @@ interface Layout {
 async function layoutOf(root: Locator): Promise<Layout> {
   return root.evaluate((top) => {
     const texts: { el: Element; rect: DOMRect; text: string }[] = [];
+    const clamped: { el: Element; rect: DOMRect; text: string }[] = [];
     const cut: string[] = [];
     const all = [top, ...Array.from(top.querySelectorAll('*'))];
     for (const el of all) {
@@ -46,10 +47,16 @@ async function layoutOf(root: Locator): Promise<Layout> {
       )
         continue;
       const style = getComputedStyle(el);
-      if (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '') continue;
-      if (style.textOverflow === 'ellipsis') continue;
       const rect = el.getBoundingClientRect();
       if (rect.width === 0 || rect.height === 0) continue;
+      // Cut on purpose (one line with an ellipsis, a line clamp): its size counts, its cut not.
+      if (
+        (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '') ||
+        style.textOverflow === 'ellipsis'
+      ) {
+        clamped.push({ el, rect, text: own });
+        continue;
+      }
       let shown = true;
       let clipped = false;
       for (let a = el.parentElement; a; a = a.parentElement) {
@@ -87,7 +94,7 @@ async function layoutOf(root: Locator): Promise<Layout> {
       }
     }
     return {
-      texts: texts.map(({ el, text }) => {
+      texts: [...texts, ...clamped].map(({ el, text }) => {
         const style = getComputedStyle(el);
         const fontSize = parseFloat(style.fontSize);
         const line = parseFloat(style.lineHeight);

@@ -37,10 +37,24 @@ test.describe('the last feed offline', () => {
     // The stored feed changes nothing else: the stored advertisement is the same.
     expect(await page.evaluate(() => localStorage.getItem('persist:global'))).toBe(storedAd);
 
+    // A retry still offline says that it tries, then that it failed again.
+    await page.unroute(`${station.origins.api}/**`);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`${station.origins.api}/**`, async (route) => {
+      await held;
+      await route.abort('internetdisconnected');
+    });
+    await button(page, '重试').click();
+    await expect(page.getByText('正在重试')).toBeVisible();
+    await expect(button(page, '重试')).toHaveCount(0);
+    release();
+    await expect(page.getByText('重试失败，仍显示上次的内容')).toBeVisible();
+
     // Back online: the retry loads the feed again and the bar goes.
     await page.unroute(`${station.origins.api}/**`);
     await button(page, '重试').click();
-    await expect(bar(page)).toHaveCount(0);
+    await expect(page.getByTestId('home-offline')).toHaveCount(0);
     await expect(page.getByTestId('home-feed')).toBeVisible();
   });
 

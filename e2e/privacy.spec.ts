@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { CONSENT_KEY, createAccount, expect, test, type Station } from './fixtures';
+import { expectUsable } from './a11y';
 import { button, expectWebView, header, input, userIcon } from './steps';
 
 test.use({ consented: false });
@@ -50,6 +51,8 @@ test.describe('privacy consent', () => {
     const policy = page.frames().find((frame) => frame.url().endsWith('/privacy/policy.html'))!;
     await expect(policy.locator('#collected')).toContainText('手机号');
     await expect(policy.locator('#sdks')).toContainText('微信开放平台SDK');
+    // Nothing reaches WeChat before "同意": the page offers no share.
+    await expect(page.getByRole('button', { name: '分享' })).toHaveCount(0);
     await backArrow(page);
     await expect(dialog(page)).toBeVisible();
     await page.getByRole('link', { name: '《用户协议》' }).click();
@@ -81,8 +84,20 @@ test.describe('privacy consent', () => {
     page,
   }) => {
     await page.goto('/');
+    // The buttons sit inside the card's white edge, which reads against the backdrop.
+    const inside = async (name: string) => {
+      const card = (await page.getByTestId('consent-dialog').boundingBox())!;
+      const box = (await button(page, name).boundingBox())!;
+      expect(box.x - card.x, name).toBeGreaterThanOrEqual(12);
+      expect(card.x + card.width - (box.x + box.width), name).toBeGreaterThanOrEqual(12);
+      expect(card.y + card.height - (box.y + box.height), name).toBeGreaterThanOrEqual(12);
+    };
+    await inside('同意');
+    await inside('不同意');
+    await expectUsable(page, 'the consent dialog');
     await button(page, '不同意').click();
     await expect(page.getByText(/不同意，应用将无法使用/)).toBeVisible();
+    await inside('再次查看');
     // A browser tab cannot be closed by the app: only the way back is offered.
     await expect(button(page, '退出应用')).toHaveCount(0);
     await button(page, '再次查看').click();

@@ -93,6 +93,13 @@ test.describe('every screen for a screen reader and a finger', () => {
       await expectUsable(page, address);
     }
 
+    // The share sheet over a page: a named dialog.
+    await page.goto(`/web?url=${encodeURIComponent(article)}`);
+    await expectWebView(page, article);
+    await page.getByTestId('web-share').click();
+    await expect(page.getByRole('dialog', { name: '分享' })).toBeVisible();
+    await expectUsable(page, 'the share sheet');
+
     // A search with results, one without, and a form showing its red line.
     await page.goto('/search');
     await button(page, '搜索').click();

@@ -1,7 +1,7 @@
 // The web screen's share sheet and a page's WeChat payment.
 
 import { DEFAULT_WECHAT, expect, passAsGuest, test, type Station } from './fixtures';
-import { stackPage } from './steps';
+import { devControl, stackPage } from './steps';
 
 const DEFAULT_THUMB_PATH = '/LiveVideoServer/streams/s12//upload/app/1544512884841.jpg';
 
@@ -16,7 +16,7 @@ test.describe('the share sheet', () => {
     return shares[shares.length - 1];
   }
 
-  test('shares the page to a chat and to Moments, and copies its link', async ({
+  test('shares the page to a chat and to Moments, closing once WeChat has it, and copies its link', async ({
     page,
     context,
     station,
@@ -39,6 +39,12 @@ test.describe('the share sheet', () => {
       type: 'news',
       webpageUrl: pageUrl,
     });
+    // WeChat has the card: the sheet closes, and the notice shows over the page.
+    await expect(page.getByRole('dialog', { name: '分享' })).toHaveCount(0);
+    await expect(page.getByTestId('toast')).toHaveText('已分享到微信');
+    await expect(page.getByTestId('toast')).toBeInViewport();
+
+    await page.getByTestId('web-share').click();
     await expect(page.getByRole('button', { name: '微信朋友圈' })).toBeVisible();
     // The close control is a 44 × 44 target around its small picture.
     const close = await page.getByRole('button', { name: '关闭分享' }).boundingBox();
@@ -55,7 +61,7 @@ test.describe('the share sheet', () => {
 
     // The page's own share information goes to Moments.
     const shareInfo = JSON.parse((await frame.locator('#share-info').getAttribute('data-share'))!);
-    await frame.locator('#share-info').click();
+    await (await devControl(frame, 'share-info')).click();
     before = (await station.wechatLog()).shares.length;
     await page.getByTestId('web-share').click();
     await page.getByRole('button', { name: '微信朋友圈' }).click();
@@ -64,7 +70,9 @@ test.describe('the share sheet', () => {
       ...shareInfo,
       webpageUrl: pageUrl,
     });
+    await expect(page.getByTestId('toast')).toHaveText('已分享到朋友圈');
 
+    await page.getByTestId('web-share').click();
     await page.getByRole('button', { name: '复制链接' }).click();
     await expect(page.getByText('分享', { exact: true })).toHaveCount(0);
     const toast = page.getByTestId('toast');
@@ -109,7 +117,7 @@ test.describe('WeChat payment', () => {
     ] as const) {
       await station.wechatState({ ...DEFAULT_WECHAT, ...state });
       const before = (await station.wechatLog()).payments.length;
-      await frame.locator('#pay').click();
+      await (await devControl(frame, 'pay')).click();
       await expect(frame.locator('#pay-result')).toHaveText(result);
       const { payments } = await station.wechatLog();
       if (result === '-2') {

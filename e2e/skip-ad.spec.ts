@@ -45,6 +45,23 @@ test.describe('skipping the advertisement', () => {
     expect(calls).toEqual([]);
   });
 
+  test('a picture that cannot load gives way to the launch screen at once', async ({
+    page,
+    station,
+  }) => {
+    await storeAdvertisement(page);
+    const picture = String(
+      ((await station.apiGet('/api/home/')).adv as { imageUrl: string }).imageUrl,
+    );
+    await page.route(picture, (route) => route.fulfill({ status: 404, body: '' }));
+    const started = Date.now();
+    await restartApp(page);
+    await expect(page.getByRole('button', { name: '游客' })).toBeVisible();
+    // Not the 3 s of grey with only "跳过".
+    expect(Date.now() - started).toBeLessThan(2000);
+    await expect(skip(page)).toHaveCount(0);
+  });
+
   test('a tap anywhere on the button, its edges included, never opens the advertiser', async ({
     page,
     station,

@@ -41,6 +41,20 @@ export async function frameOf(page: Page, part: string): Promise<Frame> {
   return found!;
 }
 
+/**
+ * A control of a station page's folded "开发者" block (`#login`, `#share-info`, `#pay`), with
+ * the block opened by a tap on its heading, as a developer would.
+ */
+export async function devControl(frame: Frame, id: string): Promise<Locator> {
+  const block = frame.locator('details#dev');
+  if (!(await block.evaluate((el) => (el as HTMLDetailsElement).open))) {
+    await block.locator('summary').click();
+  }
+  const control = frame.locator(`#${id}`);
+  await expect(control).toBeVisible();
+  return control;
+}
+
 /** The 芬湾之声 tab's station page, embedded in the main frame. */
 export async function tabPage(page: Page): Promise<Frame> {
   await page.getByTestId('tab-SoundOfFenWan').click();

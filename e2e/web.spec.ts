@@ -158,9 +158,11 @@ test.describe('pages that fail and pages from outside', () => {
     const tab = await tabPage(page);
     await postFromPage(tab, { method: 'openNewWeb', data: { url: address } });
 
-    await expect(page.getByText('页面加载失败')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('web-error')).toContainText('页面加载失败', { timeout: 20_000 });
     await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible();
-    await expect(header(page, `127.0.0.1:${port}`)).toBeVisible();
+    // The header says what failed, not which server.
+    await expect(header(page, '页面加载失败')).toBeVisible();
+    await expect(page.getByText(`127.0.0.1:${port}`)).toHaveCount(0);
     await expect(page.getByText(/Error loading|ERR_/)).toHaveCount(0);
 
     const server = createServer((request, response) => {
@@ -273,4 +275,33 @@ test('a television tile plays at once, titled with the channel’s name', async 
     .toBeGreaterThan(0.5);
   expect(await video.evaluate((element: HTMLVideoElement) => element.paused)).toBe(false);
   expect(await video.evaluate((element: HTMLVideoElement) => element.duration)).toBe(Infinity);
+});
+
+test('an older page script, reporting without "first", keeps its history: back walks the page', async ({
+  page,
+}) => {
+  // Station pages whose script predates "first" (or a cached copy of one).
+  await page.route('**/LiveVideoServer/js/fwbridge.js', async (route) => {
+    const response = await route.fetch();
+    const script = await response.text();
+    const older = script.replace('if (first) state.first = true;', '');
+    expect(older).not.toBe(script);
+    await route.fulfill({ response, body: older });
+  });
+  await passAsGuest(page);
+  const first = await stackPage(page);
+  const target = (await first.frame.locator('#open-new').getAttribute('href'))!;
+  await first.frame.locator('#open-new').click();
+  const second = await frameOf(page, new URL(target).search);
+  const secondTitle = (await second.locator('#title').textContent())!.trim();
+  await expect(header(page, secondTitle)).toBeVisible();
+  // Well past the wait after a load in which a page with the script has reported.
+  await settle(page);
+  await settle(page);
+
+  await page.getByTestId('web-back').click();
+  await expect(header(page, first.title)).toBeVisible();
+  await expect(closeText(page)).toBeVisible();
+  await page.getByTestId('web-back').click();
+  await expect(closeText(page)).toHaveCount(0);
 });

@@ -11,7 +11,7 @@ import {
   uniquePhone,
   type Station,
 } from './fixtures';
-import { button, input, header, userIcon, frameOf, latestCode } from './steps';
+import { button, devControl, input, header, userIcon, frameOf, latestCode } from './steps';
 
 let openids = 0;
 /** A WeChat identity that no account is bound to yet. */
@@ -112,7 +112,7 @@ test.describe('WeChat login', () => {
     await passAsGuest(page);
     await page.getByTestId('news-row').first().click();
     const article = await frameOf(page, first.pathname);
-    await article.locator('#login').click();
+    await (await devControl(article, 'login')).click();
     await expect(header(page, '登录')).toBeVisible();
 
     await button(page, '微信登录').click();

@@ -40,9 +40,16 @@ describe('the route table', () => {
     });
   });
 
-  it.each<RouteName>(['Web', 'UserInfo'])('leaves the title of %s to its screen', (name) => {
-    expect(optionsFor(routeTable[name])({ route: route(name) })).not.toHaveProperty('title');
-  });
+  it.each<RouteName>(['Web', 'UserInfo'])(
+    'leaves the title of %s to its screen: till it is drawn, the opener’s title or none',
+    (name) => {
+      const options = (params?: object) =>
+        optionsFor(routeTable[name])({ route: route(name, params) });
+      expect(options().title).toBe('');
+      expect(options({ title: '新闻综合' }).title).toBe('新闻综合');
+      expect(options({ title: 7 }).title).toBe('');
+    },
+  );
 
   it('animates pushes for 300 ms and shows replacements at once', () => {
     const entry = routeTable.Main;

@@ -122,7 +122,16 @@ export function optionsFor(entry: RouteShown) {
     ...transitionOf(route),
     ...(entry.title === null ? { headerShown: false } : {}),
     ...(typeof entry.title === 'string' ? { title: entry.title } : {}),
+    // A screen with its own header sets its title once its code runs (in a browser it may still
+    // be loading): till then the opener's title, or none, never the route's name.
+    ...(entry.title === undefined ? { title: openerTitle(route.params) } : {}),
   });
+}
+
+/** The `title` parameter an opener passed, if any. */
+function openerTitle(params: unknown): string {
+  const title = (params as { title?: unknown } | undefined)?.title;
+  return typeof title === 'string' ? title : '';
 }
 
 const styles = StyleSheet.create({

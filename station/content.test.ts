@@ -262,6 +262,22 @@ describe('station pages', () => {
     },
   );
 
+  it('folds the bridge controls under "开发者"; only an article sets its share information', async () => {
+    const live = (
+      await page(`${s.origins.content}/LiveVideoServer/m_liveClass_audience.html?groupId=711`)
+    ).html;
+    const article = (await page(`${s.origins.content}/news/article.html?id=1`)).html;
+    for (const html of [live, article]) {
+      const folded = html.slice(html.indexOf('<details'), html.indexOf('</details>'));
+      expect(html).toMatch(/<details class="dev"[^>]*>\s*<summary>开发者<\/summary>/);
+      for (const id of ['login', 'share-info', 'pay', 'pay-result', 'token-answer'])
+        expect(folded).toContain(`id="${id}"`);
+      expect(folded).not.toContain('id="open-new"');
+    }
+    expect(article).toContain('data-share-on-load');
+    expect(live).not.toContain('data-share-on-load');
+  });
+
   it('signs a fresh payment request into every page', async () => {
     const pay = (html: string) =>
       JSON.parse(/data-pay="([^"]+)"/.exec(html)![1].replace(/&quot;/g, '"'));

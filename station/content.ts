@@ -257,6 +257,7 @@ ${paragraphs}`,
           description: String(article.description ?? ''),
           thumbImage: image,
         },
+        shareOnLoad: true,
       }),
     );
   });

@@ -2,7 +2,8 @@ import { createHmac, randomBytes } from 'node:crypto';
 import type { Station } from './context';
 import { escapeHtml } from './http';
 
-// Station pages: one layout, page content on top, the bridge controls below. The page script
+// Station pages: one layout, page content on top, then a link to another page and, folded
+// away under "开发者" at the foot, the controls that try the bridge by hand. The page script
 // (public/fwbridge.js) wires the controls to the app's page bridge.
 
 export const BRIDGE_SCRIPT_PATH = '/LiveVideoServer/js/fwbridge.js';
@@ -20,6 +21,8 @@ export interface StationPage {
   /** Another station page that "openNewWeb" opens. */
   openNew: { url: string; label: string };
   share: ShareInfo;
+  /** The page sets `share` for the app's share sheet as it loads, as an article does. */
+  shareOnLoad?: boolean;
 }
 
 const STYLE = `
@@ -32,7 +35,9 @@ img.cover{width:100%;border-radius:6px;display:block}
 .items a{display:flex;gap:10px;padding:10px 0;border-bottom:1px solid #eee;color:#333;text-decoration:none}
 .items img{width:96px;height:54px;object-fit:cover;border-radius:4px}
 .bridge{margin-top:12px;padding:12px 16px;background:#fff}
-.bridge button,.bridge a.button{display:inline-block;margin:4px 6px 4px 0;padding:6px 12px;border:1px solid #213752;border-radius:4px;background:#fff;color:#213752;font-size:14px;text-decoration:none}
+.dev{margin-top:12px;padding:0 16px 12px;background:#fff;color:#666;font-size:13px}
+.dev summary{min-height:44px;line-height:44px;cursor:pointer}
+.bridge button,.bridge a.button,.dev button{display:inline-block;margin:4px 6px 4px 0;padding:6px 12px;border:1px solid #213752;border-radius:4px;background:#fff;color:#213752;font-size:14px;text-decoration:none}
 pre{white-space:pre-wrap;word-break:break-all;background:#f0f0f0;padding:8px;font-size:12px}
 form label{display:block;margin:8px 0}
 form input{width:100%;padding:6px;box-sizing:border-box}
@@ -88,14 +93,17 @@ ${page.content}
 </main>
 <section class="bridge">
   <p id="greeting">你好，游客</p>
-  <button id="login" type="button">登录</button>
   <a id="open-new" class="button" href="${attr(page.openNew.url)}">${escapeHtml(page.openNew.label)}</a>
-  <button id="share-info" type="button" data-share="${attr(page.share)}">设置分享信息</button>
+</section>
+<details class="dev" id="dev">
+  <summary>开发者</summary>
+  <button id="login" type="button">登录</button>
+  <button id="share-info" type="button" data-share="${attr(page.share)}"${page.shareOnLoad ? ' data-share-on-load' : ''}>设置分享信息</button>
   <p><button id="pay" type="button" data-pay="${attr(paymentRequest(station))}">微信支付 0.01元</button>
   支付结果：<span id="pay-result"></span></p>
   <p class="meta">用户信息应答：</p>
   <pre id="token-answer">无应答</pre>
-</section>
+</details>
 <script src="${BRIDGE_SCRIPT_PATH}"></script>
 </body>
 </html>

@@ -270,6 +270,11 @@
     wire();
     watchTitle();
     send('title', { title: document.title });
+    // A page that says what its shares carry (an article: its title, lead and picture).
+    let share = byId('share-info');
+    if (share && share.hasAttribute('data-share-on-load')) {
+      send('setShareInfo', readJson(share, 'data-share'));
+    }
     send('getUserToken');
     reportPage(true);
   }

@@ -35,8 +35,8 @@ let window: JSDOM['window'];
 let document: Document;
 
 /** A fresh page; `prepare` runs before the script, as an injected bridge or a frame would. */
-async function load(prepare: (w: JSDOM['window']) => void, windowName = '') {
-  dom = new JSDOM(PAGE, {
+async function load(prepare: (w: JSDOM['window']) => void, windowName = '', html = PAGE) {
+  dom = new JSDOM(html, {
     url: 'http://127.0.0.1:8000/LiveVideoServer/m_liveClass_audience.html?groupId=711',
     runScripts: 'outside-only',
   });
@@ -74,6 +74,25 @@ describe('in the Android web view', () => {
   it('sends its title and asks for the user on load', () => {
     expect(sent).toEqual([
       { method: 'title', data: { title: '芬湾之声' } },
+      { method: 'getUserToken', data: {} },
+    ]);
+  });
+
+  it('sends the share information of a page that sets its own as it loads', async () => {
+    dom.window.close();
+    sent = [];
+    await load(
+      (w) => {
+        (w as unknown as { ReactNativeWebView: unknown }).ReactNativeWebView = {
+          postMessage: (t: string) => sent.push(JSON.parse(t)),
+        };
+      },
+      '',
+      PAGE.replace('<button id="share-info"', '<button id="share-info" data-share-on-load'),
+    );
+    expect(sent).toEqual([
+      { method: 'title', data: { title: '芬湾之声' } },
+      { method: 'setShareInfo', data: SHARE },
       { method: 'getUserToken', data: {} },
     ]);
   });

@@ -177,15 +177,25 @@ const sheet = StyleSheet.create({
   links: { flexDirection: 'row', justifyContent: 'center', paddingHorizontal: 12 },
   link: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
   linkText: { fontSize: 15, color: '#1E6FD9' },
+  // The buttons sit inside the card's white edge: against the brand backdrop a brand button at
+  // the card's rim would take its corner away.
   buttons: {
     flexDirection: 'row',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DDD',
-    marginTop: 8,
+    gap: 12,
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    paddingBottom: 20,
   },
-  button: { flex: 1, minHeight: 50, alignItems: 'center', justifyContent: 'center', padding: 8 },
-  otherButton: { backgroundColor: '#FFF' },
+  button: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 8,
+  },
+  otherButton: { backgroundColor: '#FFF', borderWidth: 1, borderColor: '#C8CDD3' },
   mainButton: { backgroundColor: BRAND },
-  otherButtonText: { fontSize: 16, color: '#666' },
+  otherButtonText: { fontSize: 16, color: '#555' },
   mainButtonText: { fontSize: 16, color: '#FFF' },
 });

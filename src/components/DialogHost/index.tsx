@@ -16,7 +16,14 @@ export function DialogHost() {
   const dialog = useSyncExternalStore(subscribeDialogs, currentDialog, currentDialog);
   if (!dialog) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
+    // The modal's own layer is a dialog in a browser: it carries the same name.
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => undefined}
+      aria-label={dialog.title}
+    >
       <View style={styles.backdrop}>
         <View
           key={dialog.id}

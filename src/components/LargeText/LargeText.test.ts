@@ -1,4 +1,4 @@
-import { scaleStyle, type TextSettings } from '.';
+import { fitOnOneLine, scaleStyle, type TextSettings } from '.';
 
 const off: TextSettings = { large: false, ownScale: 1, grown: false };
 const large: TextSettings = { large: true, ownScale: 1, grown: true };
@@ -72,5 +72,25 @@ describe('scaling a style', () => {
     ],
   ])('%s', (_case, settings, style, target, expected) => {
     expect(scaleStyle(style, settings, target)).toEqual(expected);
+  });
+});
+
+describe('keeping a short label on one line', () => {
+  it.each([
+    [
+      'keeps a size that fits',
+      { fontSize: 18, lineHeight: 24 },
+      80,
+      { fontSize: 18, lineHeight: 24 },
+    ],
+    [
+      'shrinks to what fits, the line height with it',
+      { fontSize: 36, lineHeight: 48 },
+      76,
+      { fontSize: 19, lineHeight: 25 },
+    ],
+    ['never below the floor', { fontSize: 36 }, 20, { fontSize: 12 }],
+  ])('%s', (_name, style, width, expected) => {
+    expect(fitOnOneLine(style, width, 4)).toEqual(expected);
   });
 });

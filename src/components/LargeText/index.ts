@@ -123,3 +123,24 @@ export function useScaledStyles<S extends Styles>(
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the settings' values are the inputs
   return useMemo(() => scaleStyles(styles, settings, targets), [styles, large, ownScale, grown]);
 }
+
+/**
+ * `style` with its text made no bigger than `chars` characters fit in `width` on one line
+ * (never below `floor`): for short labels, such as tab names, that a break would cut in two.
+ */
+export function fitOnOneLine(
+  style: TextStyle,
+  width: number,
+  chars: number,
+  floor = 12,
+): TextStyle {
+  const size = style.fontSize;
+  if (typeof size !== 'number' || chars < 1) return style;
+  const fontSize = Math.min(size, Math.max(floor, Math.floor(width / chars)));
+  if (fontSize === size) return style;
+  const out: TextStyle = { ...style, fontSize };
+  if (typeof style.lineHeight === 'number') {
+    out.lineHeight = Math.round((style.lineHeight * fontSize) / size);
+  }
+  return out;
+}

@@ -62,7 +62,7 @@ describe('ShareView', () => {
     expect(labels).toEqual(['微信好友', '微信朋友圈', '复制链接']);
   });
 
-  it('sends a card with the defaults to a chat and stays open', async () => {
+  it('sends a card with the defaults to a chat, then closes and tells it', async () => {
     const { onRequestClose } = sheet({ title: '', description: undefined });
     await tap('微信好友');
     expect(sdk.shareToSession).toHaveBeenCalledWith({
@@ -72,11 +72,11 @@ describe('ShareView', () => {
       type: 'news',
       webpageUrl: PAGE,
     });
-    expect(onRequestClose).not.toHaveBeenCalled();
+    expect(onRequestClose).toHaveBeenCalledTimes(1);
     expect(currentToast()?.text).toBe('已分享到微信');
   });
 
-  it('sends the page’s own card to Moments; a failed share is only logged', async () => {
+  it('sends the page’s own card to Moments; a failed share is only logged, the sheet open', async () => {
     sdk.shareToTimeline.mockRejectedValue(new Error('no network'));
     const alert = jest.spyOn(Alert, 'alert');
     const { onRequestClose } = sheet({

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import {
   Image,
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -50,6 +51,7 @@ export function shareMessage({
   };
 }
 
+const SHEET_NAME = '分享';
 const ICON = 30;
 const CLOSE = 20;
 /** The close control's touch area reaches this size around its smaller picture. */
@@ -83,6 +85,8 @@ export function ShareView(props: ShareViewProps) {
     try {
       if (scene === 'session') await wechat.shareToSession(message);
       else await wechat.shareToTimeline(message);
+      // WeChat has the card: the sheet's work is done, and the notice shows on the page.
+      onRequestClose();
       showToast(scene === 'session' ? SHARED_TO_CHAT : SHARED_TO_MOMENTS);
     } catch (error) {
       debugLog('share failed', scene, error instanceof Error ? error.message : String(error));
@@ -103,7 +107,14 @@ export function ShareView(props: ShareViewProps) {
   };
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onRequestClose}>
+    // In a browser the modal's own layer is the dialog: it carries the name.
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={onRequestClose}
+      aria-label={SHEET_NAME}
+    >
       <View style={styles.backdrop} testID="share-view">
         {/* A tap beside the sheet closes it; the close control is the accessible way out. */}
         <Pressable
@@ -115,9 +126,8 @@ export function ShareView(props: ShareViewProps) {
         />
         <View
           style={[styles.sheet, { paddingBottom: sheetBottomPadding(bottom) }]}
-          role="dialog"
-          aria-modal
-          aria-label="分享"
+          {...(Platform.OS === 'web' ? {} : { role: 'dialog', 'aria-modal': true })}
+          aria-label={SHEET_NAME}
           testID="share-sheet"
         >
           <View style={styles.header}>

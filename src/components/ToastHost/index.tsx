@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { currentToast, hideToast, subscribeToast } from '@/platform/toast';
 
@@ -29,12 +29,14 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
+  // Over everything: in a browser a modal is a fixed layer of its own at z-index 9999 (a sheet,
+  // a dialog), and a notice must not be drawn under it.
   layer: {
-    position: 'absolute',
+    position: Platform.OS === 'web' ? ('fixed' as 'absolute') : 'absolute',
     left: 0,
     right: 0,
     alignItems: 'center',
-    zIndex: 1000,
+    zIndex: 10000,
     elevation: 1000,
   },
   toast: {

@@ -65,14 +65,8 @@ export interface WebPageProps {
   onOpenPage?: (address: string) => void;
 }
 
-/** The host of an address, for a header that has nothing better to show. */
-function hostOf(address: string): string {
-  try {
-    return new URL(address).host;
-  } catch {
-    return '';
-  }
-}
+/** The header of a page that failed, when its opener gave no title: no server's address. */
+export const FAILED_PAGE_TITLE = '页面加载失败';
 
 // Where a page without a screen of its own sends these: over the whole stack.
 const loginOverStack = (callback: () => void) => RootNavigation.navigate('Login', { callback });
@@ -197,7 +191,7 @@ export function WebPage({
     setIsLoading(false);
     const address = current.current.url;
     debugLog('page failed to load:', originOf(address) ?? 'an unknown origin');
-    _setTitle(givenTitle.current || hostOf(address));
+    _setTitle(givenTitle.current || FAILED_PAGE_TITLE);
   };
 
   const openPage = (address: string) => {

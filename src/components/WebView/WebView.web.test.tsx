@@ -316,6 +316,15 @@ describe('browser web view', () => {
       ['a page without it, the goodbye late', ['reportA', 'load', 'load', 'leaveA'], false],
       ['a page without it, the goodbye lost', ['load', 'reportA', 'load'], false],
       ['a page without it, the goodbye in time', ['reportA', 'load', 'leaveA', 'load'], false],
+      // An older script reports without "first".
+      ['an older script’s report after its load', ['load', 'plainA'], true],
+      ['an older script’s report before its load', ['plainA', 'load'], true],
+      [
+        'an older script’s page, then another',
+        ['plainA', 'load', 'leaveA', 'plainB', 'load'],
+        true,
+      ],
+      ['an older script’s page, then one without it', ['plainA', 'load', 'leaveA', 'load'], false],
     ])('keeps the history it knows after %s', (_name, events, canGoBack) => {
       jest.useFakeTimers();
       globalThis.fetch = jest.fn(() => Promise.resolve({})) as unknown as typeof fetch;
@@ -329,11 +338,9 @@ describe('browser web view', () => {
         } else if (event === 'leaveA') {
           send({ webViewState: { loading: true } }, 'http://127.0.0.1:8000');
         } else {
-          const url = event === 'reportA' ? PAGE : B;
-          send(
-            { webViewState: { url, title: 't', depth: 1, first: true } },
-            'http://127.0.0.1:8000',
-          );
+          const url = event.endsWith('A') ? PAGE : B;
+          const first = event.startsWith('report') ? { first: true } : {};
+          send({ webViewState: { url, title: 't', depth: 1, ...first } }, 'http://127.0.0.1:8000');
         }
       }
       act(() => jest.advanceTimersByTime(REPORT_WAIT_MS));

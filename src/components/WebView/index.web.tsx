@@ -122,6 +122,9 @@ function watchLoads(
   // reports are paired by count: a load with no report to pair with is a page without it.
   let loads = 0;
   let firstReports = 0;
+  // An older script reports without "first": any report since the page began is its own, and
+  // says the page has the script.
+  let plainReport = false;
   // The address the layer itself set (null for the page's own navigations), and which load the
   // timers belong to.
   let address: string | null = null;
@@ -143,6 +146,7 @@ function watchLoads(
     if (at !== seq || firstReports >= load) return;
     // This load is accounted for: the next page's report pairs with the next load.
     firstReports = load;
+    if (plainReport) return;
     // Its history is unknown: back closes the screen rather than doing nothing.
     page.current = { ...page.current, depth: 0 };
     handlers.current.onNavigationStateChange?.({
@@ -166,6 +170,7 @@ function watchLoads(
       const at = seq;
       loads = 0;
       firstReports = 0;
+      plainReport = false;
       address = next;
       reportLoadStart(page, handlers, next);
       timers.push(setTimeout(() => fail(at), LOAD_TIMEOUT_MS));
@@ -185,7 +190,12 @@ function watchLoads(
     /** The page reported its state: it has loaded, whatever its pictures still do. */
     reported(first: boolean) {
       if (first) firstReports += 1;
+      else plainReport = true;
       if (address !== null) stop();
+    },
+    /** The page is going away (its script said so): the next page reports for itself. */
+    leaving() {
+      plainReport = false;
     },
     stop,
   };
@@ -259,6 +269,7 @@ function FrameView(props: WebViewProps) {
   useEffect(() => {
     function onState(state: Record<string, unknown>, sender: string) {
       if (state.loading === true) {
+        watch.current?.leaving();
         handlers.current.onLoadStart?.();
         return;
       }

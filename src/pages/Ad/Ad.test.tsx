@@ -69,6 +69,18 @@ describe('the advertisement screen', () => {
     expect(stack()).toEqual([{ name: 'Launch', url: undefined }]);
   });
 
+  it('gives way to Launch at once when its picture cannot load; the timer then changes nothing', async () => {
+    await renderScreen(Ad, {
+      name: 'Ad',
+      preloaded: { adConfig: ad },
+      routes: { Launch: LaunchProbe },
+    });
+    act(() => screen.getByTestId('ad-picture').props.onError({ nativeEvent: { error: '404' } }));
+    expect(stack()).toEqual([{ name: 'Launch', url: undefined }]);
+    act(() => jest.advanceTimersByTime(AD_DURATION_MS * 2));
+    expect(stack()).toEqual([{ name: 'Launch', url: undefined }]);
+  });
+
   it.each([
     ['its page', ad, ad.url],
     ['an empty web screen when it has no page', { imageUrl: ad.imageUrl }, ''],

@@ -83,6 +83,8 @@ export function Ad({ navigation }: ScreenProps<'Ad'>) {
           testID="ad-picture"
           accessibilityLabel="广告"
           source={{ uri: imageUrl }}
+          // A picture that cannot load would leave grey with only "跳过": go on at once.
+          onError={goToLaunch}
           resizeMode="cover"
           style={styles.fill}
         />

@@ -11,7 +11,7 @@ import { loginSuccessAction } from '@/store';
 import * as consent from '@/store/consent';
 import { renderScreen, settle } from '@/test/render';
 
-import { Home } from '.';
+import { Home, OFFLINE_AGAIN_TEXT, OFFLINE_TEXT } from '.';
 import { readAheadFeed, readAheadLastFeed } from './lastFeed';
 
 jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), getHome: jest.fn() }));
@@ -306,6 +306,24 @@ describe('the last feed offline', () => {
     expect(screen.getByText('今天的新闻')).toBeTruthy();
     expect(screen.queryByText('昨天的新闻')).toBeNull();
     expect(screen.queryByTestId('home-offline')).toBeNull();
+  });
+
+  it('says on the bar that it is trying again, then that the retry failed too', async () => {
+    await storeOneFeed();
+    home.mockRejectedValueOnce(new Error('Network request failed'));
+    await openHome();
+    await settle();
+    let fail!: (error: Error) => void;
+    home.mockReturnValueOnce(new Promise((_resolve, reject) => (fail = reject)));
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(screen.getByTestId('home-offline-trying')).toBeTruthy();
+    expect(screen.getByText('正在重试')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+    await act(async () => fail(new Error('Network request failed')));
+    await settle();
+    expect(screen.getByText(OFFLINE_AGAIN_TEXT)).toBeTruthy();
+    expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
   });
 
   it('draws the feed the start read ahead at once, before any answer', async () => {

@@ -1,5 +1,6 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   Image,
   Platform,
@@ -110,6 +111,9 @@ const FIRST_NEWS = 4;
 /** Rows added at a time below them, each batch a short task of its own. */
 const NEWS_BATCH = 2;
 
+export const OFFLINE_TEXT = '网络不给力，显示的是上次的内容';
+export const OFFLINE_AGAIN_TEXT = '重试失败，仍显示上次的内容';
+
 /** Decoded feeds are plain data in a fixed order: equal texts are equal feeds. */
 const sameFeed = (a: HomeRecord, b: HomeRecord) => JSON.stringify(a) === JSON.stringify(b);
 
@@ -123,6 +127,8 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
   const [first] = useState(readAheadFeed);
   const [feed, setFeed] = useState<HomeRecord | undefined>(first);
   const [failed, setFailed] = useState(false);
+  // Failed loads in a row: a retry that fails again says so.
+  const [failures, setFailures] = useState(0);
   // `feed` is the record kept from an earlier run, not one loaded now.
   const [stored, setStored] = useState(first !== undefined);
   const loaded = useRef(false);
@@ -160,12 +166,14 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
             setFeed((current) => (current && sameFeed(current, record) ? current : record));
             setStored(false);
             setFailed(false);
+            setFailures(0);
             setRefreshing(false);
           });
         })
         .catch((error: unknown) => {
           debugLog('home feed', describeFailure(error));
           if (!mounted.current) return;
+          setFailures((count) => count + 1);
           setFailed(true);
           setRefreshing(false);
         }),
@@ -304,10 +312,16 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
           {stored && failed && (
             <View style={styles.offline} testID="home-offline">
               <Text style={styles.offlineText} accessibilityRole="alert">
-                网络不给力，显示的是上次的内容
+                {failures > 1 ? OFFLINE_AGAIN_TEXT : OFFLINE_TEXT}
               </Text>
-              {/* A browser has no pull-to-refresh: the bar offers the reload itself. */}
-              {!refreshing && (
+              {/* A browser has no pull-to-refresh: the bar offers the reload itself, and says
+                  while it tries. */}
+              {refreshing ? (
+                <View style={styles.offlineRetry} testID="home-offline-trying">
+                  <ActivityIndicator size="small" color={BRAND} />
+                  <Text style={styles.offlineTrying}>正在重试</Text>
+                </View>
+              ) : (
                 <TouchableContainer onPress={_onRefresh} accessibilityLabel="重试">
                   <View style={styles.offlineRetry}>
                     <Text style={styles.offlineRetryText}>重试</Text>
@@ -371,12 +385,14 @@ const sheet = StyleSheet.create({
   },
   offlineText: { flexShrink: 1, fontSize: 13, lineHeight: 18, color: '#B25E09' },
   offlineRetry: {
+    flexDirection: 'row',
     minWidth: 44,
     minHeight: 44,
     paddingHorizontal: 12,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  offlineTrying: { marginLeft: 6, fontSize: 13, color: BRAND },
   offlineRetryText: { fontSize: 13, color: BRAND, textDecorationLine: 'underline' },
   retryBox: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFF' },
   retry: {

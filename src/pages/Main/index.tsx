@@ -2,19 +2,19 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
+import { PlatformPressable } from '@react-navigation/elements';
 import { useMemo, type ComponentType } from 'react';
-import {
-  Image,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-  type TextStyle,
-} from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType, type TextStyle } from 'react-native';
 
 import { liveClassUrl } from '@/addresses';
 import { WebTitle } from '@/components';
-import { scaleStyle, useTextSettings } from '@/components/LargeText';
+import {
+  fitOnOneLine,
+  scaleStyle,
+  useTextSettings,
+  type TextSettings,
+} from '@/components/LargeText';
+import { W } from '@/layout';
 import { keysOf } from '@/lib';
 import type { MainTabParamList, ScreenProps, TabName, TabScreenProps } from '@/navigation';
 import { HiddenWhenBlurred } from '@/navigation/HiddenWhenBlurred';
@@ -87,6 +87,9 @@ function WebTab<T extends TabName>({ navigation, route }: TabScreenProps<T>) {
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
 const LABEL_SIZE = { fontSize: 12, lineHeight: 16 };
+/** Room a label keeps free across its tab. */
+const LABEL_SIDES = 2;
+const LONGEST_LABEL = Math.max(...TAB_NAMES.map((name) => tabs[name].label.length));
 
 const screenOptions: BottomTabNavigationOptions = {
   headerShown: false,
@@ -95,27 +98,30 @@ const screenOptions: BottomTabNavigationOptions = {
   tabBarActiveTintColor: '#D32D21',
   tabBarInactiveTintColor: '#949ca5',
   tabBarLabelPosition: 'below-icon',
-  tabBarStyle: { backgroundColor: '#FFF' },
-  // The library's 10 px in a box of one line height cut the glyphs in half.
-  tabBarLabelStyle: { fontSize: LABEL_SIZE.fontSize, lineHeight: LABEL_SIZE.lineHeight },
+  // The bar grows with its icon and label: the library's fixed height squeezes the label's
+  // box below one line and cuts the glyphs in half.
+  tabBarStyle: { backgroundColor: '#FFF', height: 'auto' },
+  // The whole width of a tab for its label (the library pads its button by 5 on each side).
+  tabBarButton: (props) => <PlatformPressable {...props} style={[props.style, styles.tabButton]} />,
+  tabBarLabelStyle: LABEL_SIZE,
 };
 
 /**
- * Bigger text wraps under its icon instead of being cut to one line, and the bar grows with it
- * in place of its fixed height.
+ * A label's text style at the reader's size, but never so big that the longest label no longer
+ * fits its tab on one line: a name broken after three of its four characters reads as nonsense.
  */
-const grownOptions: BottomTabNavigationOptions = {
-  ...screenOptions,
-  tabBarStyle: { backgroundColor: '#FFF', height: 'auto' },
-};
+export function labelStyleFor(settings: TextSettings, tabWidth: number): TextStyle {
+  return {
+    ...fitOnOneLine(scaleStyle(LABEL_SIZE, settings), tabWidth - 2 * LABEL_SIDES, LONGEST_LABEL),
+    paddingHorizontal: LABEL_SIDES,
+  };
+}
 
-function optionsFor(name: TabName, grownLabel?: TextStyle): BottomTabNavigationOptions {
+function optionsFor(name: TabName): BottomTabNavigationOptions {
   const tab = tabs[name];
   return {
     title: tab.label,
-    tabBarLabel: grownLabel
-      ? ({ color }) => <Text style={[grownLabel, { color }]}>{tab.label}</Text>
-      : tab.label,
+    tabBarLabel: tab.label,
     tabBarButtonTestID: `tab-${name}`,
     // The pictures carry their own colours: no tint.
     tabBarIcon: ({ focused }) => (
@@ -125,13 +131,13 @@ function optionsFor(name: TabName, grownLabel?: TextStyle): BottomTabNavigationO
 }
 
 /** A tab's screen: the tab's entry binds its page to that tab's props. */
-function tabScreen<T extends TabName>(name: T, grownLabel?: TextStyle) {
+function tabScreen<T extends TabName>(name: T) {
   return (
     <Tab.Screen
       key={name}
       name={name}
       component={tabs[name].component}
-      options={optionsFor(name, grownLabel)}
+      options={optionsFor(name)}
     />
   );
 }
@@ -139,8 +145,14 @@ function tabScreen<T extends TabName>(name: T, grownLabel?: TextStyle) {
 export function Main(_props: ScreenProps<'Main'>) {
   const settings = useTextSettings();
   const { grown, large, ownScale } = settings;
-  const grownLabel = useMemo(
-    () => (grown ? scaleStyle(styles.label, { grown, large, ownScale }) : undefined),
+  const options = useMemo<BottomTabNavigationOptions>(
+    () =>
+      grown
+        ? {
+            ...screenOptions,
+            tabBarLabelStyle: labelStyleFor({ grown, large, ownScale }, W / TAB_NAMES.length),
+          }
+        : screenOptions,
     [grown, large, ownScale],
   );
   return (
@@ -148,10 +160,10 @@ export function Main(_props: ScreenProps<'Main'>) {
     <Tab.Navigator
       initialRouteName="Home"
       backBehavior="initialRoute"
-      screenOptions={grownLabel ? grownOptions : screenOptions}
+      screenOptions={options}
       screenLayout={({ children }) => <HiddenWhenBlurred>{children}</HiddenWhenBlurred>}
     >
-      {TAB_NAMES.map((name) => tabScreen(name, grownLabel))}
+      {TAB_NAMES.map(tabScreen)}
     </Tab.Navigator>
   );
 }
@@ -159,6 +171,5 @@ export function Main(_props: ScreenProps<'Main'>) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   icon: { width: 25, height: 25 },
-  // The label under the icon, wrapping when large text makes it wider than the tab.
-  label: { ...LABEL_SIZE, textAlign: 'center', paddingHorizontal: 2 },
+  tabButton: { paddingHorizontal: 0 },
 });

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { deleteAccount } from '@/api';
-import { PrimaryButton, TouchableContainer } from '@/components';
+import { TouchableContainer } from '@/components';
+import { labelButton, PILL_SLOP } from '@/components/PrimaryButton';
 import {
   ErrorLine,
   PASSWORD_MESSAGE,
@@ -81,13 +82,19 @@ export function DeleteAccount({ phone, token, onClose, onDeleted }: DeleteAccoun
   );
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    // In a browser the modal's own layer is the dialog: it carries the name.
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={PANEL_NAME}
+    >
       <View style={styles.backdrop}>
         <View
           style={styles.card}
-          role="dialog"
-          aria-modal
-          accessibilityLabel="注销账号"
+          {...(Platform.OS === 'web' ? {} : { role: 'dialog', 'aria-modal': true })}
+          accessibilityLabel={PANEL_NAME}
           testID="delete-account"
         >
           <ScrollView keyboardShouldPersistTaps="handled">
@@ -115,10 +122,10 @@ export function DeleteAccount({ phone, token, onClose, onDeleted }: DeleteAccoun
             <View style={styles.error}>
               <ErrorLine text={errorMsg} />
             </View>
-            <PrimaryButton
+            <DangerButton
               text={busy ? '正在注销…' : '确认注销'}
               onPress={() => void _submit()}
-              style={styles.danger}
+              style={styles.confirm}
             />
             <TouchableContainer onPress={onClose} accessibilityLabel="取消" style={styles.cancel}>
               <Text style={styles.cancelText}>取消</Text>
@@ -129,6 +136,23 @@ export function DeleteAccount({ phone, token, onClose, onDeleted }: DeleteAccoun
     </Modal>
   );
 }
+
+const DANGER = '#D32D21';
+const PANEL_NAME = '注销账号';
+
+/** The one action that cannot be undone: a red pill, as the kit draws its buttons. */
+const DangerButton = labelButton(
+  {
+    minHeight: 44,
+    borderRadius: 22,
+    overflow: 'hidden',
+    backgroundColor: DANGER,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  { color: '#FFF', fontSize: 18 },
+  PILL_SLOP,
+);
 
 const sheet = StyleSheet.create({
   backdrop: {
@@ -147,7 +171,7 @@ const sheet = StyleSheet.create({
     padding: 16,
   },
   title: { fontSize: 18, fontWeight: 'bold', color: '#000', textAlign: 'center' },
-  warning: { fontSize: 14, lineHeight: 21, color: '#D32D21', marginVertical: 12 },
+  warning: { fontSize: 14, lineHeight: 21, color: DANGER, marginVertical: 12 },
   tabs: { flexDirection: 'row', marginBottom: 8 },
   tab: {
     flex: 1,
@@ -162,7 +186,7 @@ const sheet = StyleSheet.create({
   tabTextOn: { color: BRAND, fontWeight: 'bold' },
   phone: { fontSize: 14, color: '#666', marginVertical: 6 },
   error: { minHeight: 24, justifyContent: 'center' },
-  danger: { backgroundColor: '#D32D21', marginTop: 8, minHeight: 44 },
+  confirm: { marginTop: 8 },
   cancel: { minHeight: 44, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
   cancelText: { fontSize: 16, color: '#666' },
 });

@@ -10,7 +10,7 @@ import {
   type CodeFormValues,
   type PasswordFormValues,
 } from '@/components/form';
-import { useScaledStyles } from '@/components/LargeText';
+import { fitOnOneLine, useScaledStyles } from '@/components/LargeText';
 import { BRAND, W } from '@/layout';
 import { openRoute, replaceRoute, type ScreenProps } from '@/navigation';
 import { HiddenWhenBlurred } from '@/navigation/HiddenWhenBlurred';
@@ -30,6 +30,10 @@ const icons = {
 } as const;
 
 const Tab = createMaterialTopTabNavigator<WXBindUserTabParamList>();
+
+/** What a top tab keeps around its label: its item's margin and padding, the label's margin. */
+const TAB_MARGINS = 2 * (2 + 10 + 4);
+const LABEL_CHARS = 4;
 
 export function WXBindUser({ navigation, route }: ScreenProps<'WXBindUser'>) {
   const dispatch = useAppDispatch();
@@ -68,7 +72,8 @@ export function WXBindUser({ navigation, route }: ScreenProps<'WXBindUser'>) {
       screenOptions={({ route: tab }) => ({
         tabBarActiveTintColor: BRAND,
         tabBarInactiveTintColor: '#949ca5',
-        tabBarLabelStyle: styles.label,
+        // Each name on one line: half the width, less the tab's and the label's own margins.
+        tabBarLabelStyle: fitOnOneLine(styles.label, W / 2 - TAB_MARGINS, LABEL_CHARS),
         tabBarStyle: styles.bar,
         tabBarIndicatorStyle: styles.noIndicator,
         tabBarShowIcon: true,

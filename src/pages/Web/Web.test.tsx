@@ -5,6 +5,7 @@ import { DEFAULT_SHARE_DESCRIPTION, shareMessage } from '@/components/ShareView'
 import { CONTENT_8080_ORIGIN, CONTENT_ORIGIN } from '@/settings';
 import { renderScreen, settle } from '@/test/render';
 import { mockView } from '@/test/webView';
+import { giveConsent, revokeConsent } from '@/store/consent';
 import wechat from '@/wechat';
 
 import { Web } from '.';
@@ -53,6 +54,14 @@ function navigateTo(url: string, extra: Partial<{ title: string; canGoBack: bool
 function posted(): unknown[] {
   return mockView.handle.postMessage.mock.calls.map(([text]) => JSON.parse(text));
 }
+
+// Pages read after "同意" (the app's store starts without a stored choice).
+const noStore = {
+  getItem: async () => null,
+  setItem: async () => undefined,
+  removeItem: async () => undefined,
+};
+beforeAll(() => giveConsent(noStore));
 
 const MainStandIn = () => null;
 
@@ -283,9 +292,9 @@ describe('title and header', () => {
     // The platform reports the failed load with the error page's own title.
     navigateTo('http://127.0.0.1:8099/ad/1.html', { title: 'Webpage not available' });
     act(() => mockView.props!.onError!());
-    expect(headerTitle(navigation)).toBe('127.0.0.1:8099');
+    expect(headerTitle(navigation)).toBe('页面加载失败');
     navigateTo('http://127.0.0.1:8099/ad/1.html', { title: 'http://127.0.0.1:8099/ad/1.html' });
-    expect(headerTitle(navigation)).toBe('127.0.0.1:8099');
+    expect(headerTitle(navigation)).toBe('页面加载失败');
     // A new load that succeeds shows its own title again.
     act(() => mockView.props!.onLoadStart!());
     navigateTo('http://127.0.0.1:8099/ad/1.html', { title: '广告' });
@@ -350,7 +359,10 @@ it('shares what the page set; a later page title replaces only the share title',
   });
 
   // Members left out clear their values: the sheet's defaults apply.
+  // A share that WeChat took closes the sheet.
+  expect(screen.queryByLabelText('微信朋友圈')).toBeNull();
   send({ method: 'setShareInfo', data: { title: '只有标题' } });
+  fireEvent.press(screen.getByTestId('web-share'));
   fireEvent.press(screen.getByLabelText('微信朋友圈'));
   await act(async () => undefined);
   expect(sdk.shareToTimeline).toHaveBeenLastCalledWith(
@@ -384,4 +396,16 @@ it('drops bad page messages without posting or crashing', async () => {
   send({ method: 'openNewWeb', data: { url: 5 } });
   expect(mockView.handle.postMessage).not.toHaveBeenCalled();
   expect(screen.getByTestId('simple-loading')).toBeTruthy();
+});
+
+it('offers no share before the consent: the agreement and the policy reach nothing', async () => {
+  revokeConsent();
+  try {
+    await open();
+    expect(screen.queryByTestId('web-share')).toBeNull();
+    await act(() => giveConsent(noStore));
+    expect(screen.getByTestId('web-share')).toBeTruthy();
+  } finally {
+    await giveConsent(noStore);
+  }
 });

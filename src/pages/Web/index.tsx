@@ -1,5 +1,5 @@
 import { HeaderBackButton } from '@react-navigation/elements';
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { BackHandler, Image, StyleSheet, Text, View } from 'react-native';
 
 import { TouchableContainer } from '@/components';
@@ -7,6 +7,7 @@ import { useScaledStyles } from '@/components/LargeText';
 import { WebPage, type WebPageHandle } from '@/components/WebPage';
 import { openRoute, RootNavigation, type ScreenProps } from '@/navigation';
 import { HEADER_BACK_STYLE } from '@/navigation/headerBack';
+import { consentStatus, subscribeConsent } from '@/store/consent';
 
 // The browser build loads the page view with this screen's code (onDemand.web).
 export { WebPage };
@@ -24,8 +25,14 @@ export function Web({ navigation, route }: ScreenProps<'Web'>) {
   }, [navigation]);
 
   const onShare = useCallback(() => page.current?.share(), []);
+  // The agreement and the policy, read before "同意": nothing may reach WeChat yet.
+  const canShare =
+    useSyncExternalStore(subscribeConsent, consentStatus, consentStatus) !== 'missing';
 
   const headerTitle = route.params?.title ?? '';
+  // The right side keeps room for two icons, so the title never reaches one.
+  const iconSlot = Math.max(ICON_BOX, Number(styles.shareButton.minWidth) || 0);
+  const rightSideWidth = RIGHT_ICONS * iconSlot + RIGHT_MARGIN;
   useLayoutEffect(() => {
     navigation.setOptions({
       title: headerTitle,
@@ -46,15 +53,22 @@ export function Web({ navigation, route }: ScreenProps<'Web'>) {
           </TouchableContainer>
         </View>
       ),
+      // The title takes what the two sides leave and ends in an ellipsis there.
+      headerTitleContainerStyle: sheet.headerTitle,
+      headerRightContainerStyle: { flexGrow: 0, flexBasis: 'auto', minWidth: rightSideWidth },
       headerRight: () => (
-        <TouchableContainer onPress={onShare} accessibilityLabel="分享" testID="web-share">
-          <View style={styles.shareButton}>
-            <Image source={require('./images/share.png')} style={styles.shareIcon} />
-          </View>
-        </TouchableContainer>
+        <View style={styles.headerRight}>
+          {canShare ? (
+            <TouchableContainer onPress={onShare} accessibilityLabel="分享" testID="web-share">
+              <View style={styles.shareButton}>
+                <Image source={require('./images/share.png')} style={styles.shareIcon} />
+              </View>
+            </TouchableContainer>
+          ) : null}
+        </View>
       ),
     });
-  }, [navigation, headerTitle, onBackPressed, onShare, styles]);
+  }, [navigation, headerTitle, onBackPressed, onShare, styles, rightSideWidth, canShare]);
 
   useEffect(() => {
     const registration = BackHandler.addEventListener('hardwareBackPress', onBackPressed);
@@ -86,17 +100,26 @@ export function Web({ navigation, route }: ScreenProps<'Web'>) {
 // Large text raises the minimums to a full target.
 const TARGETS = ['closeButton', 'shareButton'] as const;
 
+const ICON = 25;
+const ICON_PADDING = 10;
+/** An icon's touch box in the header, at the normal text size. */
+const ICON_BOX = ICON + 2 * ICON_PADDING;
+/** How many icons the header's right side has room for. */
+const RIGHT_ICONS = 2;
+const RIGHT_MARGIN = 4;
+
 const sheet = StyleSheet.create({
   headerLeft: { flexDirection: 'row', alignItems: 'center' },
   closeButton: { minWidth: 44, minHeight: 44, paddingRight: 10, justifyContent: 'center' },
   closeText: { color: '#FFF', fontSize: 16 },
+  headerTitle: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  headerRight: { flexDirection: 'row', alignItems: 'center', marginRight: RIGHT_MARGIN },
   shareButton: {
     minWidth: 0,
     minHeight: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 10,
-    marginRight: 4,
+    padding: ICON_PADDING,
   },
-  shareIcon: { width: 25, height: 25 },
+  shareIcon: { width: ICON, height: ICON },
 });
