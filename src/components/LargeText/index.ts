@@ -138,9 +138,7 @@ export function fitOnOneLine(
   if (typeof size !== 'number' || chars < 1) return style;
   const fontSize = Math.min(size, Math.max(floor, Math.floor(width / chars)));
   if (fontSize === size) return style;
-  const out: TextStyle = { ...style, fontSize };
-  if (typeof style.lineHeight === 'number') {
-    out.lineHeight = Math.round((style.lineHeight * fontSize) / size);
-  }
-  return out;
+  return typeof style.lineHeight === 'number'
+    ? { ...style, fontSize, lineHeight: Math.round((style.lineHeight * fontSize) / size) }
+    : { ...style, fontSize };
 }
