@@ -11,6 +11,7 @@ import { debugLog } from '@/lib';
 
 import {
   makeUseLiveAudio,
+  type CreateEngine,
   type EngineReport,
   type LiveAudioInfo,
   type LiveEngine,
@@ -209,8 +210,11 @@ export class NativeLiveEngine implements LiveEngine {
   }
 }
 
-export const useLiveAudio: UseLiveAudio = makeUseLiveAudio(
-  (url, info, tell) => new NativeLiveEngine(url, info, tell),
-  // Android stops JavaScript timers while the app is in the background.
-  () => AppState.currentState !== 'background',
-);
+/** The phone's player for one stream. */
+export const createLiveEngine: CreateEngine = (url, info, tell) =>
+  new NativeLiveEngine(url, info, tell);
+
+/** Android stops JavaScript timers while the app is in the background. */
+export const liveTimersRun = () => AppState.currentState !== 'background';
+
+export const useLiveAudio: UseLiveAudio = makeUseLiveAudio(createLiveEngine, liveTimersRun);

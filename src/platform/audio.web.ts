@@ -4,6 +4,7 @@ import { loadHls, type HlsLoader } from '@/lib/loadHls';
 
 import {
   makeUseLiveAudio,
+  type CreateEngine,
   type EngineReport,
   type LiveAudioInfo,
   type LiveEngine,
@@ -193,6 +194,11 @@ export class WebLiveEngine implements LiveEngine {
   }
 }
 
-export const useLiveAudio: UseLiveAudio = makeUseLiveAudio(
-  (url, info, tell) => new WebLiveEngine(url, info, tell),
-);
+/** The browser's player for one stream. */
+export const createLiveEngine: CreateEngine = (url, info, tell) =>
+  new WebLiveEngine(url, info, tell);
+
+/** A page's timers run while it plays in the background. */
+export const liveTimersRun = () => true;
+
+export const useLiveAudio: UseLiveAudio = makeUseLiveAudio(createLiveEngine, liveTimersRun);
