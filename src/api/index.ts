@@ -11,3 +11,4 @@ export {
 } from './request';
 export * from './endpoints';
 export type * from './types';
+export * from './schedule';

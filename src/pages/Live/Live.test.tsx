@@ -8,6 +8,7 @@ import { renderScreen, renderWithProviders, settle } from '@/test/render';
 import { FADE_MS, formatCountdown } from './sleepTimer';
 
 import { radio } from './player';
+import { forgetSchedules } from './schedule';
 
 import { Live, MiniPlayer } from '.';
 
@@ -32,13 +33,25 @@ async function openPlaying() {
   return rendered;
 }
 
+const fetchMock = jest.fn();
+
 beforeEach(() => {
   jest.useFakeTimers();
   FakeNativePlayer.reset();
+  // The schedule is the subject of its own tests: here the station has planned nothing.
+  fetchMock.mockReset();
+  fetchMock.mockImplementation(() =>
+    Promise.resolve({
+      status: 200,
+      text: async () => JSON.stringify({ resCode: '0000', resMsg: '', programmes: [] }),
+    }),
+  );
+  global.fetch = fetchMock as unknown as typeof fetch;
 });
 
 afterEach(() => {
   act(() => radio.close());
+  forgetSchedules();
   jest.useRealTimers();
 });
 
@@ -93,7 +106,7 @@ describe('Live', () => {
     expect(toggle()).toHaveProp('accessibilityLabel', '播放');
     const loads = streamLoads();
 
-    fireEvent.press(screen.getByText('重试'));
+    fireEvent.press(screen.getByTestId('live-retry'));
     await settle();
     expect(streamLoads()).toBe(loads + 1);
     native((player) => player.ready());

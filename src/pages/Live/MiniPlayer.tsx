@@ -7,6 +7,7 @@ import { RootNavigation } from '@/navigation';
 import type { LiveAudioState } from '@/platform/audio';
 
 import { radio, useRadio, type RadioSnapshot } from './player';
+import { useNowOn } from './schedule';
 
 const LIVE_COLOUR = 'rgb(60,71,70)';
 
@@ -32,8 +33,6 @@ export function miniPlayerLine(player: RadioSnapshot, programme: string | null):
 export interface MiniPlayerProps {
   /** The screen under it leaves the system navigation bar to it. */
   padBottom?: boolean;
-  /** What is on now, when the schedule knows it. */
-  programme?: string | null;
 }
 
 /**
@@ -41,8 +40,9 @@ export interface MiniPlayerProps {
  * player's real state and a close control that stops and releases the player; a tap on the
  * rest opens the radio screen.
  */
-export function MiniPlayer({ padBottom = false, programme = null }: MiniPlayerProps) {
+export function MiniPlayer({ padBottom = false }: MiniPlayerProps) {
   const player = useRadio();
+  const programme = useNowOn('radio').now?.title ?? null;
   const styles = useScaledStyles(sheet, TARGETS);
   const { bottom } = useSafeAreaInsets();
   if (player.url === '' || !player.started) return null;

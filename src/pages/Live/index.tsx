@@ -10,9 +10,11 @@ import type { LiveAudioState } from '@/platform/audio';
 import { STATION } from '@/settings';
 
 import { radio, useRadio } from './player';
+import { Schedule } from './Schedule';
 import { SLEEP_CHOICES, formatCountdown, type SleepChoice } from './sleepTimer';
 
 export { MiniPlayer } from './MiniPlayer';
+export { ChannelNowNext, RadioNowOn } from './NowOn';
 
 const LIVE_COLOUR = 'rgb(60,71,70)';
 
@@ -140,6 +142,7 @@ export function Live({ navigation, route, url: urlProperty }: LiveProps) {
           ))}
         </View>
       </View>
+      <Schedule channel="radio" />
     </ScrollView>
   );
 }

@@ -1,2 +1,3 @@
-// The mini player. The browser build loads it with the radio screen's code (onDemand.web).
-export { MiniPlayer } from '.';
+// The radio's pieces other screens show. The browser build loads them with the radio screen's
+// code (onDemand.web).
+export { ChannelNowNext, MiniPlayer, RadioNowOn } from '.';

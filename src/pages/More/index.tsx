@@ -8,6 +8,7 @@ import { W } from '@/layout';
 import { openRoute, type NavigationHandle, type TabScreenProps } from '@/navigation';
 import { selectUserToken, useAppSelector } from '@/store';
 import { useScaledStyles } from '@/components/LargeText';
+import { RadioNowOn } from '@/pages/Live/onDemand';
 
 interface TvChannel {
   index: '1' | '2';
@@ -60,6 +61,7 @@ function RadioTile(props: {
       <View style={styles.radioText}>
         <Text style={styles.radioTitle}>{props.title}</Text>
         <Text style={styles.radioSubTitle}>{props.subTitle}</Text>
+        <RadioNowOn />
       </View>
     </View>
   );
