@@ -74,14 +74,18 @@ export function useSchedule(
 /** A change further off than this is checked again anyway (the date may change in between). */
 const LONGEST_WAIT_MS = 60_000;
 
-/** The time, redrawn when what is on changes (a programme's start or end) and every minute. */
+/**
+ * The time, redrawn when what is on changes (a programme's start or end), at the station's
+ * midnight (the date turns), and at least every minute.
+ */
 export function useClock(programmes: readonly Programme[] | undefined): number {
   const [now, setNow] = useState(Date.now);
   useEffect(() => {
     const at = Date.now();
     if (at !== now) setNow(at);
     const next = programmes ? nextChange(programmes, at) : null;
-    const wait = Math.min(LONGEST_WAIT_MS, next === null ? LONGEST_WAIT_MS : next - at);
+    const midnight = Date.parse(`${stationDate(at, 1)}T00:00:00+08:00`);
+    const wait = Math.min(LONGEST_WAIT_MS, midnight - at, next === null ? Infinity : next - at);
     const timer = setTimeout(() => setNow(Date.now()), Math.max(0, wait));
     return () => clearTimeout(timer);
   }, [now, programmes]);
