@@ -17,7 +17,7 @@ async function playsPast(page: Page, seconds: number) {
 }
 
 test.describe('live radio', () => {
-  test('plays the live stream on a tap, pauses it, and ends it when the screen closes', async ({
+  test('plays the live stream on a tap, pauses it, and ends it when the mini player closes', async ({
     page,
   }) => {
     const streamRequests: string[] = [];
@@ -178,15 +178,27 @@ test.describe('live radio', () => {
     await expect(toggle).toHaveAttribute('aria-label', '暂停');
   });
 
-  test('the sleep timer counts down on the screen', async ({ page }) => {
+  test('the sleep timer counts down while the sound plays and stands still while paused', async ({
+    page,
+  }) => {
     await passAsGuest(page);
     await page.getByTestId('tab-More').click();
     await page.getByTestId('more-radio').click();
+    const title = page.getByTestId('live-sleep-title');
     await page.getByRole('button', { name: '15分钟后停止播放' }).click();
-    await expect(page.getByTestId('live-sleep-title')).toHaveText(/^14:5\d 后停止播放$/, {
-      timeout: 5000,
-    });
+    await page.waitForTimeout(2000);
+    await expect(title).toHaveText('15:00 后停止播放');
+
+    const toggle = page.getByTestId('live-toggle');
+    await toggle.click();
+    await playsPast(page, 1);
+    await expect(title).toHaveText(/^14:5\d 后停止播放$/, { timeout: 5000 });
+    await toggle.click();
+    const held = await title.textContent();
+    await page.waitForTimeout(2000);
+    await expect(title).toHaveText(held!);
+
     await page.getByRole('button', { name: '关闭定时' }).click();
-    await expect(page.getByTestId('live-sleep-title')).toHaveText('定时关闭');
+    await expect(title).toHaveText('定时关闭');
   });
 });

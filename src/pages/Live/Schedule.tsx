@@ -12,7 +12,7 @@ import {
 import { TouchableContainer } from '@/components';
 import { useScaledStyles } from '@/components/LargeText';
 
-import { useClock, useSchedule } from './schedule';
+import { useClock, useFollowedClock, useSchedule } from './schedule';
 
 /** Today and the next days. */
 const DAYS = 7;
@@ -37,23 +37,33 @@ export function Schedule({ channel }: { channel: ScheduleChannel }) {
   const styles = useScaledStyles(sheet, TARGETS);
   const [offset, setOffset] = useState(0);
   // Today is the station's: it turns at its midnight, with the screen open too.
-  const [today, setToday] = useState(() => stationDate(Date.now()));
-  const date = offset === 0 ? today : stationDate(Date.parse(`${today}T12:00:00+08:00`), offset);
+  const clock = useClock();
+  const now = clock.now;
+  const today = stationDate(now);
+  const dateOf = (day: number) => stationDate(Date.parse(`${today}T12:00:00+08:00`), day);
+  const date = dateOf(offset);
   const load = useSchedule(channel, date);
   const programmes = load.status === 'ready' ? load.programmes : undefined;
-  const now = useClock(programmes);
-  useEffect(() => {
-    const current = stationDate(now);
-    if (current !== today) setToday(current);
-  }, [now, today]);
+  useFollowedClock(clock, programmes);
   const onNow = programmes && offset === 0 ? currentIndex(programmes, now) : -1;
 
+  // The programme on now is scrolled into view when it is first drawn and when it moves on.
   const list = useRef<ScrollView>(null);
-  const [nowRowY, setNowRowY] = useState<number | null>(null);
-  useEffect(() => {
-    if (nowRowY !== null) list.current?.scrollTo({ y: nowRowY, animated: false });
-  }, [nowRowY]);
-  useEffect(() => setNowRowY(null), [onNow, date]);
+  const rowYs = useRef(new Map<number, number>());
+  const scrolledTo = useRef<string | null>(null);
+  const nowKey = onNow >= 0 ? `${date}/${onNow}` : null;
+  const scrollToNow = () => {
+    const y = rowYs.current.get(onNow);
+    if (y === undefined || scrolledTo.current === nowKey) return;
+    scrolledTo.current = nowKey;
+    list.current?.scrollTo({ y, animated: false });
+  };
+  const onRowLayout = (index: number, y: number) => {
+    rowYs.current.set(index, y);
+    if (index === onNow) scrollToNow();
+  };
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- moves when the programme on does
+  useEffect(scrollToNow, [nowKey]);
 
   return (
     <View style={styles.section} testID="schedule">
@@ -110,7 +120,7 @@ export function Schedule({ channel }: { channel: ScheduleChannel }) {
               programme={programme}
               over={offset === 0 && programme.end <= now}
               onNow={index === onNow}
-              onLayoutY={index === onNow ? setNowRowY : undefined}
+              onLayoutY={(y) => onRowLayout(index, y)}
             />
           ))}
         </ScrollView>
@@ -128,14 +138,14 @@ function ProgrammeRow({
   programme: Programme;
   over: boolean;
   onNow: boolean;
-  onLayoutY?: (y: number) => void;
+  onLayoutY: (y: number) => void;
 }) {
   const styles = useScaledStyles(sheet, TARGETS);
   return (
     <View
       style={[styles.row, over && styles.over, onNow && styles.nowRow]}
       testID={onNow ? 'schedule-now' : 'schedule-row'}
-      onLayout={onLayoutY ? (event) => onLayoutY(event.nativeEvent.layout.y) : undefined}
+      onLayout={(event) => onLayoutY(event.nativeEvent.layout.y)}
     >
       <Text style={styles.time}>{stationClock(programme.start)}</Text>
       <View style={styles.rowTexts}>

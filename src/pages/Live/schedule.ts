@@ -75,21 +75,30 @@ export function useSchedule(
 const LONGEST_WAIT_MS = 60_000;
 
 /**
- * The time, redrawn when what is on changes (a programme's start or end), at the station's
- * midnight (the date turns), and at least every minute.
+ * The time, read again when what is on changes (a programme's start or end), at the station's
+ * midnight (the date turns), and at least every minute. `programmes` may come from a date that
+ * this clock gives: they are passed to the returned `follow` on each render.
  */
-export function useClock(programmes: readonly Programme[] | undefined): number {
+export function useClock(): { now: number; follow(programmes?: readonly Programme[]): void } {
   const [now, setNow] = useState(Date.now);
+  const [programmes, follow] = useState<readonly Programme[] | undefined>(undefined);
   useEffect(() => {
-    const at = Date.now();
-    if (at !== now) setNow(at);
-    const next = programmes ? nextChange(programmes, at) : null;
-    const midnight = Date.parse(`${stationDate(at, 1)}T00:00:00+08:00`);
-    const wait = Math.min(LONGEST_WAIT_MS, midnight - at, next === null ? Infinity : next - at);
+    const next = programmes ? nextChange(programmes, now) : null;
+    const midnight = Date.parse(`${stationDate(now, 1)}T00:00:00+08:00`);
+    const wait = Math.min(LONGEST_WAIT_MS, midnight - now, next === null ? Infinity : next - now);
     const timer = setTimeout(() => setNow(Date.now()), Math.max(0, wait));
     return () => clearTimeout(timer);
   }, [now, programmes]);
-  return now;
+  return { now, follow };
+}
+
+/** The clock over a day's schedule: redrawn when what is on changes. */
+export function useFollowedClock(
+  clock: ReturnType<typeof useClock>,
+  programmes: readonly Programme[] | undefined,
+) {
+  const { follow } = clock;
+  useEffect(() => follow(programmes), [follow, programmes]);
 }
 
 /** What is on now and next on a channel today, as far as the schedule knows. */
@@ -98,14 +107,11 @@ export function useNowOn(channel: ScheduleChannel): {
   next: Programme | null;
   load: ScheduleLoad & { retry(): void };
 } {
-  const [date, setDate] = useState(() => stationDate(Date.now()));
-  const load = useSchedule(channel, date);
+  const clock = useClock();
+  const at = clock.now;
+  const load = useSchedule(channel, stationDate(at));
   const programmes = load.status === 'ready' ? load.programmes : undefined;
-  const at = useClock(programmes);
-  useEffect(() => {
-    const today = stationDate(at);
-    if (today !== date) setDate(today);
-  }, [at, date]);
+  useFollowedClock(clock, programmes);
   if (!programmes) return { now: null, next: null, load };
   const index = currentIndex(programmes, at);
   const upcoming = programmes.find((p) => p.start > at) ?? null;

@@ -5,6 +5,7 @@ import { RADIO_STREAM_URL, TV_HISTORY_URLS, TV_STREAM_URLS } from '@/addresses';
 import { TitleBar, TouchableContainer } from '@/components';
 import { SettingsRows } from '@/components/Settings';
 import { W } from '@/layout';
+import { prepareStream } from '@/lib/hls';
 import { openRoute, type NavigationHandle, type TabScreenProps } from '@/navigation';
 import { selectUserToken, useAppSelector } from '@/store';
 import { useScaledStyles } from '@/components/LargeText';
@@ -83,7 +84,11 @@ function TvTile(props: {
   return (
     <View style={styles.tv}>
       <TouchableContainer
-        onPress={() => openRoute(navigation, 'Web', { url: props.url, title: props.name })}
+        onPress={() => {
+          // The stream's player and playlist start with the tap, beside the screen's code.
+          prepareStream(props.url);
+          openRoute(navigation, 'Web', { url: props.url, title: props.name });
+        }}
         accessibilityLabel={props.name}
       >
         <Image
