@@ -1,3 +1,3 @@
-// The radio's pieces other screens show. The browser build loads them with the radio screen's
+// The radio screen and its pieces other screens show. The browser build loads them with the radio screen's
 // code (onDemand.web).
-export { ChannelNowNext, MiniPlayer, RadioNowOn } from '.';
+export { ChannelNowNext, Live, MiniPlayer, RadioNowOn } from '.';

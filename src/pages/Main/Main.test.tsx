@@ -24,6 +24,7 @@ jest.mock('@/components/WebPage', () => {
 
 // The radio's pieces (the mini player, what is on) are tested with the radio screen.
 jest.mock('@/pages/Live/onDemand', () => ({
+  Live: () => null,
   MiniPlayer: () => null,
   RadioNowOn: () => null,
   ChannelNowNext: () => null,

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { RADIO_STREAM_URL, TV_HISTORY_URLS, TV_STREAM_URLS } from '@/addresses';
@@ -9,7 +9,9 @@ import { prepareStream } from '@/lib/hls';
 import { openRoute, type NavigationHandle, type TabScreenProps } from '@/navigation';
 import { selectUserToken, useAppSelector } from '@/store';
 import { useScaledStyles } from '@/components/LargeText';
-import { RadioNowOn } from '@/pages/Live/onDemand';
+import { preload } from '@/components/OnDemand';
+import { Live, RadioNowOn } from '@/pages/Live/onDemand';
+import { Web } from '@/pages/Web/onDemand';
 
 interface TvChannel {
   index: '1' | '2';
@@ -139,6 +141,11 @@ function Block({ children }: { children: ReactNode }) {
 export function More({ navigation }: TabScreenProps<'More'>) {
   const styles = useScaledStyles(sheet, ['history']);
   const userToken = useAppSelector(selectUserToken);
+  // The screens its tiles open are fetched while they are shown: a tap draws them at once.
+  useEffect(() => {
+    preload(Live);
+    preload(Web);
+  }, []);
 
   return (
     <View style={styles.page} testID="more-hub">

@@ -1,7 +1,11 @@
+import { useEffect } from 'react';
+
 import { TV_STREAM_URLS } from '@/addresses';
+import { preload } from '@/components/OnDemand';
 import { prepareStream } from '@/lib/hls';
 import { openRoute, type NavigationHandle, type ScreenProps } from '@/navigation';
 import { ChannelPicker } from '@/components/ChannelPicker';
+import { Web } from '@/pages/Web/onDemand';
 
 /** The stream's player and playlist start with the tap, beside the screen's code. */
 function openChannel(navigation: NavigationHandle, url: string, title: string) {
@@ -10,6 +14,8 @@ function openChannel(navigation: NavigationHandle, url: string, title: string) {
 }
 
 export function WatchTv({ navigation }: ScreenProps<'WatchTv'>) {
+  // Fetched while the tiles are shown: a tap draws the channel at once.
+  useEffect(() => preload(Web), []);
   return (
     <ChannelPicker
       background={require('./images/bg.png')}
