@@ -70,7 +70,7 @@ export function hlsPage(address: string, hlsScript = '', name = ''): string {
 html,body{margin:0;height:100%;background:#000;font-family:sans-serif}
 #box{position:relative;width:100%;height:100%;background:#000}
 video{width:100%;height:100%;object-fit:contain;display:block}
-.caption{position:absolute;left:12px;top:12px;right:12px;display:flex;align-items:center;color:#fff;font-size:15px;text-shadow:0 0 3px rgba(0,0,0,.6)}
+.caption{position:absolute;left:8px;top:8px;max-width:90%;display:flex;align-items:center;padding:4px 8px;border-radius:6px;background:rgba(0,0,0,.45);color:#fff;font-size:15px}
 .caption b{font-weight:normal;margin-right:8px;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
 .live{padding:2px 8px;border-radius:4px;background:#e53935;color:#fff;font-size:13px;text-shadow:none}
 .controls{position:absolute;left:8px;right:8px;bottom:8px;display:flex;justify-content:space-between}

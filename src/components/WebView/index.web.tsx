@@ -541,11 +541,15 @@ const styles = StyleSheet.create({
   black: { backgroundColor: '#000' },
   caption: {
     position: 'absolute',
-    left: 12,
-    top: 12,
-    right: 12,
+    left: 8,
+    top: 8,
+    maxWidth: '90%',
     flexDirection: 'row',
     alignItems: 'center',
+    paddingVertical: 4,
+    paddingHorizontal: 8,
+    borderRadius: 6,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
   },
   name: {
     flexShrink: 1,
