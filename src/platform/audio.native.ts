@@ -76,9 +76,19 @@ export class NativeLiveEngine implements LiveEngine {
 
   constructor(
     private readonly url: string,
-    private readonly info: LiveAudioInfo,
+    private info: LiveAudioInfo,
     private readonly tell: (event: EngineReport, detail?: string) => void,
   ) {}
+
+  describe(info: LiveAudioInfo) {
+    this.info = info;
+    if (!this.player) return;
+    try {
+      this.player.updateLockScreenMetadata({ title: info.title, artist: info.artist });
+    } catch (error) {
+      report('lock screen', error);
+    }
+  }
 
   start() {
     this.wanted = true;

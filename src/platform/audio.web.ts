@@ -45,7 +45,7 @@ export class WebLiveEngine implements LiveEngine {
 
   constructor(
     private readonly url: string,
-    private readonly info: LiveAudioInfo,
+    private info: LiveAudioInfo,
     private readonly tell: (event: EngineReport, detail?: string) => void,
     private readonly hlsLoader: HlsLoader = loadHls,
   ) {
@@ -93,6 +93,11 @@ export class WebLiveEngine implements LiveEngine {
 
   setVolume(volume: number) {
     this.element.volume = volume;
+  }
+
+  describe(info: LiveAudioInfo) {
+    this.info = info;
+    if (this.active) this.showMediaSession();
   }
 
   private current(generation: number) {

@@ -192,6 +192,30 @@ describe('the player outside the radio screen', () => {
     expect(FakeNativePlayer.instances).toHaveLength(1);
   });
 
+  it('names the programme on now on the lock screen and in the mini player', async () => {
+    const now = Date.now();
+    const at = (ms: number) => new Date(ms).toISOString();
+    fetchMock.mockImplementation(() =>
+      Promise.resolve({
+        status: 200,
+        text: async () =>
+          JSON.stringify({
+            resCode: '0000',
+            programmes: [{ start: at(now - 60_000), end: at(now + 3_600_000), title: '早安芬湾' }],
+          }),
+      }),
+    );
+    await openPlaying();
+    await settle();
+    expect(FakeNativePlayer.last().lockScreen.metadata).toEqual({
+      title: '临澜音乐台FM103.5',
+      artist: '早安芬湾',
+    });
+    await renderWithProviders(<MiniPlayer />);
+    await settle();
+    expect(screen.getByTestId('mini-line')).toHaveTextContent('正在播出：早安芬湾');
+  });
+
   it('is paused and closed from the mini player, which then goes away', async () => {
     await openPlaying();
     const player = FakeNativePlayer.last();

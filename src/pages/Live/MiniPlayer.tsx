@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -43,6 +44,7 @@ export interface MiniPlayerProps {
 export function MiniPlayer({ padBottom = false }: MiniPlayerProps) {
   const player = useRadio();
   const programme = useNowOn('radio').now?.title ?? null;
+  useEffect(() => radio.describe(programme), [programme, player.url]);
   const styles = useScaledStyles(sheet, TARGETS);
   const { bottom } = useSafeAreaInsets();
   if (player.url === '' || !player.started) return null;

@@ -11,6 +11,7 @@ import { STATION } from '@/settings';
 
 import { radio, useRadio } from './player';
 import { Schedule } from './Schedule';
+import { useNowOn } from './schedule';
 import { SLEEP_CHOICES, formatCountdown, type SleepChoice } from './sleepTimer';
 
 export { MiniPlayer } from './MiniPlayer';
@@ -69,6 +70,9 @@ export function Live({ navigation, route, url: urlProperty }: LiveProps) {
     return () => radio.leave(url);
   }, [url]);
   const player = useRadio();
+  // The lock screen and the media notification name what is on.
+  const programme = useNowOn('radio').now?.title ?? null;
+  useEffect(() => radio.describe(programme), [programme, player.url]);
   // Until the effect has run the player may still be another stream's.
   const state: LiveAudioState = player.url === url ? player.state : 'paused';
   const sleep = player.sleep;

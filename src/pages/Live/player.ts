@@ -44,6 +44,9 @@ export class RadioPlayer {
   private unsubscribe: (() => void) | null = null;
   private releaseFocus: (() => void) | null = null;
   private current: RadioSnapshot = CLOSED;
+  /** The programme the lock screen shows; the station's name (`artist`) until one is known. */
+  private described: string | null = null;
+  private artist = '';
   private readonly listeners = new Set<() => void>();
   private readonly sleep = new SleepCountdown({
     onVolume: (volume) => this.controller?.setVolume(volume),
@@ -73,6 +76,8 @@ export class RadioPlayer {
     // The player's reports keep the sleep timer going where JavaScript timers stop.
     controller.onActivity = () => this.sleep.tick();
     this.controller = controller;
+    this.described = null;
+    this.artist = info.artist ?? '';
     this.unsubscribe = controller.subscribe(() => this.follow(controller.state));
     this.update({ ...CLOSED, url, info });
   }
@@ -101,6 +106,14 @@ export class RadioPlayer {
     this.sleep.dispose();
     this.dropFocus();
     this.update(CLOSED);
+  }
+
+  /** What is on, for the lock screen and the media notification (the station's name if unknown). */
+  describe(programme: string | null) {
+    const { info } = this.current;
+    if (!this.controller || this.described === programme) return;
+    this.described = programme;
+    this.controller.describe({ title: info.title, artist: programme ?? this.artist });
   }
 
   chooseSleep(choice: SleepChoice) {
