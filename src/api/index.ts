@@ -11,4 +11,3 @@ export {
 } from './request';
 export * from './endpoints';
 export type * from './types';
-export * from './schedule';

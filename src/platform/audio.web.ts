@@ -24,6 +24,8 @@ function report(step: string, error: unknown) {
 
 export type { HlsLoader } from '@/lib/loadHls';
 
+const HLS_TYPE = 'application/vnd.apple.mpegurl';
+
 /**
  * One stream on an `<audio>` element without controls (it draws nothing). The source is set on
  * each start and dropped on each stop: a live stream resumes at its live edge, a player left
@@ -105,7 +107,9 @@ export class WebLiveEngine implements LiveEngine {
   }
 
   private async begin(generation: number) {
-    if (!(await this.attach(generation)) || !this.current(generation)) return;
+    // The browser's own HLS is given the stream within the tap itself, before anything redraws.
+    if (this.element.canPlayType(HLS_TYPE) !== '') this.element.src = this.url;
+    else if (!(await this.attach(generation)) || !this.current(generation)) return;
     this.showMediaSession();
     this.playCalled = true;
     this.element.play().catch((error: unknown) => {

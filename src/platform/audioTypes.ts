@@ -157,9 +157,10 @@ export class LiveController {
       this.set('failed');
       return;
     }
-    this.set('buffering');
+    // The sound is asked for first; the screens redraw after.
     this.watchStall();
     this.engine.start();
+    this.set('buffering');
   }
 
   pause() {

@@ -1,7 +1,7 @@
 // What is on, for the screens that only name it: the radio tile of 更多 and a TV channel.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { stationClock, type ScheduleChannel } from '@/api';
+import { stationClock, type ScheduleChannel } from '@/api/schedule';
 import { TouchableContainer } from '@/components';
 import { useScaledStyles } from '@/components/LargeText';
 

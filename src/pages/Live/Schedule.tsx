@@ -8,7 +8,7 @@ import {
   weekdayOf,
   type Programme,
   type ScheduleChannel,
-} from '@/api';
+} from '@/api/schedule';
 import { TouchableContainer } from '@/components';
 import { useScaledStyles } from '@/components/LargeText';
 

@@ -9,7 +9,7 @@ import {
   stationDate,
   type Programme,
   type ScheduleChannel,
-} from '@/api';
+} from '@/api/schedule';
 import { debugLog } from '@/lib';
 
 export type ScheduleLoad =

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { BackHandler, Image, StyleSheet, Text, View } from 'react-native';
 
 import { TV_STREAM_URLS } from '@/addresses';
-import type { ScheduleChannel } from '@/api';
+import type { ScheduleChannel } from '@/api/schedule';
 import { TouchableContainer } from '@/components';
 import { useScaledStyles } from '@/components/LargeText';
 import { WebPage, type WebPageHandle } from '@/components/WebPage';
