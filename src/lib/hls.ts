@@ -23,52 +23,10 @@ export interface AttachOptions {
   prepared?: Promise<Prepared | null>;
 }
 
-/** hls.js for a live video: the controls show a live stream, not a clip. */
-export const LIVE_VIDEO_CONFIG = { liveDurationInfinity: true };
-
-/** A player made before its element exists, and a fatal error it met meanwhile. */
+/** A player made before its element existed (`prepareStream`), and a fatal error it met. */
 export interface Prepared {
   player: HlsLike;
   fatal: string | null;
-}
-
-/** A player made ahead is dropped if no element takes it by then (the screen never came). */
-const PREPARED_LIFE_MS = 10_000;
-const preparedStreams = new Map<string, { ready: Promise<Prepared | null>; drop: () => void }>();
-
-/**
- * Starts a live video's hls.js and its playlist at once (on the tap that opens it), while the
- * screen that shows it is still on its way; `takePreparedStream` hands the player over.
- * Nothing happens where hls.js will not play it.
- */
-export function prepareStream(address: string, loader: HlsLoader = loadHls): void {
-  if (typeof document === 'undefined' || !hasMediaSource() || preparedStreams.has(address)) return;
-  const ready = loader().then(
-    (Hls): Prepared | null => {
-      if (!Hls.isSupported()) return null;
-      const prepared: Prepared = { player: new Hls(LIVE_VIDEO_CONFIG), fatal: null };
-      prepared.player.on(Hls.Events.ERROR, (_event, data) => {
-        if (data.fatal) prepared.fatal ??= data.details ?? 'hls.js error';
-      });
-      prepared.player.loadSource(address);
-      return prepared;
-    },
-    () => null,
-  );
-  const timer = setTimeout(() => {
-    preparedStreams.delete(address);
-    void ready.then((prepared) => prepared?.player.destroy());
-  }, PREPARED_LIFE_MS);
-  preparedStreams.set(address, { ready, drop: () => clearTimeout(timer) });
-}
-
-/** The player made ahead for `address`, now the caller's to destroy; undefined if none. */
-export function takePreparedStream(address: string): Promise<Prepared | null> | undefined {
-  const entry = preparedStreams.get(address);
-  if (!entry) return undefined;
-  preparedStreams.delete(address);
-  entry.drop();
-  return entry.ready;
 }
 
 /**
@@ -124,7 +82,7 @@ export async function attachHls(
   return player;
 }
 
-function hasMediaSource(): boolean {
+export function hasMediaSource(): boolean {
   return ['MediaSource', 'ManagedMediaSource'].some(
     (name) => Reflect.get(globalThis, name) !== undefined,
   );

@@ -12,8 +12,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BRAND } from '@/layout';
 import { debugLog, isRecord, originOf } from '@/lib';
-import { LIVE_VIDEO_CONFIG, attachHls, takePreparedStream, type HlsPlayer } from '@/lib/hls';
+import { attachHls, type HlsPlayer } from '@/lib/hls';
 import { claimMediaFocus } from '@/lib/mediaFocus';
+import { LIVE_VIDEO_CONFIG, takePreparedStream } from '@/lib/preparedStream';
 
 import { TouchableContainer } from '../TouchableContainer';
 import { ErrorView } from './ErrorView';

@@ -5,13 +5,12 @@ import { RADIO_STREAM_URL, TV_HISTORY_URLS, TV_STREAM_URLS } from '@/addresses';
 import { TitleBar, TouchableContainer } from '@/components';
 import { SettingsRows } from '@/components/Settings';
 import { W } from '@/layout';
-import { prepareStream } from '@/lib/hls';
 import { openRoute, type NavigationHandle, type TabScreenProps } from '@/navigation';
 import { selectUserToken, useAppSelector } from '@/store';
 import { useScaledStyles } from '@/components/LargeText';
 import { preload } from '@/components/OnDemand';
 import { Live, RadioNowOn } from '@/pages/Live/onDemand';
-import { Web } from '@/pages/Web/onDemand';
+import { prepareStream, Web } from '@/pages/Web/onDemand';
 
 interface TvChannel {
   index: '1' | '2';

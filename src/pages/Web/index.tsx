@@ -12,8 +12,10 @@ import { ChannelNowNext } from '@/pages/Live/onDemand';
 import { openRoute, RootNavigation, type ScreenProps } from '@/navigation';
 import { HEADER_BACK_STYLE } from '@/navigation/headerBack';
 
-// The browser build loads the page view with this screen's code (onDemand.web).
+// The browser build loads the page view, and a stream's early start, with this screen's code
+// (onDemand.web).
 export { WebPage };
+export { prepareStream } from '@/lib/preparedStream';
 
 /** The TV channel whose stream an address is, for its schedule. */
 const CHANNEL_OF: Readonly<Record<string, ScheduleChannel>> = {
