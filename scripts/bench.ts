@@ -445,7 +445,7 @@ async function mediaRatios(browser: Browser, origin: string, say: (line: string)
     tvBare: [] as number[],
   };
   await radioFigures(browser, origin, false); // warm-up
-  for (let run = 0; run < 5; run += 1) {
+  for (let run = 0; run < RUNS; run += 1) {
     media.radioBare.push(await radioFigures(browser, origin, true));
     media.radio.push(await radioFigures(browser, origin, false));
     media.tvBare.push(await tvFigures(browser, origin, true));

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -30,10 +30,10 @@ function dayLabel(offset: number, date: string): string {
 const shortDate = (date: string) => `${Number(date.slice(5, 7))}/${Number(date.slice(8, 10))}`;
 
 /**
- * A channel's programmes by day: today's with the one on now marked "直播中" and scrolled into
+ * A channel's programmes by day (not redrawn with the player around it): today's with the one on now marked "直播中" and scrolled into
  * view, those over dimmed, and a picker for the next days. The marks follow the clock.
  */
-export function Schedule({ channel }: { channel: ScheduleChannel }) {
+export const Schedule = memo(function Schedule({ channel }: { channel: ScheduleChannel }) {
   const styles = useScaledStyles(sheet, TARGETS);
   const [offset, setOffset] = useState(0);
   // Today is the station's: it turns at its midnight, with the screen open too.
@@ -127,7 +127,7 @@ export function Schedule({ channel }: { channel: ScheduleChannel }) {
       )}
     </View>
   );
-}
+});
 
 function ProgrammeRow({
   programme,
