@@ -17,7 +17,7 @@ async function playsPast(page: Page, seconds: number) {
 }
 
 test.describe('live radio', () => {
-  test('plays the live stream on a tap, pauses it, and ends it when the screen closes', async ({
+  test('plays the live stream on a tap, pauses it, and ends it when the mini player closes', async ({
     page,
   }) => {
     const streamRequests: string[] = [];
@@ -55,15 +55,65 @@ test.describe('live radio', () => {
     expect(await audio.evaluate((element: HTMLAudioElement) => element.currentTime)).toBe(pausedAt);
     expect(streamRequests.length).toBe(requestsAtPause);
 
-    // Playing again goes on; leaving the screen ends the playback and removes the element.
+    // Playing again goes on; the mini player's close ends the playback and removes the element.
     await toggle.click();
     await playsPast(page, pausedAt + 0.5);
     await backArrow(page).click();
     await expect(page.getByTestId('live-screen')).toHaveCount(0);
+    await page.getByRole('button', { name: '关闭广播' }).click();
+    await expect(page.getByTestId('mini-player')).toHaveCount(0);
     await expect(audio).toHaveCount(0);
     const requestsAtExit = streamRequests.length;
     await page.waitForTimeout(5000);
     expect(streamRequests.length).toBe(requestsAtExit);
+  });
+
+  test('plays on while the resident browses, with the mini player above the tab bar', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await passAsGuest(page);
+    await page.getByTestId('tab-More').click();
+    await page.getByTestId('more-radio').click();
+    await page.getByTestId('live-toggle').click();
+    await playsPast(page, 1);
+    const audio = page.locator(audioSelector);
+    const now = () => audio.evaluate((element: HTMLAudioElement) => element.currentTime);
+    const playsOn = async () => playsPast(page, (await now()) + 1);
+
+    // Back on the frame: the mini player sits on the tab bar and the sound goes on.
+    await backArrow(page).click();
+    const mini = page.getByTestId('mini-player').filter({ visible: true });
+    await expect(mini).toBeVisible();
+    await expect(mini).toContainText('临澜音乐台FM103.5');
+    await expect(mini).toContainText('直播中');
+    const bar = await page.getByTestId('tab-Home').boundingBox();
+    const player = await mini.boundingBox();
+    expect(player!.y + player!.height).toBeLessThanOrEqual(bar!.y + 1);
+    await playsOn();
+
+    // The home feed, a station page over the stack, and 更多.
+    await page.getByTestId('tab-Home').click();
+    await playsOn();
+    await page.getByTestId('news-row').first().click();
+    await expect(page.getByTestId('web-back')).toBeVisible();
+    await expect(mini).toBeVisible();
+    await playsOn();
+    await backArrow(page).click();
+    await page.getByTestId('tab-More').click();
+    await playsOn();
+
+    // Pause from the mini player: the element stands still; a tap on the rest opens the radio.
+    await mini.getByRole('button', { name: '暂停广播' }).click();
+    await expect(mini.getByRole('button', { name: '播放广播' })).toBeVisible();
+    expect(await audio.evaluate((element: HTMLAudioElement) => element.paused)).toBe(true);
+    await mini.getByTestId('mini-open').click();
+    await expect(page.getByTestId('live-toggle')).toHaveAttribute('aria-label', '播放');
+    await backArrow(page).click();
+
+    await mini.getByRole('button', { name: '关闭广播' }).click();
+    await expect(page.getByTestId('mini-player')).toHaveCount(0);
+    await expect(audio).toHaveCount(0);
   });
 
   test('a browser without native HLS plays the stream through hls.js, loaded on the first play', async ({
@@ -128,15 +178,27 @@ test.describe('live radio', () => {
     await expect(toggle).toHaveAttribute('aria-label', '暂停');
   });
 
-  test('the sleep timer counts down on the screen', async ({ page }) => {
+  test('the sleep timer counts down while the sound plays and stands still while paused', async ({
+    page,
+  }) => {
     await passAsGuest(page);
     await page.getByTestId('tab-More').click();
     await page.getByTestId('more-radio').click();
+    const title = page.getByTestId('live-sleep-title');
     await page.getByRole('button', { name: '15分钟后停止播放' }).click();
-    await expect(page.getByTestId('live-sleep-title')).toHaveText(/^14:5\d 后停止播放$/, {
-      timeout: 5000,
-    });
+    await page.waitForTimeout(2000);
+    await expect(title).toHaveText('15:00 后停止播放');
+
+    const toggle = page.getByTestId('live-toggle');
+    await toggle.click();
+    await playsPast(page, 1);
+    await expect(title).toHaveText(/^14:5\d 后停止播放$/, { timeout: 5000 });
+    await toggle.click();
+    const held = await title.textContent();
+    await page.waitForTimeout(2000);
+    await expect(title).toHaveText(held!);
+
     await page.getByRole('button', { name: '关闭定时' }).click();
-    await expect(page.getByTestId('live-sleep-title')).toHaveText('定时关闭');
+    await expect(title).toHaveText('定时关闭');
   });
 });

@@ -33,6 +33,8 @@ const VIEWPORT = { width: 390, height: 844 };
 const QUICK = process.argv.includes('--quick');
 // --lighthouse: Lighthouse's two pages only, on a fresh export (the quick way to follow its scores).
 const LIGHTHOUSE_ONLY = process.argv.includes('--lighthouse');
+// --media: the radio's and the TV's start beside their bare pages only, on a fresh export.
+const MEDIA_ONLY = process.argv.includes('--media');
 const RUNS = 7;
 const LIGHTHOUSE_RUNS = 3;
 const root = path.resolve(__dirname, '..');
@@ -107,6 +109,115 @@ footer{display:flex;padding-bottom:40px}footer span{flex:1;text-align:center}</s
 <button>登录</button><button>注册</button></main>
 <footer><span>微信登录</span><span>游客</span></footer></body></html>`,
   );
+}
+
+/**
+ * Bare pages that play the stand-in's streams on a tap and nothing else: the radio in an
+ * `<audio>` element (the browser's own HLS, as the app's radio uses first), a TV channel
+ * through hls.js (as the app's video does), its script on the same server.
+ */
+function writeMediaAnchors(dist: string, radio: string, tv: string) {
+  const dir = path.join(dist, '__bench');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(
+    path.join(dir, 'hls.light.min.js'),
+    readFileSync(require.resolve('hls.js/dist/hls.light.min.js', { paths: [root] })),
+  );
+  const page = (body: string) => `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>bench</title></head>
+<body><button id="go" style="width:200px;height:60px">播放</button>${body}</body></html>`;
+  writeFileSync(
+    path.join(dir, 'radio.html'),
+    page(`<script>
+document.getElementById('go').addEventListener('click', () => {
+  const audio = document.createElement('audio');
+  document.body.appendChild(audio);
+  audio.src = ${JSON.stringify(radio)};
+  audio.play();
+});
+</script>`),
+  );
+  writeFileSync(
+    path.join(dir, 'tv.html'),
+    page(`<video id="video" playsinline muted style="width:100%;aspect-ratio:16/9"></video>
+<script>
+document.getElementById('go').addEventListener('click', () => {
+  const script = document.createElement('script');
+  script.src = 'hls.light.min.js';
+  script.onload = () => {
+    const video = document.getElementById('video');
+    const player = new Hls({ liveDurationInfinity: true });
+    player.loadSource(${JSON.stringify(tv)});
+    player.attachMedia(video);
+    video.play().catch(() => {});
+  };
+  document.head.appendChild(script);
+});
+</script>`),
+  );
+}
+
+/** The radio's and the first TV channel's streams on the running stand-in. */
+const mediaAddresses = ({ origins }: RunningStation): [string, string] => [
+  `${origins.radio}/live/2262/64.m3u8`,
+  `${origins.video}/LiveVideoServer/streams/s12/fwtv1/live.m3u8`,
+];
+
+/** Page-side: the time from the next press to the first 'playing' of any media element. */
+const MEDIA_CLOCK = `(() => {
+  const state = { pressed: 0, playing: 0 };
+  window.__media = state;
+  document.addEventListener('pointerdown', () => (state.pressed = performance.now()), { capture: true, once: true });
+  document.addEventListener('playing', () => (state.playing ||= performance.now()), { capture: true });
+})()`;
+
+async function mediaTime(page: import('@playwright/test').Page): Promise<number> {
+  await page.waitForFunction('window.__media.playing > 0', undefined, { timeout: 30_000 });
+  return (await page.evaluate('window.__media.playing - window.__media.pressed')) as number;
+}
+
+/** Tap on 播放 → sound, in the app (from 更多's radio tile) and on the bare page. */
+async function radioFigures(browser: Browser, base: string, bare: boolean) {
+  const context = await visitor(browser);
+  const page = await context.newPage();
+  if (bare) {
+    await page.goto(`${base}/__bench/radio.html`);
+    await page.evaluate(MEDIA_CLOCK);
+    await page.click('#go');
+  } else {
+    await page.goto(base);
+    await page.getByRole('button', { name: '游客' }).click();
+    await page.getByTestId('tab-More').click();
+    await page.getByTestId('more-radio').click();
+    await page.getByTestId('live-toggle').waitFor();
+    await page.evaluate(MEDIA_CLOCK);
+    await page.getByTestId('live-toggle').click();
+  }
+  const time = await mediaTime(page);
+  await context.close();
+  return time;
+}
+
+/** A TV tile → its first frame playing, in the app (tile in 更多, looked at for a second) and bare. */
+async function tvFigures(browser: Browser, base: string, bare: boolean) {
+  const context = await visitor(browser);
+  const page = await context.newPage();
+  if (bare) {
+    await page.goto(`${base}/__bench/tv.html`);
+    await page.evaluate(MEDIA_CLOCK);
+    await page.click('#go');
+  } else {
+    await page.goto(base);
+    await page.getByRole('button', { name: '游客' }).click();
+    await page.getByTestId('tab-More').click();
+    await page.getByTestId('more-tv-1').waitFor();
+    await page.waitForTimeout(1000);
+    await page.evaluate(MEDIA_CLOCK);
+    await page.getByTestId('more-tv-1').click();
+  }
+  const time = await mediaTime(page);
+  await context.close();
+  return time;
 }
 
 /** Time from navigation start to the first paint and to the launch screen's texts, in the page. */
@@ -325,6 +436,35 @@ async function lighthouseFigures(origin: string, dir: string, say: (line: string
   }
 }
 
+/** The two ratios of the radio's and the TV's start, each beside its bare page, alternating. */
+async function mediaRatios(browser: Browser, origin: string, say: (line: string) => void) {
+  const media = {
+    radio: [] as number[],
+    radioBare: [] as number[],
+    tv: [] as number[],
+    tvBare: [] as number[],
+  };
+  await radioFigures(browser, origin, false); // warm-up
+  for (let run = 0; run < RUNS; run += 1) {
+    media.radioBare.push(await radioFigures(browser, origin, true));
+    media.radio.push(await radioFigures(browser, origin, false));
+    media.tvBare.push(await tvFigures(browser, origin, true));
+    media.tv.push(await tvFigures(browser, origin, false));
+  }
+  const [radioApp, radioBare, tvApp, tvBare] = [
+    media.radio,
+    media.radioBare,
+    media.tv,
+    media.tvBare,
+  ].map(median) as [number, number, number, number];
+  say(
+    `radio, tap on 播放 → sound: ${ms(radioApp)} (${ratio(radioApp, radioBare)} a bare <audio> page on the same stream, ${ms(radioBare)})`,
+  );
+  say(
+    `TV tile → first frame playing: ${ms(tvApp)} (${ratio(tvApp, tvBare)} a bare hls.js page on the same stream, ${ms(tvBare)})`,
+  );
+}
+
 async function main() {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'fenwantv-bench-'));
   const lines: string[] = [];
@@ -343,6 +483,18 @@ async function main() {
       log: false,
     });
     say(`station start (fresh database, seeding): ${ms(performance.now() - started)}`);
+    if (MEDIA_ONLY) {
+      const dist = path.join(dir, 'web');
+      buildWeb(dist, { env: exportEnv(station.origins, dir) });
+      writeMediaAnchors(dist, ...mediaAddresses(station));
+      server = await serveStatic(dist);
+      browser = await chromium.launch({
+        executablePath: findChromium() ?? undefined,
+        args: ['--disable-gpu'],
+      });
+      await mediaRatios(browser, server.origin, say);
+      return;
+    }
     if (LIGHTHOUSE_ONLY) {
       const dist = path.join(dir, 'web');
       buildWeb(dist, { env: exportEnv(station.origins, dir) });
@@ -409,6 +561,7 @@ async function main() {
     );
 
     writeAnchorPages(dist);
+    writeMediaAnchors(dist, ...mediaAddresses(station));
     server = await serveStatic(dist);
     browser = await chromium.launch({
       executablePath: findChromium() ?? undefined,
@@ -434,6 +587,8 @@ async function main() {
     say(
       `start → launch screen usable (its texts, drawn by the running app): ${ms(appTexts)} (${ratio(appTexts, staticTexts)} the static page)`,
     );
+
+    await mediaRatios(browser, server.origin, say);
 
     const rankings: Record<number, { first: number; long: number; rows: number }> = {};
     for (const count of [10, 10_000]) {

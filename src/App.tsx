@@ -32,6 +32,7 @@ import { HiddenWhenBlurred } from '@/navigation/HiddenWhenBlurred';
 import { browserLinking } from '@/navigation/linking';
 import { screenPastStart } from '@/navigation/firstScreen';
 import { watchFeedShell } from '@/pages/Home/feedShell';
+import { WithMiniPlayer } from '@/pages/Live/slot';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { hideSplash } from '@/platform/splash';
 import { optionsFor, ROUTE_NAMES, routeTable } from '@/routes';
@@ -75,7 +76,14 @@ function RootStack() {
       screenOptions={grown ? { headerTitleStyle: scaledHeader.title } : undefined}
       screenLayout={({ children, route }) => (
         <HiddenWhenBlurred>
-          <ScreenFrame name={route.name}>{children}</ScreenFrame>
+          <ScreenFrame name={route.name}>
+            <WithMiniPlayer
+              name={route.name}
+              padBottom={routeTable[route.name].ownsBottomInset === true}
+            >
+              {children}
+            </WithMiniPlayer>
+          </ScreenFrame>
         </HiddenWhenBlurred>
       )}
       screenListeners={({ navigation, route }) => ({

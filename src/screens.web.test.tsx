@@ -49,4 +49,13 @@ describe('screens loaded on demand', () => {
     expect(host.textContent).toBe('page slow');
     expect(loadingShown()).toBe(false);
   });
+
+  it('draws a screen whose code was fetched ahead at once, with no fallback committed', async () => {
+    let finish!: (page: typeof Page) => void;
+    const Screen = onDemand(() => new Promise<typeof Page>((resolve) => (finish = resolve)));
+    Screen.preload();
+    await act(async () => finish(Page));
+    act(() => root.render(<Screen name="ahead" />));
+    expect(host.textContent).toBe('page ahead');
+  });
 });

@@ -7,6 +7,7 @@ export { Ad } from '@/pages/Ad';
 export { Launch } from '@/pages/Launch';
 export { Main } from '@/pages/Main';
 export { Web } from '@/pages/Web/onDemand';
+export { Live } from '@/pages/Live/onDemand';
 
 export const About = onDemand(() => import('@/pages/About').then((m) => m.About));
 export const Broadcast = onDemand(() => import('@/pages/Broadcast').then((m) => m.Broadcast));
@@ -14,7 +15,6 @@ export const BrokeNews = onDemand(() => import('@/pages/BrokeNews').then((m) => 
 export const ContactUs = onDemand(() => import('@/pages/ContactUs').then((m) => m.ContactUs));
 export const Cooperation = onDemand(() => import('@/pages/Cooperation').then((m) => m.Cooperation));
 export const Favourite = onDemand(() => import('@/pages/Favourite').then((m) => m.Favourite));
-export const Live = onDemand(() => import('@/pages/Live').then((m) => m.Live));
 export const Login = onDemand(() => import('@/pages/Login').then((m) => m.Login));
 export const Notification = onDemand(() =>
   import('@/pages/Notification').then((m) => m.Notification),

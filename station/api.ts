@@ -32,6 +32,7 @@ import {
 } from './envelope';
 import { homeFeed, rankingRecords, rankingStatement } from './home';
 import { limited, noteResCode } from './http';
+import { scheduleAnswer } from './schedule';
 
 const FULL_RANKINGS = 20;
 const SEARCH_LIMIT = 50;
@@ -268,6 +269,9 @@ export function registerApi(app: FastifyInstance, station: Station): void {
     },
     'account',
   );
+
+  // An extension of the station's protocol: today's programmes (README.md).
+  get('/api/schedule/', scheduleAnswer);
 
   const feed = homeFeed(station);
   app.get('/api/home/', async (_request, reply) => {

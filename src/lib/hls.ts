@@ -1,4 +1,4 @@
-import { loadHls, type HlsLoader } from './loadHls';
+import { loadHls, type HlsLike, type HlsLoader } from './loadHls';
 
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
 
@@ -19,6 +19,14 @@ export interface AttachOptions {
   isCurrent?: () => boolean;
   config?: object;
   loader?: HlsLoader;
+  /** A player made ahead for this address (`prepareStream`), used where hls.js plays. */
+  prepared?: Promise<Prepared | null>;
+}
+
+/** A player made before its element existed (`prepareStream`), and a fatal error it met. */
+export interface Prepared {
+  player: HlsLike;
+  fatal: string | null;
 }
 
 /**
@@ -29,7 +37,7 @@ export interface AttachOptions {
 export async function attachHls(
   element: HTMLMediaElement,
   address: string,
-  { first, onFatal, isCurrent = () => true, config, loader = loadHls }: AttachOptions,
+  { first, onFatal, isCurrent = () => true, config, loader = loadHls, prepared }: AttachOptions,
 ): Promise<HlsPlayer | 'native' | 'unplayable' | 'stale'> {
   const playsNatively = element.canPlayType(HLS_TYPE) !== '';
   const native = () => {
@@ -37,7 +45,25 @@ export async function attachHls(
     element.src = address;
     return 'native';
   };
-  if (first === 'native' ? playsNatively : !hasMediaSource()) return native();
+  if (first === 'native' ? playsNatively : !hasMediaSource()) {
+    void prepared?.then((made) => made?.player.destroy());
+    return native();
+  }
+  const made = prepared ? await prepared : null;
+  if (made) {
+    if (!isCurrent()) {
+      made.player.destroy();
+      return 'stale';
+    }
+    const Hls = await loader();
+    const { player } = made;
+    player.on(Hls.Events.ERROR, (_event, data) => {
+      if (data.fatal) onFatal(player, data.details ?? 'hls.js error');
+    });
+    player.attachMedia(element);
+    if (made.fatal !== null) onFatal(player, made.fatal);
+    return player;
+  }
   let Hls;
   try {
     Hls = await loader();
@@ -56,7 +82,7 @@ export async function attachHls(
   return player;
 }
 
-function hasMediaSource(): boolean {
+export function hasMediaSource(): boolean {
   return ['MediaSource', 'ManagedMediaSource'].some(
     (name) => Reflect.get(globalThis, name) !== undefined,
   );

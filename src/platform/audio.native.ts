@@ -11,6 +11,7 @@ import { debugLog } from '@/lib';
 
 import {
   makeUseLiveAudio,
+  type CreateEngine,
   type EngineReport,
   type LiveAudioInfo,
   type LiveEngine,
@@ -75,9 +76,19 @@ export class NativeLiveEngine implements LiveEngine {
 
   constructor(
     private readonly url: string,
-    private readonly info: LiveAudioInfo,
+    private info: LiveAudioInfo,
     private readonly tell: (event: EngineReport, detail?: string) => void,
   ) {}
+
+  describe(info: LiveAudioInfo) {
+    this.info = info;
+    if (!this.player) return;
+    try {
+      this.player.updateLockScreenMetadata({ title: info.title, artist: info.artist });
+    } catch (error) {
+      report('lock screen', error);
+    }
+  }
 
   start() {
     this.wanted = true;
@@ -209,8 +220,11 @@ export class NativeLiveEngine implements LiveEngine {
   }
 }
 
-export const useLiveAudio: UseLiveAudio = makeUseLiveAudio(
-  (url, info, tell) => new NativeLiveEngine(url, info, tell),
-  // Android stops JavaScript timers while the app is in the background.
-  () => AppState.currentState !== 'background',
-);
+/** The phone's player for one stream. */
+export const createLiveEngine: CreateEngine = (url, info, tell) =>
+  new NativeLiveEngine(url, info, tell);
+
+/** Android stops JavaScript timers while the app is in the background. */
+export const liveTimersRun = () => AppState.currentState !== 'background';
+
+export const useLiveAudio: UseLiveAudio = makeUseLiveAudio(createLiveEngine, liveTimersRun);

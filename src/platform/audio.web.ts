@@ -4,6 +4,7 @@ import { loadHls, type HlsLoader } from '@/lib/loadHls';
 
 import {
   makeUseLiveAudio,
+  type CreateEngine,
   type EngineReport,
   type LiveAudioInfo,
   type LiveEngine,
@@ -22,6 +23,8 @@ function report(step: string, error: unknown) {
 }
 
 export type { HlsLoader } from '@/lib/loadHls';
+
+const HLS_TYPE = 'application/vnd.apple.mpegurl';
 
 /**
  * One stream on an `<audio>` element without controls (it draws nothing). The source is set on
@@ -44,7 +47,7 @@ export class WebLiveEngine implements LiveEngine {
 
   constructor(
     private readonly url: string,
-    private readonly info: LiveAudioInfo,
+    private info: LiveAudioInfo,
     private readonly tell: (event: EngineReport, detail?: string) => void,
     private readonly hlsLoader: HlsLoader = loadHls,
   ) {
@@ -94,12 +97,19 @@ export class WebLiveEngine implements LiveEngine {
     this.element.volume = volume;
   }
 
+  describe(info: LiveAudioInfo) {
+    this.info = info;
+    if (this.active) this.showMediaSession();
+  }
+
   private current(generation: number) {
     return !this.disposed && generation === this.generation;
   }
 
   private async begin(generation: number) {
-    if (!(await this.attach(generation)) || !this.current(generation)) return;
+    // The browser's own HLS is given the stream within the tap itself, before anything redraws.
+    if (this.element.canPlayType(HLS_TYPE) !== '') this.element.src = this.url;
+    else if (!(await this.attach(generation)) || !this.current(generation)) return;
     this.showMediaSession();
     this.playCalled = true;
     this.element.play().catch((error: unknown) => {
@@ -193,6 +203,11 @@ export class WebLiveEngine implements LiveEngine {
   }
 }
 
-export const useLiveAudio: UseLiveAudio = makeUseLiveAudio(
-  (url, info, tell) => new WebLiveEngine(url, info, tell),
-);
+/** The browser's player for one stream. */
+export const createLiveEngine: CreateEngine = (url, info, tell) =>
+  new WebLiveEngine(url, info, tell);
+
+/** A page's timers run while it plays in the background. */
+export const liveTimersRun = () => true;
+
+export const useLiveAudio: UseLiveAudio = makeUseLiveAudio(createLiveEngine, liveTimersRun);

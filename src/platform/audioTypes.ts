@@ -66,6 +66,8 @@ export interface LiveEngine {
   /** Stops and drops the stream, so that nothing more is fetched. */
   stop(): void;
   setVolume(volume: number): void;
+  /** What the lock screen and the media notification show from now on. */
+  describe(info: LiveAudioInfo): void;
   /** Releases the player for good. */
   dispose(): void;
 }
@@ -155,9 +157,10 @@ export class LiveController {
       this.set('failed');
       return;
     }
-    this.set('buffering');
+    // The sound is asked for first; the screens redraw after.
     this.watchStall();
     this.engine.start();
+    this.set('buffering');
   }
 
   pause() {
@@ -169,6 +172,10 @@ export class LiveController {
 
   setVolume(volume: number) {
     if (!this.disposed) this.engine?.setVolume(Math.min(1, Math.max(0, volume)));
+  }
+
+  describe(info: LiveAudioInfo) {
+    if (!this.disposed) this.engine?.describe(info);
   }
 
   dispose() {

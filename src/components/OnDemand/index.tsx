@@ -1,5 +1,7 @@
 // A component whose code loads when it is first drawn, behind a loading view that a fast load
-// never shows.
+// never shows. Its code can also be asked for ahead (`preload`, when an entry to it is shown):
+// drawn after that, it is drawn at once, without a fallback in between, which React would hold
+// for a while before revealing what replaces it.
 import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 
 import { SimpleLoading } from '@/components/Loading';
@@ -16,16 +18,41 @@ function DelayedLoading() {
   return shown ? <SimpleLoading /> : null;
 }
 
-export function onDemand<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): (props: P) => ReactElement {
-  const Screen = lazy(async () => ({ default: await load() }));
+export type OnDemand<P> = ((props: P) => ReactElement) & {
+  /** Fetches the code now; a failed fetch is tried again by the next draw or preload. */
+  preload(): void;
+};
+
+export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): OnDemand<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const fetchCode = () =>
+    (pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    ));
+  const Screen = lazy(async () => ({ default: await fetchCode() }));
   function OnDemand(props: P) {
+    // Each drawing keeps the way it started: switching would make its screen anew.
+    const [ready] = useState(() => loaded);
+    if (ready) {
+      const Ready = ready;
+      return <Ready {...props} />;
+    }
     return (
       <Suspense fallback={<DelayedLoading />}>
         <Screen {...props} />
       </Suspense>
     );
   }
+  OnDemand.preload = () => void fetchCode().catch(() => undefined);
   return OnDemand;
+}
+
+/** Fetches a component's code ahead where it loads on demand; anything else is there already. */
+export function preload(component: unknown): void {
+  (component as Partial<OnDemand<object>> | undefined)?.preload?.();
 }

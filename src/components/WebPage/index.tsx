@@ -275,6 +275,7 @@ export function WebPage({
         style={styles.page}
         testID="web-view"
         allowsInlineMediaPlayback
+        streamName={isHlsAddress(startUrl) ? openerTitle || undefined : undefined}
         onLoadStart={onLoadStart}
         onLoadEnd={() => setIsLoading(false)}
         onError={onError}

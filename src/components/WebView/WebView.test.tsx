@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { OrientationLock } from 'expo-screen-orientation';
 import { readFileSync } from 'node:fs';
-import { Linking } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 import { WebView as LibraryWebView } from 'react-native-webview';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
@@ -185,5 +186,44 @@ describe('an HLS stream', () => {
     });
     fireEvent(host(), 'message', nativeEvent(STREAM, { data: '{"method":"title"}' }));
     expect(handlers.onMessage).not.toHaveBeenCalled();
+  });
+
+  it('is a live page: the channel over the picture, play/pause and full screen, no scrub bar', () => {
+    mount({ source: { uri: STREAM }, streamName: '新闻综合' });
+    const { html } = screen.UNSAFE_getByType(LibraryWebView).props.source;
+    expect(html).not.toMatch(/<video[^>]* controls/);
+    expect(html).toContain('<b>新闻综合</b><span class="live">直播</span>');
+    expect(html).toContain('<button id="fullscreen" type="button">全屏</button>');
+  });
+
+  it('turns the phone sideways in full screen, and the back key leaves full screen first', async () => {
+    // The native module the library calls (each lookup of it in jest makes a new fake).
+    const orientation = jest.requireActual<{ default: { lockAsync: jest.Mock } }>(
+      'expo-screen-orientation/build/ExpoScreenOrientation',
+    ).default;
+    // The screen's own back handler, registered before the page's.
+    const back = jest.fn(() => true);
+    const screenBack = BackHandler.addEventListener('hardwareBackPress', back);
+    const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    const { handlers, host } = mount({ source: { uri: STREAM } });
+    const say = (on: boolean) =>
+      act(() =>
+        fireEvent(
+          host(),
+          'message',
+          nativeEvent(STREAM, { data: JSON.stringify({ type: 'streamFullscreen', on }) }),
+        ),
+      );
+
+    await say(true);
+    expect(orientation.lockAsync).toHaveBeenLastCalledWith(OrientationLock.LANDSCAPE);
+    pressBack();
+    expect(back).not.toHaveBeenCalled();
+    await say(false);
+    expect(orientation.lockAsync).toHaveBeenLastCalledWith(OrientationLock.PORTRAIT_UP);
+    pressBack();
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(handlers.onMessage).not.toHaveBeenCalled();
+    screenBack.remove();
   });
 });

@@ -29,14 +29,36 @@ function escapeHtml(text: string): string {
     .replace(/'/g, '&#39;');
 }
 
+/** What the stream page tells the app (not a page-bridge message: it never reaches a page). */
+export const STREAM_FULLSCREEN = 'streamFullscreen';
+
+/** `on` from a stream page's text, or null for any other text. */
+export function streamFullscreenOf(text: string): boolean | null {
+  try {
+    const message: unknown = JSON.parse(text);
+    if (
+      typeof message === 'object' &&
+      message !== null &&
+      (message as { type?: unknown }).type === STREAM_FULLSCREEN &&
+      typeof (message as { on?: unknown }).on === 'boolean'
+    ) {
+      return (message as { on: boolean }).on;
+    }
+  } catch {
+    // Not ours.
+  }
+  return null;
+}
+
 /**
  * A small page holding the live stream in a <video> element, which starts playing at once: the
  * app opens it from a tap. hls.js (`hlsScript`, carried in the page) plays it where Media Source
  * Extensions exist, the platform's own HLS otherwise. Where sound may not start by itself it
- * starts muted with a button to turn the sound on. The stream's duration is reported as
- * endless, so the controls show a live stream, not a clip.
+ * starts muted with a button to turn the sound on. The stream is live: no scrub bar and no clip
+ * time; the channel's name and "直播" lie over the picture, with play/pause and a full-screen
+ * control, which tells the app so that it turns the phone sideways.
  */
-export function hlsPage(address: string, hlsScript = ''): string {
+export function hlsPage(address: string, hlsScript = '', name = ''): string {
   const src = escapeHtml(address);
   return `<!DOCTYPE html>
 <html lang="zh-CN">
@@ -46,29 +68,44 @@ export function hlsPage(address: string, hlsScript = ''): string {
 <title>${escapeHtml(streamTitle(address))}</title>
 <style>
 html,body{margin:0;height:100%;background:#000;font-family:sans-serif}
+#box{position:relative;width:100%;height:100%;background:#000}
 video{width:100%;height:100%;object-fit:contain;display:block}
-.live{position:absolute;left:12px;top:12px;padding:2px 8px;border-radius:4px;background:#e53935;color:#fff;font-size:13px}
+.caption{position:absolute;left:8px;top:8px;max-width:90%;display:flex;align-items:center;padding:4px 8px;border-radius:6px;background:rgba(0,0,0,.45);color:#fff;font-size:15px}
+.caption b{font-weight:normal;margin-right:8px;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
+.live{padding:2px 8px;border-radius:4px;background:#e53935;color:#fff;font-size:13px;text-shadow:none}
+.controls{position:absolute;left:8px;right:8px;bottom:8px;display:flex;justify-content:space-between}
+.controls button{min-width:64px;min-height:44px;padding:0 12px;border:0;border-radius:22px;background:rgba(0,0,0,.55);color:#fff;font-size:14px}
 #sound{position:absolute;left:50%;top:50%;transform:translate(-50%,-50%);min-height:48px;padding:0 20px;border:0;border-radius:24px;background:rgba(255,255,255,0.9);color:${BRAND};font-size:17px}
 #failure{position:absolute;inset:0;display:none;flex-direction:column;align-items:center;justify-content:center;background:#000;color:#fff;font-size:16px}
 #reload{margin-top:16px;min-height:44px;padding:0 24px;border:1px solid #fff;border-radius:22px;background:transparent;color:#fff;font-size:16px}
 </style>
 </head>
 <body>
-<video id="video" data-src="${src}" controls playsinline webkit-playsinline autoplay preload="auto"></video>
-<span class="live">直播</span>
+<div id="box">
+<video id="video" data-src="${src}" playsinline webkit-playsinline autoplay preload="auto"></video>
+<div class="caption">${name ? `<b>${escapeHtml(name)}</b>` : ''}<span class="live">直播</span></div>
+<div class="controls"><button id="toggle" type="button">暂停</button><button id="fullscreen" type="button">全屏</button></div>
 <button id="sound" type="button" hidden>点击开启声音</button>
 <div id="failure" role="alert"><span>页面加载失败</span><button id="reload" type="button">重新加载</button></div>
+</div>
 ${hlsScript ? `<script>${hlsScript}</script>` : ''}
 <script>
 (function () {
+  var box = document.getElementById('box');
   var video = document.getElementById('video');
   var sound = document.getElementById('sound');
+  var toggle = document.getElementById('toggle');
+  var fullscreen = document.getElementById('fullscreen');
   var failure = document.getElementById('failure');
   var address = video.getAttribute('data-src');
   var player = null;
 
   function fail() { failure.style.display = 'flex'; }
   function quiet(promise) { if (promise && promise.catch) promise.catch(function () {}); }
+  function tell(on) {
+    var bridge = window.ReactNativeWebView;
+    if (bridge) bridge.postMessage(JSON.stringify({ type: '${STREAM_FULLSCREEN}', on: on }));
+  }
 
   function play() {
     var started = video.play();
@@ -101,15 +138,27 @@ ${hlsScript ? `<script>${hlsScript}</script>` : ''}
 
   // After a pause, go on from the live edge rather than from where the stream stopped.
   video.addEventListener('play', function () {
+    toggle.textContent = '暂停';
     var edge = player ? player.liveSyncPosition : null;
     if (edge && video.currentTime < edge - 10) video.currentTime = edge;
   });
+  video.addEventListener('pause', function () { toggle.textContent = '播放'; });
   video.addEventListener('error', function () { if (!player) fail(); });
   video.addEventListener('volumechange', function () { if (!video.muted) sound.hidden = true; });
   sound.addEventListener('click', function () {
     video.muted = false;
     sound.hidden = true;
     quiet(video.play());
+  });
+  toggle.addEventListener('click', function () { if (video.paused) play(); else video.pause(); });
+  fullscreen.addEventListener('click', function () {
+    if (document.fullscreenElement) quiet(document.exitFullscreen());
+    else if (box.requestFullscreen) quiet(box.requestFullscreen());
+  });
+  document.addEventListener('fullscreenchange', function () {
+    var on = document.fullscreenElement === box;
+    fullscreen.textContent = on ? '退出全屏' : '全屏';
+    tell(on);
   });
   document.getElementById('reload').addEventListener('click', start);
   start();

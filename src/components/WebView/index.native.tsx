@@ -1,11 +1,13 @@
-import { useImperativeHandle, useRef } from 'react';
-import { Linking } from 'react-native';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { useEffect, useImperativeHandle, useRef, useState, type RefObject } from 'react';
+import { BackHandler, Linking } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
 import { debugLog } from '@/lib';
+import { claimMediaFocus } from '@/lib/mediaFocus';
 
 import { ErrorView } from './ErrorView';
-import { hlsPage, isHlsAddress, streamTitle } from './hls';
+import { hlsPage, isHlsAddress, streamFullscreenOf, streamTitle } from './hls';
 import { HLS_SCRIPT } from './hlsScript';
 import { linkAction } from './links';
 import { isRefusedAddress, RefusedPage, schemeOf } from './RefusedPage';
@@ -22,12 +24,50 @@ export function WebView(props: WebViewProps) {
   return isRefusedAddress(props.source.uri) ? <RefusedPage {...props} /> : <PageView {...props} />;
 }
 
+function lock(orientation: ScreenOrientation.OrientationLock) {
+  ScreenOrientation.lockAsync(orientation).catch((error: unknown) =>
+    debugLog('orientation failed:', error instanceof Error ? error.message : 'unknown'),
+  );
+}
+
+/**
+ * A stream page's side in the app: it takes the station's one stream (the radio pauses, and
+ * the page pauses when the radio takes it back), turns the phone sideways while the page is in
+ * full screen, and lets the back key leave full screen first.
+ */
+function useStreamPage(stream: boolean, inner: RefObject<NativeWebView<object> | null>) {
+  const [fullscreen, setFullscreen] = useState(false);
+  useEffect(() => {
+    if (!stream) return;
+    return claimMediaFocus('tv', () =>
+      inner.current?.injectJavaScript("document.getElementById('video').pause();true;"),
+    );
+  }, [stream, inner]);
+  useEffect(() => {
+    if (!fullscreen) return;
+    lock(ScreenOrientation.OrientationLock.LANDSCAPE);
+    const registration = BackHandler.addEventListener('hardwareBackPress', () => {
+      inner.current?.injectJavaScript('document.exitFullscreen();true;');
+      return true;
+    });
+    return () => {
+      registration.remove();
+      lock(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+    };
+  }, [fullscreen, inner]);
+  return (text: string) => {
+    const on = streamFullscreenOf(text);
+    if (on !== null) setFullscreen(on);
+  };
+}
+
 function PageView({
   source,
   ref,
   style,
   testID,
   allowsInlineMediaPlayback,
+  streamName,
   onLoadStart,
   onLoadEnd,
   onError,
@@ -56,9 +96,10 @@ function PageView({
   );
 
   const stream = isHlsAddress(source.uri);
+  const onStreamMessage = useStreamPage(stream, inner);
   // The stream page reports the stream's own address and file name, as a browser would.
   const nativeSource = stream
-    ? { html: hlsPage(source.uri, HLS_SCRIPT), baseUrl: source.uri }
+    ? { html: hlsPage(source.uri, HLS_SCRIPT, streamName), baseUrl: source.uri }
     : source;
 
   const onShouldStartLoadWithRequest = ({ url }: { url: string }): boolean => {
@@ -125,7 +166,8 @@ function PageView({
         })
       }
       onMessage={(event) => {
-        if (stream) return;
+        // A stream page speaks only of its full screen; it is no station page.
+        if (stream) return onStreamMessage(event.nativeEvent.data);
         onMessage?.({ nativeEvent: { data: event.nativeEvent.data, url: event.nativeEvent.url } });
       }}
     />

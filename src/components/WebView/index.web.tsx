@@ -8,12 +8,14 @@ import {
   type CSSProperties,
   type RefObject,
 } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { BRAND } from '@/layout';
 import { debugLog, isRecord, originOf } from '@/lib';
 import { attachHls, type HlsPlayer } from '@/lib/hls';
 import { isTrustedAddress } from '@/components/WebPage/trust';
+import { claimMediaFocus } from '@/lib/mediaFocus';
+import { LIVE_VIDEO_CONFIG, takePreparedStream } from '@/lib/preparedStream';
 
 import { TouchableContainer } from '../TouchableContainer';
 import { ErrorView } from './ErrorView';
@@ -333,21 +335,53 @@ function playMedia(element: HTMLMediaElement): Promise<void> {
   }
 }
 
+/** The element the browser shows in full screen, and whether it does now. */
+function useFullscreen(box: RefObject<HostInstance | null>) {
+  const [on, setOn] = useState(false);
+  useEffect(() => {
+    const follow = () => {
+      const shown = document.fullscreenElement;
+      setOn(shown !== null && shown === (box.current as unknown as Element | null));
+    };
+    document.addEventListener('fullscreenchange', follow);
+    return () => document.removeEventListener('fullscreenchange', follow);
+  }, [box]);
+  const toggle = () => {
+    const element = box.current as unknown as HTMLElement | null;
+    if (!element) return;
+    if (on) {
+      document.exitFullscreen?.().catch(() => undefined);
+      return;
+    }
+    element
+      .requestFullscreen?.()
+      // A phone's browser turns the picture sideways where it may.
+      .then(() =>
+        (screen.orientation as { lock?: (o: string) => Promise<void> })?.lock?.('landscape'),
+      )
+      .catch(() => undefined);
+  };
+  return { on, toggle };
+}
+
 /**
  * An HLS stream in a <video> element: hls.js (loaded on need) where the browser has Media
  * Source Extensions, else the browser's own HLS. hls.js comes first because Chromium's own HLS
  * player fails to parse a live stream that is started some time after it was preloaded. It
  * plays at once (it was opened by a tap); where the browser wants a gesture for sound it plays
- * muted with a button that turns the sound on. The duration is endless: the controls show a
- * live stream, not a clip.
+ * muted with a button that turns the sound on. The stream is live: no scrub bar and no clip
+ * time, only play/pause and full screen. Only one of the station's streams plays at a time.
  */
 function StreamView(props: WebViewProps) {
-  const { source, ref, style, testID } = props;
+  const { source, ref, style, testID, streamName } = props;
   const handlers = useHandlers(props);
+  const box = useRef<HostInstance>(null);
   const video = useRef<HTMLVideoElement>(null);
   const [failed, setFailed] = useState(false);
   const [muted, setMuted] = useState(false);
+  const [paused, setPaused] = useState(false);
   const [attempt, setAttempt] = useState(0);
+  const fullscreen = useFullscreen(box);
 
   useImperativeHandle(
     ref,
@@ -362,6 +396,7 @@ function StreamView(props: WebViewProps) {
     let player: HlsPlayer | undefined;
     let closed = false;
     let failedOnce = false;
+    let releaseFocus: (() => void) | null = null;
 
     const failed = () => {
       if (closed || failedOnce) return;
@@ -380,6 +415,18 @@ function StreamView(props: WebViewProps) {
         playMedia(element).catch(() => undefined);
       });
     };
+    const onPlay = () => {
+      setPaused(false);
+      releaseFocus ??= claimMediaFocus('tv', () => {
+        releaseFocus = null;
+        element.pause();
+      });
+    };
+    const onPause = () => {
+      setPaused(true);
+      releaseFocus?.();
+      releaseFocus = null;
+    };
 
     setFailed(false);
     handlers.current.onLoadStart?.();
@@ -390,12 +437,15 @@ function StreamView(props: WebViewProps) {
       loading: false,
     });
     element.addEventListener('error', failed);
+    element.addEventListener('play', onPlay);
+    element.addEventListener('pause', onPause);
 
     attachHls(element, address, {
       first: 'hls.js',
-      config: { liveDurationInfinity: true },
+      config: LIVE_VIDEO_CONFIG,
       isCurrent: () => !closed,
       onFatal: failed,
+      prepared: takePreparedStream(address),
     })
       .then((attached) => {
         if (attached === 'stale') return;
@@ -408,6 +458,9 @@ function StreamView(props: WebViewProps) {
     return () => {
       closed = true;
       element.removeEventListener('error', failed);
+      element.removeEventListener('play', onPlay);
+      element.removeEventListener('pause', onPause);
+      releaseFocus?.();
       player?.destroy();
       element.removeAttribute('src');
       element.load();
@@ -421,13 +474,18 @@ function StreamView(props: WebViewProps) {
     setMuted(false);
     playMedia(element).catch(() => undefined);
   };
+  const togglePlay = () => {
+    const element = video.current;
+    if (!element) return;
+    if (element.paused) playMedia(element).catch(() => undefined);
+    else element.pause();
+  };
 
   return (
-    <View style={[styles.fill, styles.black, style]} testID={testID}>
+    <View ref={box} style={[styles.fill, styles.black, style]} testID={testID}>
       <video
         ref={video}
         data-testid="web-video"
-        controls
         playsInline
         autoPlay
         preload="auto"
@@ -436,8 +494,35 @@ function StreamView(props: WebViewProps) {
           if (!event.currentTarget.muted) setMuted(false);
         }}
       />
-      <View style={styles.live} pointerEvents="none">
-        <Text style={styles.liveText}>直播</Text>
+      <View style={styles.caption} pointerEvents="none">
+        {streamName ? (
+          <Text style={styles.name} numberOfLines={1}>
+            {streamName}
+          </Text>
+        ) : null}
+        <View style={styles.live}>
+          <Text style={styles.liveText}>直播</Text>
+        </View>
+      </View>
+      <View style={styles.controls} pointerEvents="box-none">
+        <TouchableContainer onPress={togglePlay} testID="stream-play">
+          <View
+            style={styles.control}
+            accessibilityRole="button"
+            accessibilityLabel={paused ? '播放' : '暂停'}
+          >
+            <Text style={styles.controlText}>{paused ? '播放' : '暂停'}</Text>
+          </View>
+        </TouchableContainer>
+        <TouchableContainer onPress={fullscreen.toggle} testID="stream-fullscreen">
+          <View
+            style={styles.control}
+            accessibilityRole="button"
+            accessibilityLabel={fullscreen.on ? '退出全屏' : '全屏'}
+          >
+            <Text style={styles.controlText}>{fullscreen.on ? '退出全屏' : '全屏'}</Text>
+          </View>
+        </TouchableContainer>
       </View>
       {muted ? (
         <View style={overlay.centred} pointerEvents="box-none">
@@ -477,16 +562,52 @@ const videoStyle: CSSProperties = {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   black: { backgroundColor: '#000' },
-  live: {
+  caption: {
     position: 'absolute',
-    left: 12,
-    top: 12,
+    left: 8,
+    top: 8,
+    maxWidth: '90%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 4,
+    paddingHorizontal: 8,
+    borderRadius: 6,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+  name: {
+    flexShrink: 1,
+    marginRight: 8,
+    color: '#FFF',
+    fontSize: 15,
+    lineHeight: 21,
+    textShadowColor: 'rgba(0, 0, 0, 0.6)',
+    textShadowRadius: 3,
+  },
+  live: {
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 4,
     backgroundColor: '#e53935',
   },
-  liveText: { color: '#FFF', fontSize: 13 },
+  liveText: { color: '#FFF', fontSize: 13, lineHeight: 18 },
+  controls: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    bottom: 8,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  control: {
+    minWidth: 64,
+    minHeight: 44,
+    paddingHorizontal: 12,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+  },
+  controlText: { color: '#FFF', fontSize: 14, lineHeight: 20 },
   soundButton: { borderRadius: 24, overflow: 'hidden' },
   sound: {
     minHeight: 48,

@@ -34,6 +34,8 @@ export interface WebViewProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   allowsInlineMediaPlayback?: boolean;
+  /** A stream's name (a TV channel's), drawn over its picture beside "直播". */
+  streamName?: string;
   onLoadStart?: () => void;
   onLoadEnd?: () => void;
   /** The page failed to load; the web view shows its error view with a reload. */

@@ -1,12 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { claimMediaFocus } from '@/lib/mediaFocus';
 import { RECONNECT } from '@/platform/audioTypes';
 import { FakeNativePlayer } from '@/test/expoAudioNative';
 import { renderScreen, renderWithProviders, settle } from '@/test/render';
 
 import { FADE_MS, formatCountdown } from './sleepTimer';
 
-import { Live } from '.';
+import { radio } from './player';
+import { forgetSchedules } from './schedule';
+
+import { Live, MiniPlayer } from '.';
 
 const STREAM = 'http://radio.test/live/2262/64.m3u8';
 
@@ -29,12 +33,27 @@ async function openPlaying() {
   return rendered;
 }
 
+const fetchMock = jest.fn();
+
 beforeEach(() => {
   jest.useFakeTimers();
   FakeNativePlayer.reset();
+  // The schedule is the subject of its own tests: here the station has planned nothing.
+  fetchMock.mockReset();
+  fetchMock.mockImplementation(() =>
+    Promise.resolve({
+      status: 200,
+      text: async () => JSON.stringify({ resCode: '0000', resMsg: '', programmes: [] }),
+    }),
+  );
+  global.fetch = fetchMock as unknown as typeof fetch;
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  act(() => radio.close());
+  forgetSchedules();
+  jest.useRealTimers();
+});
 
 describe('Live', () => {
   it('opens paused, buffers visibly after a tap, and shows playing once sound comes', async () => {
@@ -87,7 +106,7 @@ describe('Live', () => {
     expect(toggle()).toHaveProp('accessibilityLabel', '播放');
     const loads = streamLoads();
 
-    fireEvent.press(screen.getByText('重试'));
+    fireEvent.press(screen.getByTestId('live-retry'));
     await settle();
     expect(streamLoads()).toBe(loads + 1);
     native((player) => player.ready());
@@ -95,15 +114,17 @@ describe('Live', () => {
     expect(toggle()).toHaveProp('accessibilityLabel', '暂停');
   });
 
-  it('releases the player when the screen closes', async () => {
-    const { navigation } = await openPlaying();
-    const player = FakeNativePlayer.last();
+  it('leaves a player that never played behind with the screen', async () => {
+    const { navigation } = await renderScreen(Live, {
+      name: 'Live',
+      params: { url: STREAM },
+      below: ['Main'],
+    });
+    await settle();
     act(() => navigation.goBack());
     await settle();
-    expect(player.released).toBe(true);
-    expect(player.isPlaying).toBe(false);
+    expect(radio.snapshot().url).toBe('');
   });
-
   it.each([
     [
       'the property over the route parameter',
@@ -152,6 +173,77 @@ describe('Live', () => {
     );
     expect(options).not.toHaveProperty('title');
     expect(screen.getByTestId('live-screen')).toHaveStyle({ backgroundColor: 'rgb(60,71,70)' });
+  });
+});
+
+describe('the player outside the radio screen', () => {
+  it('keeps playing when the screen closes, and comes back to it as it was', async () => {
+    const { navigation } = await openPlaying();
+    const player = FakeNativePlayer.last();
+    act(() => navigation.goBack());
+    await settle();
+    expect(player.released).toBe(false);
+    expect(player.isPlaying).toBe(true);
+    expect(radio.snapshot()).toEqual(expect.objectContaining({ state: 'playing', started: true }));
+
+    await renderScreen(Live, { name: 'Live', params: { url: STREAM } });
+    await settle();
+    expect(toggle()).toHaveProp('accessibilityLabel', '暂停');
+    expect(FakeNativePlayer.instances).toHaveLength(1);
+  });
+
+  it('names the programme on now on the lock screen and in the mini player', async () => {
+    const now = Date.now();
+    const at = (ms: number) => new Date(ms).toISOString();
+    fetchMock.mockImplementation(() =>
+      Promise.resolve({
+        status: 200,
+        text: async () =>
+          JSON.stringify({
+            resCode: '0000',
+            programmes: [{ start: at(now - 60_000), end: at(now + 3_600_000), title: '早安芬湾' }],
+          }),
+      }),
+    );
+    await openPlaying();
+    await settle();
+    expect(FakeNativePlayer.last().lockScreen.metadata).toEqual({
+      title: '临澜音乐台FM103.5',
+      artist: '早安芬湾',
+    });
+    await renderWithProviders(<MiniPlayer />);
+    await settle();
+    expect(screen.getByTestId('mini-line')).toHaveTextContent('正在播出：早安芬湾');
+  });
+
+  it('is paused and closed from the mini player, which then goes away', async () => {
+    await openPlaying();
+    const player = FakeNativePlayer.last();
+    await renderWithProviders(<MiniPlayer />);
+    await settle();
+    expect(screen.getByTestId('mini-player')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '暂停广播' }));
+    expect(player.playWhenReady).toBe(false);
+    expect(screen.getByRole('button', { name: '播放广播' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: '关闭广播' }));
+    await settle();
+    expect(player.released).toBe(true);
+    expect(screen.queryByTestId('mini-player')).toBeNull();
+  });
+
+  it('pauses for a TV channel, says so, and takes the sound back on play', async () => {
+    await openPlaying();
+    await renderWithProviders(<MiniPlayer />);
+    const loseTv = jest.fn();
+    act(() => void claimMediaFocus('tv', loseTv));
+    expect(FakeNativePlayer.last().playWhenReady).toBe(false);
+    expect(screen.getByTestId('mini-line')).toHaveTextContent('正在看电视，广播已暂停');
+
+    fireEvent.press(screen.getByRole('button', { name: '播放广播' }));
+    await settle();
+    expect(loseTv).toHaveBeenCalledWith('radio');
+    expect(screen.getByTestId('mini-line')).toHaveTextContent('正在缓冲…');
   });
 });
 
@@ -212,6 +304,35 @@ describe('the sleep timer', () => {
     expect(title()).toHaveTextContent('定时关闭');
     act(() => jest.advanceTimersByTime(60_000));
     expect(FakeNativePlayer.last().isPlaying).toBe(true);
+  });
+
+  it('stands still while the sound is paused or given up, and counts on when it plays', async () => {
+    await openPlaying();
+    fireEvent.press(screen.getByTestId('live-sleep-15'));
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(title()).toHaveTextContent('14:00 后停止播放');
+
+    fireEvent.press(toggle());
+    act(() => jest.advanceTimersByTime(5 * 60_000));
+    expect(title()).toHaveTextContent('14:00 后停止播放');
+    fireEvent.press(toggle());
+    await settle();
+    native((player) => player.ready());
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(title()).toHaveTextContent('13:00 后停止播放');
+
+    // Given up: the time left waits for the retry.
+    native((player) => player.fail());
+    for (let attempt = 1; attempt <= RECONNECT.attempts; attempt += 1) {
+      act(() => jest.advanceTimersByTime(RECONNECT.maxDelayMs));
+      native((player) => player.fail());
+    }
+    const left = title().props.children;
+    act(() => jest.advanceTimersByTime(20 * 60_000));
+    expect(title().props.children).toBe(left);
+    expect(screen.getByTestId('live-sleep-15')).toHaveProp('accessibilityState', {
+      selected: true,
+    });
   });
 
   it.each([

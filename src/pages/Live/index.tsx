@@ -1,20 +1,26 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useLayoutEffect } from 'react';
+import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { TouchableContainer } from '@/components';
 import { useScaledStyles } from '@/components/LargeText';
 import { textOr } from '@/lib';
 import type { ScreenProps } from '@/navigation';
-import { useLiveAudio, type LiveAudioState } from '@/platform/audio';
+import type { LiveAudioState } from '@/platform/audio';
 import { STATION } from '@/settings';
 
-import { SLEEP_CHOICES, formatCountdown, useSleepTimer, type SleepChoice } from './sleepTimer';
+import { radio, useRadio } from './player';
+import { Schedule } from './Schedule';
+import { useNowOn } from './schedule';
+import { SLEEP_CHOICES, formatCountdown, type SleepChoice } from './sleepTimer';
+
+export { MiniPlayer } from './MiniPlayer';
+export { ChannelNowNext, RadioNowOn } from './NowOn';
 
 const LIVE_COLOUR = 'rgb(60,71,70)';
 
-/** The channel's name on the lock screen and in the media notification. */
-const CHANNEL_NAME = '临澜音乐台FM103.5';
+/** The channel's name on the lock screen, in the media notification and the mini player. */
+export const CHANNEL_NAME = '临澜音乐台FM103.5';
 
 /** The line under the button for each state of the player. */
 export const STATE_TEXT: Record<LiveAudioState, string> = {
@@ -58,18 +64,23 @@ export function Live({ navigation, route, url: urlProperty }: LiveProps) {
     });
   }, [navigation]);
 
-  const { state, play, pause, setVolume } = useLiveAudio(
-    url,
-    { title: CHANNEL_NAME, artist: STATION.producer },
-    // The player's reports keep the sleep timer going where JavaScript timers stop.
-    { onActivity: () => sleep.tick() },
-  );
-  const sleep = useSleepTimer(setVolume, pause);
+  // The player outlives the screen once it has played; one that never did goes with it.
+  useEffect(() => {
+    radio.open(url, { title: CHANNEL_NAME, artist: STATION.producer });
+    return () => radio.leave(url);
+  }, [url]);
+  const player = useRadio();
+  // The lock screen and the media notification name what is on.
+  const programme = useNowOn('radio').now?.title ?? null;
+  useEffect(() => radio.describe(programme), [programme, player.url]);
+  // Until the effect has run the player may still be another stream's.
+  const state: LiveAudioState = player.url === url ? player.state : 'paused';
+  const sleep = player.sleep;
 
   // The button shows what the player does; paused or given up, it offers to play.
   const isPaused = state === 'paused' || state === 'failed';
   const waiting = state === 'buffering' || state === 'reconnecting';
-  const pauseAudio = useCallback(() => (isPaused ? play() : pause()), [isPaused, play, pause]);
+  const pauseAudio = useCallback(() => (isPaused ? radio.play() : radio.pause()), [isPaused]);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="live-screen">
@@ -95,19 +106,20 @@ export function Live({ navigation, route, url: urlProperty }: LiveProps) {
           ) : null}
         </View>
       </TouchableContainer>
+      {/* The line and the retry's room are always there: the player keeps its place. */}
       <View style={styles.stateLine} accessibilityLiveRegion="polite">
-        {STATE_TEXT[state] !== '' ? (
-          <Text style={styles.stateText} testID="live-state">
-            {STATE_TEXT[state]}
-          </Text>
-        ) : null}
+        <Text style={styles.stateText} testID={STATE_TEXT[state] !== '' ? 'live-state' : undefined}>
+          {STATE_TEXT[state] || '\u00a0'}
+        </Text>
         {state === 'failed' ? (
-          <TouchableContainer onPress={play} testID="live-retry">
+          <TouchableContainer onPress={() => radio.play()} testID="live-retry">
             <View style={styles.retry}>
               <Text style={styles.retryText}>重试</Text>
             </View>
           </TouchableContainer>
-        ) : null}
+        ) : (
+          <View style={[styles.retry, styles.unused]} />
+        )}
       </View>
       <View style={styles.sleep}>
         <Text style={styles.sleepTitle} testID="live-sleep-title">
@@ -119,7 +131,7 @@ export function Live({ navigation, route, url: urlProperty }: LiveProps) {
           {SLEEP_CHOICES.map((choice) => (
             <TouchableContainer
               key={choice}
-              onPress={() => sleep.choose(choice)}
+              onPress={() => radio.chooseSleep(choice)}
               testID={`live-sleep-${choice}`}
             >
               <View
@@ -134,6 +146,7 @@ export function Live({ navigation, route, url: urlProperty }: LiveProps) {
           ))}
         </View>
       </View>
+      <Schedule channel="radio" />
     </ScrollView>
   );
 }
@@ -149,7 +162,8 @@ const sheet = StyleSheet.create({
   button: { marginTop: 30, width: 60, height: 60 },
   buttonPicture: { width: 60, height: 60 },
   spinner: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  stateLine: { minHeight: 24, marginVertical: 12, alignItems: 'center', paddingHorizontal: 24 },
+  stateLine: { marginVertical: 12, alignItems: 'center', paddingHorizontal: 24 },
+  unused: { opacity: 0 },
   stateText: { color: '#FFF', fontSize: 14, textAlign: 'center' },
   retry: {
     marginTop: 8,

@@ -1,5 +1,3 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-
 /** The choices, in minutes; 0 is off. */
 export const SLEEP_CHOICES = [0, 15, 30, 60] as const;
 export type SleepChoice = (typeof SLEEP_CHOICES)[number];
@@ -8,14 +6,13 @@ export type SleepChoice = (typeof SLEEP_CHOICES)[number];
 export const FADE_MS = 10_000;
 const TICK_MS = 500;
 
-export interface SleepTimer {
+export interface SleepState {
   choice: SleepChoice;
   /** Whole seconds left, counted up (a timer at 14:59.2 shows 15:00), or null when off. */
   secondsLeft: number | null;
-  choose(choice: SleepChoice): void;
-  /** Checks the clock; called by the timer and by anything else that runs (player reports). */
-  tick(): void;
 }
+
+export const SLEEP_OFF: SleepState = { choice: 0, secondsLeft: null };
 
 /** "14:05" for 845 seconds; "60:00" for an hour. */
 export function formatCountdown(seconds: number): string {
@@ -24,65 +21,115 @@ export function formatCountdown(seconds: number): string {
   return `${String(minutes).padStart(2, '0')}:${String(rest).padStart(2, '0')}`;
 }
 
+export interface SleepHandlers {
+  /** 0 to 1: the fade over the last ten seconds; back to 1 when the timer ends or changes. */
+  onVolume(volume: number): void;
+  /** The time is up: pause. */
+  onEnd(): void;
+  /** What the timer shows has changed. */
+  onChange(state: SleepState): void;
+}
+
 /**
- * Counts down to a pause by the wall clock, so that time spent with the timers stopped (an
- * Android app in the background) still counts; `onVolume` fades the sound out over the last
- * ten seconds and is set back to full when the timer ends or is changed.
+ * The player's sleep timer. It counts down by the wall clock, so that time spent with the
+ * timers stopped (an Android app in the background) still counts, and it stands still while
+ * the sound does (paused, or given up): a resident who pauses for the night does not lose it.
  */
-export function useSleepTimer(onVolume: (volume: number) => void, onEnd: () => void): SleepTimer {
-  const [choice, setChoice] = useState<SleepChoice>(0);
-  const [secondsLeft, setSecondsLeft] = useState<number | null>(null);
-  const deadline = useRef<number | null>(null);
-  const fading = useRef(false);
-  const handlers = useRef({ onVolume, onEnd });
-  useLayoutEffect(() => {
-    handlers.current = { onVolume, onEnd };
-  });
+export class SleepCountdown {
+  private state: SleepState = SLEEP_OFF;
+  /** When the time is up, while counting. */
+  private deadline: number | null = null;
+  /** What was left when the sound stopped, while held. */
+  private heldMs: number | null = null;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private fading = false;
 
-  const restoreVolume = useCallback(() => {
-    if (!fading.current) return;
-    fading.current = false;
-    handlers.current.onVolume(1);
-  }, []);
+  constructor(private readonly handlers: SleepHandlers) {}
 
-  const tick = useCallback(() => {
-    if (deadline.current === null) return;
-    const left = deadline.current - Date.now();
-    if (left <= 0) {
-      deadline.current = null;
-      setChoice(0);
-      setSecondsLeft(null);
-      handlers.current.onEnd();
-      restoreVolume();
+  get current(): SleepState {
+    return this.state;
+  }
+
+  /** `counting` false holds the time left (the sound is off); true goes on from there. */
+  choose(choice: SleepChoice, counting: boolean) {
+    this.restoreVolume();
+    this.deadline = null;
+    this.heldMs = null;
+    if (choice === 0) {
+      this.stopTimer();
+      this.show(SLEEP_OFF);
       return;
     }
-    setSecondsLeft(Math.ceil(left / 1000));
-    if (left < FADE_MS) {
-      fading.current = true;
-      handlers.current.onVolume(left / FADE_MS);
+    const ms = choice * 60_000;
+    if (counting) this.count(Date.now() + ms);
+    else this.heldMs = ms;
+    this.show({ choice, secondsLeft: choice * 60 });
+  }
+
+  /** The sound stopped: the time left waits for it. */
+  hold() {
+    if (this.deadline === null) return;
+    this.heldMs = Math.max(0, this.deadline - Date.now());
+    this.deadline = null;
+    this.stopTimer();
+    this.restoreVolume();
+  }
+
+  /** The sound is back: count on from what was left. */
+  resume() {
+    if (this.heldMs === null) return;
+    const left = this.heldMs;
+    this.heldMs = null;
+    this.count(Date.now() + left);
+  }
+
+  /** Checks the clock; called by the timer and by anything else that runs (player reports). */
+  tick() {
+    if (this.deadline === null) return;
+    const left = this.deadline - Date.now();
+    if (left <= 0) {
+      this.deadline = null;
+      this.stopTimer();
+      this.show(SLEEP_OFF);
+      this.handlers.onEnd();
+      this.restoreVolume();
+      return;
     }
-  }, [restoreVolume]);
+    this.show({ choice: this.state.choice, secondsLeft: Math.ceil(left / 1000) });
+    if (left < FADE_MS) {
+      this.fading = true;
+      this.handlers.onVolume(left / FADE_MS);
+    }
+  }
 
-  const choose = useCallback(
-    (next: SleepChoice) => {
-      restoreVolume();
-      setChoice(next);
-      if (next === 0) {
-        deadline.current = null;
-        setSecondsLeft(null);
-        return;
-      }
-      deadline.current = Date.now() + next * 60_000;
-      setSecondsLeft(next * 60);
-    },
-    [restoreVolume],
-  );
+  /** Off, for good (the player was closed). */
+  dispose() {
+    this.deadline = null;
+    this.heldMs = null;
+    this.stopTimer();
+    this.state = SLEEP_OFF;
+  }
 
-  useEffect(() => {
-    if (choice === 0) return;
-    const timer = setInterval(tick, TICK_MS);
-    return () => clearInterval(timer);
-  }, [choice, tick]);
+  private count(deadline: number) {
+    this.deadline = deadline;
+    this.stopTimer();
+    this.timer = setInterval(() => this.tick(), TICK_MS);
+  }
 
-  return { choice, secondsLeft, choose, tick };
+  private stopTimer() {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  private restoreVolume() {
+    if (!this.fading) return;
+    this.fading = false;
+    this.handlers.onVolume(1);
+  }
+
+  private show(next: SleepState) {
+    if (next.choice === this.state.choice && next.secondsLeft === this.state.secondsLeft) return;
+    this.state = next;
+    this.handlers.onChange(next);
+  }
 }

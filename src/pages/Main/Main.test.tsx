@@ -22,6 +22,14 @@ jest.mock('@/components/WebPage', () => {
   };
 });
 
+// The radio's pieces (the mini player, what is on) are tested with the radio screen.
+jest.mock('@/pages/Live/onDemand', () => ({
+  Live: () => null,
+  MiniPlayer: () => null,
+  RadioNowOn: () => null,
+  ChannelNowNext: () => null,
+}));
+
 const mockTabHandle: { current?: NavigationProp<ParamListBase> } = {};
 jest.mock('@/pages/Home', () => ({
   Home: () => {

@@ -1,5 +1,7 @@
 import {
+  BottomTabBar,
   createBottomTabNavigator,
+  type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { PlatformPressable } from '@react-navigation/elements';
@@ -19,6 +21,7 @@ import { keysOf } from '@/lib';
 import type { MainTabParamList, ScreenProps, TabName, TabScreenProps } from '@/navigation';
 import { HiddenWhenBlurred } from '@/navigation/HiddenWhenBlurred';
 import { Home } from '@/pages/Home';
+import { MiniPlayerSlot } from '@/pages/Live/slot';
 import { More } from '@/pages/More/onDemand';
 import { WebPage } from '@/pages/Web/onDemand';
 
@@ -142,6 +145,16 @@ function tabScreen<T extends TabName>(name: T) {
   );
 }
 
+/** The radio's mini player sits on the bar, which is drawn as the library draws it. */
+function TabBarWithPlayer(props: BottomTabBarProps) {
+  return (
+    <View>
+      <MiniPlayerSlot />
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 export function Main(_props: ScreenProps<'Main'>) {
   const settings = useTextSettings();
   const { grown, large, ownScale } = settings;
@@ -162,6 +175,7 @@ export function Main(_props: ScreenProps<'Main'>) {
       backBehavior="initialRoute"
       screenOptions={options}
       screenLayout={({ children }) => <HiddenWhenBlurred>{children}</HiddenWhenBlurred>}
+      tabBar={TabBarWithPlayer}
     >
       {TAB_NAMES.map(tabScreen)}
     </Tab.Navigator>

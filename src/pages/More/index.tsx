@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { RADIO_STREAM_URL, TV_HISTORY_URLS, TV_STREAM_URLS } from '@/addresses';
@@ -8,6 +8,9 @@ import { W } from '@/layout';
 import { openRoute, type NavigationHandle, type TabScreenProps } from '@/navigation';
 import { selectUserToken, useAppSelector } from '@/store';
 import { useScaledStyles } from '@/components/LargeText';
+import { preload } from '@/components/OnDemand';
+import { Live, RadioNowOn } from '@/pages/Live/onDemand';
+import { prepareStream, Web } from '@/pages/Web/onDemand';
 
 interface TvChannel {
   index: '1' | '2';
@@ -60,6 +63,7 @@ function RadioTile(props: {
       <View style={styles.radioText}>
         <Text style={styles.radioTitle}>{props.title}</Text>
         <Text style={styles.radioSubTitle}>{props.subTitle}</Text>
+        <RadioNowOn />
       </View>
     </View>
   );
@@ -81,7 +85,11 @@ function TvTile(props: {
   return (
     <View style={styles.tv}>
       <TouchableContainer
-        onPress={() => openRoute(navigation, 'Web', { url: props.url, title: props.name })}
+        onPress={() => {
+          // The stream's player and playlist start with the tap, beside the screen's code.
+          prepareStream(props.url);
+          openRoute(navigation, 'Web', { url: props.url, title: props.name });
+        }}
         accessibilityLabel={props.name}
       >
         <Image
@@ -132,6 +140,11 @@ function Block({ children }: { children: ReactNode }) {
 export function More({ navigation }: TabScreenProps<'More'>) {
   const styles = useScaledStyles(sheet, ['history']);
   const userToken = useAppSelector(selectUserToken);
+  // The screens its tiles open are fetched while they are shown: a tap draws them at once.
+  useEffect(() => {
+    preload(Live);
+    preload(Web);
+  }, []);
 
   return (
     <View style={styles.page} testID="more-hub">

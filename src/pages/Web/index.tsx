@@ -2,17 +2,32 @@ import { HeaderBackButton } from '@react-navigation/elements';
 import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { BackHandler, Image, StyleSheet, Text, View } from 'react-native';
 
+import { TV_STREAM_URLS } from '@/addresses';
+import type { ScheduleChannel } from '@/api/schedule';
 import { TouchableContainer } from '@/components';
 import { useScaledStyles } from '@/components/LargeText';
 import { WebPage, type WebPageHandle } from '@/components/WebPage';
+import { isHlsAddress } from '@/components/WebView/hls';
+import { ChannelNowNext } from '@/pages/Live/onDemand';
 import { openRoute, RootNavigation, type ScreenProps } from '@/navigation';
 import { HEADER_BACK_STYLE } from '@/navigation/headerBack';
 import { consentStatus, subscribeConsent } from '@/store/consent';
 
-// The browser build loads the page view with this screen's code (onDemand.web).
+// The browser build loads the page view, and a stream's early start, with this screen's code
+// (onDemand.web).
 export { WebPage };
+export { prepareStream } from '@/lib/preparedStream';
 
-/** The stack's web screen: a station page (or a stream) under a header of its own. */
+/** The TV channel whose stream an address is, for its schedule. */
+const CHANNEL_OF: Readonly<Record<string, ScheduleChannel>> = {
+  [TV_STREAM_URLS.news]: 'tv1',
+  [TV_STREAM_URLS.life]: 'tv2',
+};
+
+/**
+ * The stack's web screen: a station page under a header of its own, or a live stream, whose
+ * picture fills the width at 16:9 over what is on now and next.
+ */
 export function Web({ navigation, route }: ScreenProps<'Web'>) {
   const url = route.params?.url ?? '';
   const styles = useScaledStyles(sheet, TARGETS);
@@ -85,7 +100,7 @@ export function Web({ navigation, route }: ScreenProps<'Web'>) {
     if (unchanged) page.current?.loadUrl(address);
   };
 
-  return (
+  const shown = (
     <WebPage
       ref={page}
       url={url}
@@ -94,6 +109,14 @@ export function Web({ navigation, route }: ScreenProps<'Web'>) {
       onLogin={(callback) => openRoute(navigation, 'Login', { callback })}
       onOpenPage={openPage}
     />
+  );
+  if (!isHlsAddress(url)) return shown;
+  const channel = CHANNEL_OF[url];
+  return (
+    <View style={styles.tv} testID="tv-screen">
+      <View style={styles.picture}>{shown}</View>
+      {channel ? <ChannelNowNext channel={channel} /> : null}
+    </View>
   );
 }
 
@@ -109,6 +132,8 @@ const RIGHT_ICONS = 2;
 const RIGHT_MARGIN = 4;
 
 const sheet = StyleSheet.create({
+  tv: { flex: 1, backgroundColor: '#FFF' },
+  picture: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000' },
   headerLeft: { flexDirection: 'row', alignItems: 'center' },
   closeButton: { minWidth: 44, minHeight: 44, paddingRight: 10, justifyContent: 'center' },
   closeText: { color: '#FFF', fontSize: 16 },

@@ -1,3 +1,3 @@
 // The web screen, and the page view that the web tabs and Cooperation show. The browser build
 // loads them on demand (onDemand.web).
-export { Web, WebPage } from '.';
+export { prepareStream, Web, WebPage } from '.';

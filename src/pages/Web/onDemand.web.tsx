@@ -5,3 +5,8 @@ import { onDemand } from '@/components/OnDemand';
 
 export const Web = onDemand(() => import('.').then((m) => m.Web));
 export const WebPage = onDemand(() => import('.').then((m) => m.WebPage));
+
+/** A TV tile's tap starts the stream's player with this screen's code (fetched while shown). */
+export function prepareStream(address: string): void {
+  void import('.').then((m) => m.prepareStream(address));
+}
