@@ -72,6 +72,14 @@ export function installTextCheck(names: { report: string; now: string }): void {
     return null;
   }
 
+  /** Text in a row that scrolls sideways (a day picker) runs past the window on purpose. */
+  function scrollsAcross(el: Element): boolean {
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      if (/(auto|scroll)/.test(styleOf(a).overflowX)) return true;
+    }
+    return false;
+  }
+
   /** A control scrolled under a text that stays in place (a title bar's) passes it by. */
   const passesUnderText = (control: Element, text: Shown) => {
     const scroller = scrollerOf(control);
@@ -197,7 +205,11 @@ export function installTextCheck(names: { report: string; now: string }): void {
       // Ellipses and line clamps cut on purpose across and below the lines they keep, never
       // through a line they show.
       const purpose = cutOnPurpose(el);
-      if (!purpose && lines.some((l) => l.left < -SLACK || l.right > innerWidth + SLACK)) {
+      if (
+        !purpose &&
+        !scrollsAcross(el) &&
+        lines.some((l) => l.left < -SLACK || l.right > innerWidth + SLACK)
+      ) {
         found.push(`cut by the window: "${short(text)}"`);
       }
       let cut = false;
