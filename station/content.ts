@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { authenticate } from './accounts';
+import type { StationConfig } from './config';
 import type { Origins, Station } from './context';
 import { articleUrl, assetUrl, uploadUrl } from './context';
 import { ApiError } from './envelope';
@@ -309,7 +310,7 @@ const IMAGE_TYPES: { ext: string; mime: string; test: (b: Buffer) => boolean }[]
   },
 ];
 
-class UploadError extends Error {
+export class UploadError extends Error {
   constructor(
     readonly status: number,
     message: string,
@@ -325,26 +326,47 @@ export function decodeBase64(text: string): Buffer | null {
   return Buffer.from(body, 'base64');
 }
 
-async function readUpload(request: FastifyRequest, station: Station): Promise<string> {
+/** Longest text field a multipart body may carry: one picture in base64, and some room. */
+export function multipartFieldLimit(config: StationConfig): number {
+  return Math.ceil((config.uploadBytes * 4) / 3) + 64 * 1024;
+}
+
+const tooLargeText = (config: StationConfig) =>
+  `图片不能超过${Math.floor(config.uploadBytes / 1048576)}MB`;
+
+export interface TextFields {
+  /** How often each field may come; others are ignored. */
+  fields: Record<string, number>;
+  /** What a file part is told. */
+  filePart: string;
+  /** What a field sent more often than allowed is told. */
+  tooMany: (name: string) => string;
+}
+
+/** The text fields of a multipart body by name; file parts and fields cut at the limit refused. */
+export async function readTextFields(
+  request: FastifyRequest,
+  station: Station,
+  expected: TextFields,
+): Promise<Map<string, string[]>> {
   if (!request.isMultipart()) throw new UploadError(415, '请以 multipart/form-data 上传');
-  let value: string | undefined;
+  const values = new Map<string, string[]>();
   let problem: UploadError | undefined;
   try {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
         part.file.resume();
-        problem ??= new UploadError(400, '请以文本字段 fileStr 提交图片的 base64 数据');
+        problem ??= new UploadError(400, expected.filePart);
         continue;
       }
-      if (part.fieldname !== 'fileStr') continue;
+      if (!Object.hasOwn(expected.fields, part.fieldname)) continue;
+      const allowed = expected.fields[part.fieldname] ?? 0;
+      const seen = values.get(part.fieldname) ?? [];
       // A field cut at the size limit would otherwise pass as a shorter, broken picture.
-      if (part.valueTruncated)
-        problem ??= new UploadError(
-          413,
-          `图片不能超过${Math.floor(station.config.uploadBytes / 1048576)}MB`,
-        );
-      else if (value !== undefined) problem ??= new UploadError(400, '只能上传一张图片');
-      else value = String(part.value);
+      if (part.valueTruncated) problem ??= new UploadError(413, tooLargeText(station.config));
+      else if (seen.length >= allowed)
+        problem ??= new UploadError(400, expected.tooMany(part.fieldname));
+      else values.set(part.fieldname, [...seen, String(part.value)]);
     }
   } catch (error) {
     // The parser's own refusals (no boundary, a cut-off body) are the client's fault.
@@ -353,8 +375,32 @@ async function readUpload(request: FastifyRequest, station: Station): Promise<st
     throw new UploadError(tooLarge ? 413 : 400, '上传格式不正确');
   }
   if (problem) throw problem;
+  return values;
+}
+
+async function readUpload(request: FastifyRequest, station: Station): Promise<string> {
+  const fields = await readTextFields(request, station, {
+    fields: { fileStr: 1 },
+    filePart: '请以文本字段 fileStr 提交图片的 base64 数据',
+    tooMany: () => '只能上传一张图片',
+  });
+  const value = fields.get('fileStr')?.[0];
   if (value === undefined) throw new UploadError(400, '缺少图片数据 fileStr');
   return value;
+}
+
+/** A picture sent as base64: decoded, of a known type, within the limits, and whole. */
+export async function readPicture(
+  base64: string,
+  config: StationConfig,
+): Promise<{ data: Buffer; ext: string; mime: string }> {
+  const data = decodeBase64(base64);
+  if (!data) throw new UploadError(400, '图片数据不是有效的base64');
+  if (data.length > config.uploadBytes) throw new UploadError(413, tooLargeText(config));
+  const type = IMAGE_TYPES.find((t) => t.test(data));
+  if (!type) throw new UploadError(415, '只能上传JPEG、PNG、GIF或WebP图片');
+  await checkDecodable(data, config.uploadPixels);
+  return { data, ext: type.ext, mime: type.mime };
 }
 
 /** Port 8080: live management, the cooperation cases, the avatar upload and the uploads. */
@@ -373,7 +419,7 @@ export async function registerContent8080(app: FastifyInstance, station: Station
   registerBridgeScript(app);
   contentErrors(app, station);
 
-  const fieldLimit = Math.ceil((config.uploadBytes * 4) / 3) + 64 * 1024;
+  const fieldLimit = multipartFieldLimit(config);
   await app.register(multipart, {
     limits: {
       fieldSize: fieldLimit,
@@ -421,13 +467,7 @@ export async function registerContent8080(app: FastifyInstance, station: Station
       try {
         const declared = Number(request.headers['content-length'] ?? 0);
         if (declared > fieldLimit * 4) throw new UploadError(413, '上传内容过大');
-        const data = decodeBase64(await readUpload(request, station));
-        if (!data) throw new UploadError(400, '图片数据不是有效的base64');
-        if (data.length > config.uploadBytes)
-          throw new UploadError(413, `图片不能超过${Math.floor(config.uploadBytes / 1048576)}MB`);
-        const type = IMAGE_TYPES.find((t) => t.test(data));
-        if (!type) throw new UploadError(415, '只能上传JPEG、PNG、GIF或WebP图片');
-        await checkDecodable(data, config.uploadPixels);
+        const { data, ...type } = await readPicture(await readUpload(request, station), config);
         const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
         store(name, type.mime, data);
         return reply
