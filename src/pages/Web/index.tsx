@@ -1,12 +1,16 @@
 import { HeaderBackButton } from '@react-navigation/elements';
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, Image, StyleSheet, Text, View } from 'react-native';
 
 import { TouchableContainer } from '@/components';
 import { useScaledStyles } from '@/components/LargeText';
 import { WebPage, type WebPageHandle } from '@/components/WebPage';
+import { isTrustedAddress } from '@/components/WebPage/trust';
+import { isHlsAddress } from '@/components/WebView/hls';
 import { openRoute, RootNavigation, type ScreenProps } from '@/navigation';
 import { HEADER_BACK_STYLE } from '@/navigation/headerBack';
+
+import { SaveButton } from './SaveButton';
 
 // The browser build loads the page view with this screen's code (onDemand.web).
 export { WebPage };
@@ -24,6 +28,13 @@ export function Web({ navigation, route }: ScreenProps<'Web'>) {
   }, [navigation]);
 
   const onShare = useCallback(() => page.current?.share(), []);
+  // Only the station's own pages can be saved.
+  const [pageUrl, setPageUrl] = useState(url);
+  const savable = isTrustedAddress(pageUrl) && !isHlsAddress(pageUrl);
+  const pageInfo = useCallback(
+    () => page.current?.shareInfo() ?? { url: pageUrl, title: '' },
+    [pageUrl],
+  );
 
   const headerTitle = route.params?.title ?? '';
   useLayoutEffect(() => {
@@ -47,14 +58,17 @@ export function Web({ navigation, route }: ScreenProps<'Web'>) {
         </View>
       ),
       headerRight: () => (
-        <TouchableContainer onPress={onShare} accessibilityLabel="分享" testID="web-share">
-          <View style={styles.shareButton}>
-            <Image source={require('./images/share.png')} style={styles.shareIcon} />
-          </View>
-        </TouchableContainer>
+        <View style={styles.headerRight}>
+          {savable ? <SaveButton url={pageUrl} page={pageInfo} navigation={navigation} /> : null}
+          <TouchableContainer onPress={onShare} accessibilityLabel="分享" testID="web-share">
+            <View style={styles.shareButton}>
+              <Image source={require('./images/share.png')} style={styles.shareIcon} />
+            </View>
+          </TouchableContainer>
+        </View>
       ),
     });
-  }, [navigation, headerTitle, onBackPressed, onShare, styles]);
+  }, [navigation, headerTitle, onBackPressed, onShare, styles, savable, pageUrl, pageInfo]);
 
   useEffect(() => {
     const registration = BackHandler.addEventListener('hardwareBackPress', onBackPressed);
@@ -79,6 +93,7 @@ export function Web({ navigation, route }: ScreenProps<'Web'>) {
       onTitle={(title) => navigation.setParams({ title })}
       onLogin={(callback) => openRoute(navigation, 'Login', { callback })}
       onOpenPage={openPage}
+      onUrl={setPageUrl}
     />
   );
 }
@@ -88,6 +103,7 @@ const TARGETS = ['closeButton', 'shareButton'] as const;
 
 const sheet = StyleSheet.create({
   headerLeft: { flexDirection: 'row', alignItems: 'center' },
+  headerRight: { flexDirection: 'row', alignItems: 'center' },
   closeButton: { minWidth: 44, minHeight: 44, paddingRight: 10, justifyContent: 'center' },
   closeText: { color: '#FFF', fontSize: 16 },
   shareButton: {
