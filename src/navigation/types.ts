@@ -36,6 +36,7 @@ export type RootStackParamList = {
   WatchTv: undefined;
   Cooperation: undefined;
   Favourite: undefined;
+  MyTips: undefined;
   Search: undefined;
   UserInfo: { onComplete?: () => void } | undefined;
   WXBindUser: { token?: string } | undefined;
