@@ -66,6 +66,7 @@ export const linkingConfig: NonNullable<Config> = {
 const ADDRESS_PARAMS: Readonly<Record<string, readonly string[] | undefined>> = {
   Web: ['url'],
   Live: ['url'],
+  Search: ['keyword'],
 };
 
 /** Screens that an address cannot rebuild: it opens `Main` instead. */

@@ -37,7 +37,7 @@ export type RootStackParamList = {
   Cooperation: undefined;
   Favourite: undefined;
   MyTips: undefined;
-  Search: undefined;
+  Search: { keyword?: string } | undefined;
   UserInfo: { onComplete?: () => void } | undefined;
   WXBindUser: { token?: string } | undefined;
   Notification: { config?: Partial<Notice> } | undefined;
