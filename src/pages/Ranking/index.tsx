@@ -1,11 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { getRanking, describeFailure, type RankingRecord } from '@/api';
+import { ApiError, describeFailure, getRanking, NETWORK_MESSAGE, type RankingRecord } from '@/api';
 import { Divider, Loading, RankingItem } from '@/components';
-import { debugLog, useLoadOnce } from '@/lib';
+import { FailedView, ListEnd, RefreshBar } from '@/components/ListStates';
+import { debugLog } from '@/lib';
 import { openRoute, type ScreenProps } from '@/navigation';
+import { showToast } from '@/platform/toast';
 
 const keyOf = (_item: RankingRecord, index: number) => String(index);
 
@@ -16,16 +18,46 @@ const WINDOW_SCREENS = 5;
 
 export function Ranking({ navigation }: ScreenProps<'Ranking'>) {
   const [data, setData] = useState<RankingRecord[]>();
+  const [failed, setFailed] = useState<string>();
+  const [refreshing, setRefreshing] = useState(true);
+  const mounted = useRef(true);
+  // A list has been shown: a failed refresh leaves it and only says so.
+  const listed = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
-  const _fetchData = async (): Promise<RankingRecord[]> => {
-    try {
-      return (await getRanking()).rankings;
-    } catch (error) {
-      debugLog('ranking', describeFailure(error));
-      return [];
-    }
-  };
-  useLoadOnce(_fetchData, setData);
+  /** One load; the caller has set `refreshing`. */
+  const _fetchData = useCallback(
+    () =>
+      getRanking()
+        .then(({ rankings }) => {
+          if (!mounted.current) return;
+          listed.current = true;
+          setData(rankings);
+          setFailed(undefined);
+          setRefreshing(false);
+        })
+        .catch((error: unknown) => {
+          debugLog('ranking', describeFailure(error));
+          if (!mounted.current) return;
+          const message = error instanceof ApiError ? error.message : NETWORK_MESSAGE;
+          setFailed(message);
+          setRefreshing(false);
+          if (listed.current) showToast(message);
+        }),
+    [],
+  );
+  const _onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void _fetchData();
+  }, [_fetchData]);
+  useEffect(() => {
+    void _fetchData();
+  }, [_fetchData]);
 
   const renderItem = useCallback<ListRenderItem<RankingRecord>>(
     ({ item, index }) => (
@@ -40,21 +72,42 @@ export function Ranking({ navigation }: ScreenProps<'Ranking'>) {
     [navigation],
   );
 
+  if (data === undefined) {
+    return (
+      <>
+        <StatusBar style="light" />
+        {failed !== undefined ? (
+          <FailedView
+            message={failed}
+            retrying={refreshing}
+            onRetry={_onRefresh}
+            testID="ranking-failed"
+          />
+        ) : (
+          <Loading />
+        )}
+      </>
+    );
+  }
+
   return (
     <>
       <StatusBar style="light" />
       <FlatList
         style={styles.list}
         testID="ranking-list"
-        data={data ?? []}
+        data={data}
         renderItem={renderItem}
         keyExtractor={keyOf}
         initialNumToRender={FIRST_ROWS}
         maxToRenderPerBatch={FIRST_ROWS}
         windowSize={WINDOW_SCREENS}
         ItemSeparatorComponent={Divider}
+        ListHeaderComponent={<RefreshBar refreshing={refreshing} onRefresh={_onRefresh} />}
+        ListFooterComponent={data.length > 0 ? <ListEnd /> : null}
+        refreshing={refreshing}
+        onRefresh={_onRefresh}
       />
-      {data === undefined ? <Loading /> : null}
     </>
   );
 }
