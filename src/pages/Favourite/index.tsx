@@ -20,6 +20,7 @@ import {
 } from '@/api';
 import { Divider, Loading, TouchableContainer } from '@/components';
 import { FailedView, ListEnd, RefreshBar } from '@/components/ListStates';
+import { useListLoad } from '@/components/ListStates/useListLoad';
 import { W } from '@/layout';
 import { debugLog } from '@/lib';
 import { openRoute, type ScreenProps } from '@/navigation';
@@ -97,52 +98,24 @@ export function Favourite({ navigation }: ScreenProps<'Favourite'>) {
   // Read once: a change of login while the list is open does not reload it.
   const userToken = useAppSelector(selectUserToken);
   const [token] = useState(userToken ?? '');
-  const [data, setData] = useState<FavouriteRecord[]>();
-  const [failed, setFailed] = useState<string>();
-  const [refreshing, setRefreshing] = useState(true);
   const [pending, setPending] = useState<Pending>();
   const pendingRef = useRef<Pending | undefined>(undefined);
+  // A removal still waiting stays out of a list loaded meanwhile.
+  const load = useCallback(
+    () =>
+      getFavourites(token).then(({ favourites }) =>
+        favourites.filter((f) => f.url !== pendingRef.current?.record.url),
+      ),
+    [token],
+  );
+  const { data, setData, failed, refreshing, _onRefresh } = useListLoad(load, 'favourites');
   const mounted = useRef(true);
-  // A list has been shown: a failed refresh leaves it and only says so.
-  const listed = useRef(false);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
     };
   }, []);
-
-  /** One load; the caller has set `refreshing`. */
-  const _fetchData = useCallback(
-    () =>
-      getFavourites(token)
-        .then(({ favourites }) => {
-          if (!mounted.current) return;
-          // A removal still waiting stays out of the list.
-          const waiting = pendingRef.current?.record.url;
-          setData(favourites.filter((f) => f.url !== waiting));
-          listed.current = true;
-          setFailed(undefined);
-          setRefreshing(false);
-        })
-        .catch((error: unknown) => {
-          debugLog('favourites', describeFailure(error));
-          if (!mounted.current) return;
-          setFailed(messageOf(error));
-          setRefreshing(false);
-          if (listed.current) showToast(messageOf(error));
-        }),
-    [token],
-  );
-
-  const _onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void _fetchData();
-  }, [_fetchData]);
-
-  useEffect(() => {
-    void _fetchData();
-  }, [_fetchData]);
 
   /** Sends a waiting removal; if the backend refuses it, the row comes back. */
   const commit = useCallback(
@@ -154,7 +127,7 @@ export function Favourite({ navigation }: ScreenProps<'Favourite'>) {
         setData((rows) => rows && restore(rows, removal));
       });
     },
-    [token],
+    [token, setData],
   );
 
   const onRemove = useCallback(
@@ -169,7 +142,7 @@ export function Favourite({ navigation }: ScreenProps<'Favourite'>) {
       setPending(removal);
       setData(data.filter((r) => r.url !== record.url));
     },
-    [commit, data],
+    [commit, data, setData],
   );
 
   const onUndo = () => {

@@ -1,12 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { ApiError, describeFailure, getTips, NETWORK_MESSAGE, type TipRecord } from '@/api';
+import { getTips, type TipRecord } from '@/api';
 import { Divider, Loading } from '@/components';
 import { FailedView, ListEnd, RefreshBar } from '@/components/ListStates';
+import { useListLoad } from '@/components/ListStates/useListLoad';
 import { useScaledStyles } from '@/components/LargeText';
-import { debugLog, textOr } from '@/lib';
+import { textOr } from '@/lib';
 import type { ScreenProps } from '@/navigation';
 import { selectUserToken, useAppSelector } from '@/store';
 
@@ -41,42 +42,8 @@ function TipRow({ tip }: { tip: TipRecord }) {
 export function MyTips(_props: ScreenProps<'MyTips'>) {
   const styles = useScaledStyles(sheet);
   const token = textOr(useAppSelector(selectUserToken));
-  const [data, setData] = useState<TipRecord[]>();
-  const [failed, setFailed] = useState<string>();
-  const [refreshing, setRefreshing] = useState(true);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  /** One load; the caller has set `refreshing`. */
-  const _fetchData = useCallback(
-    () =>
-      getTips(token)
-        .then(({ tips }) => {
-          if (!mounted.current) return;
-          setData(tips);
-          setFailed(undefined);
-          setRefreshing(false);
-        })
-        .catch((error: unknown) => {
-          debugLog('tips', describeFailure(error));
-          if (!mounted.current) return;
-          setFailed(error instanceof ApiError ? error.message : NETWORK_MESSAGE);
-          setRefreshing(false);
-        }),
-    [token],
-  );
-  const _onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void _fetchData();
-  }, [_fetchData]);
-  useEffect(() => {
-    void _fetchData();
-  }, [_fetchData]);
+  const load = useCallback(() => getTips(token).then((answer) => answer.tips), [token]);
+  const { data, failed, refreshing, _onRefresh } = useListLoad(load, 'tips');
 
   const renderItem = useCallback<ListRenderItem<TipRecord>>(
     ({ item }) => <TipRow tip={item} />,

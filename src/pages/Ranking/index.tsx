@@ -1,13 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { ApiError, describeFailure, getRanking, NETWORK_MESSAGE, type RankingRecord } from '@/api';
+import { getRanking, type RankingRecord } from '@/api';
 import { Divider, Loading, RankingItem } from '@/components';
 import { FailedView, ListEnd, RefreshBar } from '@/components/ListStates';
-import { debugLog } from '@/lib';
+import { useListLoad } from '@/components/ListStates/useListLoad';
 import { openRoute, type ScreenProps } from '@/navigation';
-import { showToast } from '@/platform/toast';
 
 const keyOf = (_item: RankingRecord, index: number) => String(index);
 
@@ -17,47 +16,8 @@ const FIRST_ROWS = 10;
 const WINDOW_SCREENS = 5;
 
 export function Ranking({ navigation }: ScreenProps<'Ranking'>) {
-  const [data, setData] = useState<RankingRecord[]>();
-  const [failed, setFailed] = useState<string>();
-  const [refreshing, setRefreshing] = useState(true);
-  const mounted = useRef(true);
-  // A list has been shown: a failed refresh leaves it and only says so.
-  const listed = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  /** One load; the caller has set `refreshing`. */
-  const _fetchData = useCallback(
-    () =>
-      getRanking()
-        .then(({ rankings }) => {
-          if (!mounted.current) return;
-          listed.current = true;
-          setData(rankings);
-          setFailed(undefined);
-          setRefreshing(false);
-        })
-        .catch((error: unknown) => {
-          debugLog('ranking', describeFailure(error));
-          if (!mounted.current) return;
-          const message = error instanceof ApiError ? error.message : NETWORK_MESSAGE;
-          setFailed(message);
-          setRefreshing(false);
-          if (listed.current) showToast(message);
-        }),
-    [],
-  );
-  const _onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void _fetchData();
-  }, [_fetchData]);
-  useEffect(() => {
-    void _fetchData();
-  }, [_fetchData]);
+  const load = useCallback(() => getRanking().then((answer) => answer.rankings), []);
+  const { data, failed, refreshing, _onRefresh } = useListLoad(load, 'ranking');
 
   const renderItem = useCallback<ListRenderItem<RankingRecord>>(
     ({ item, index }) => (
