@@ -93,10 +93,10 @@ export function FailedView({
 const sheet = StyleSheet.create({
   end: { paddingVertical: 16, fontSize: 13, lineHeight: 18, color: '#767676', textAlign: 'center' },
   bar: { alignItems: 'center', backgroundColor: '#FFF' },
-  overlay: { position: 'absolute', top: 4, right: 8, zIndex: 1 },
-  pill: { borderRadius: 18, backgroundColor: 'rgba(255,255,255,0.92)', overflow: 'hidden' },
+  overlay: { position: 'absolute', top: 1, right: 8, zIndex: 1 },
+  pill: { borderRadius: 22, backgroundColor: 'rgba(255,255,255,0.92)', overflow: 'hidden' },
   refresh: {
-    minHeight: 36,
+    minHeight: 44,
     minWidth: 44,
     paddingHorizontal: 12,
     flexDirection: 'row',
