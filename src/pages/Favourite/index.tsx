@@ -77,6 +77,7 @@ const FavouriteRow = memo(function FavouriteRow({
           onPress={() => onRemove(record)}
           accessibilityLabel={`取消收藏：${record.title}`}
           testID="favourite-remove"
+          style={styles.removeBox}
         >
           <View style={styles.remove}>
             <Text style={styles.removeText}>取消收藏</Text>
@@ -260,16 +261,9 @@ const sheet = StyleSheet.create({
     backgroundColor: '#ddd',
   },
   picture: { width: PICTURE_WIDTH, height: PICTURE_HEIGHT },
-  remove: {
-    alignSelf: 'flex-end',
-    minHeight: 44,
-    minWidth: 44,
-    marginTop: -14,
-    marginRight: 8,
-    marginBottom: 0,
-    paddingHorizontal: 8,
-    justifyContent: 'center',
-  },
+  // Tucked into the row's margin, a full 44 high to touch.
+  removeBox: { alignSelf: 'flex-end', marginTop: -14, marginRight: 8 },
+  remove: { minHeight: 44, minWidth: 44, paddingHorizontal: 8, justifyContent: 'center' },
   removeText: { fontSize: 13, lineHeight: 18, color: '#767676' },
   empty: { padding: 24, fontSize: 14, lineHeight: 20, color: '#666', textAlign: 'center' },
   undoBar: {
