@@ -25,7 +25,7 @@ async function recordLinks(page: Page): Promise<string[]> {
 }
 
 test.describe('the news-tip page', () => {
-  test('dials the newsroom digits, mails the newsroom and leaves QQ and WeChat inert', async ({
+  test('dials the newsroom digits and mails the newsroom; QQ and WeChat open no link', async ({
     page,
   }) => {
     const links = await recordLinks(page);

@@ -114,12 +114,22 @@ test.describe('long lists scroll to their last row', () => {
 });
 
 test.describe('favourites and search', () => {
-  test('the personal centre lists the favourites of a fresh account', async ({ page, station }) => {
+  test('the personal centre lists the favourites of an account', async ({ page, station }) => {
     const account = await createAccount(station);
+    // A new account has none: three articles saved over the station's API, newest first.
+    const news = (await station.apiGet('/api/home/')).news as Listed[];
+    for (const article of news.slice(0, 3)) {
+      await station.apiPost('/api/favourite/add/', { token: account.userToken, url: article.url });
+    }
     const expected = (
       await station.apiGet(`/api/favourite/?token=${encodeURIComponent(account.userToken)}`)
     ).favourites as Listed[];
-    expect(expected).toHaveLength(3);
+    expect(expected.map((f) => f.url)).toEqual(
+      news
+        .slice(0, 3)
+        .map((f) => f.url)
+        .reverse(),
+    );
 
     await loginWithPassword(page, account.phone, account.password);
     await page.getByTestId('tab-More').click();

@@ -117,6 +117,9 @@ test.describe('every screen for a screen reader and a finger', () => {
 
   test('the screens of a logged-in user and the binding screen', async ({ page, station }) => {
     const account = await createAccount(station);
+    // A new account has saved nothing: one saved over the station's API gives the list a row.
+    const [article] = (await station.apiGet('/api/home/')).news as { url: string }[];
+    await station.apiPost('/api/favourite/add/', { token: account.userToken, url: article!.url });
     await loginWithPassword(page, account.phone, account.password);
     await userIcon(page).click();
     await expect(header(page, '个人中心')).toBeVisible();

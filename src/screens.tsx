@@ -10,6 +10,7 @@ export { ContactUs } from '@/pages/ContactUs';
 export { Cooperation } from '@/pages/Cooperation';
 export { Favourite } from '@/pages/Favourite';
 export { Live } from '@/pages/Live';
+export { MyTips } from '@/pages/MyTips';
 export { Login } from '@/pages/Login';
 export { Notification } from '@/pages/Notification';
 export { PhoneLogin } from '@/pages/PhoneLogin';

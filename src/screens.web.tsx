@@ -15,6 +15,7 @@ export const BrokeNews = onDemand(() => import('@/pages/BrokeNews').then((m) => 
 export const ContactUs = onDemand(() => import('@/pages/ContactUs').then((m) => m.ContactUs));
 export const Cooperation = onDemand(() => import('@/pages/Cooperation').then((m) => m.Cooperation));
 export const Favourite = onDemand(() => import('@/pages/Favourite').then((m) => m.Favourite));
+export const MyTips = onDemand(() => import('@/pages/MyTips').then((m) => m.MyTips));
 export const Login = onDemand(() => import('@/pages/Login').then((m) => m.Login));
 export const Notification = onDemand(() =>
   import('@/pages/Notification').then((m) => m.Notification),

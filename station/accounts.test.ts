@@ -31,7 +31,8 @@ describe('account life cycle', () => {
     const favourites = await s.get(
       `/api/favourite/?token=${encodeURIComponent(registered.userToken)}`,
     );
-    expect(favourites.favourites).toHaveLength(3);
+    // A new account has saved nothing yet.
+    expect(favourites).toMatchObject({ resCode: '0000', favourites: [] });
 
     const login = await s.post('/api/login/', { phone: PHONE, password: 'first-pass' });
     expect(login.resCode).toBe('0000');

@@ -82,8 +82,10 @@ function prepareStatements(db: Db) {
       'INSERT INTO users (phone, password, username, description, avatar, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     ),
     starterFavourites: db.prepare<[number, number]>(
-      `INSERT OR IGNORE INTO favourites (user_id, article_id, created_at)
-       SELECT ?, id, ? FROM articles WHERE in_news = 1 ORDER BY published_at DESC, id DESC LIMIT 3`,
+      `INSERT OR IGNORE INTO favourites (user_id, page, title, description, image, created_at)
+       SELECT ?, 'content:/news/article.html?id=' || id, title, COALESCE(description, ''),
+         'asset:' || image, ? FROM articles WHERE in_news = 1
+       ORDER BY published_at DESC, id DESC LIMIT 3`,
     ),
     setPassword: db.prepare<[string, number]>('UPDATE users SET password = ? WHERE id = ?'),
     dropSessions: db.prepare<[number]>('DELETE FROM sessions WHERE user_id = ?'),
@@ -328,13 +330,12 @@ function insertUser(station: Station, phone: string, passwordHash: string): User
     station.config.now(),
   );
   const id = Number(info.lastInsertRowid);
-  giveStarterFavourites(station, id);
   const user = statements.userById.get(id);
   if (!user) throw new Error(`user ${id} missing right after its insert`);
   return user;
 }
 
-/** Every new account starts with three favourites: the newest news articles. */
+/** The demo accounts start with three favourites: the newest news articles. */
 export function giveStarterFavourites(station: Station, userId: number): void {
   sql(station).starterFavourites.run(userId, station.config.now());
 }

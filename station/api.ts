@@ -15,6 +15,7 @@ import {
 import type { LimitedRoute } from './config';
 import type { Station } from './context';
 import { deleteAccount } from './deletion';
+import { addFavourite, listFavourites, removeFavourite } from './favourites';
 import { articleUrl, assetUrl, storedAvatar } from './context';
 import {
   ApiError,
@@ -30,6 +31,8 @@ import {
   text,
   type Payload,
 } from './envelope';
+import { countSearch, hotWords } from './searches';
+import { registerTips } from './tips';
 import { homeFeed, rankingRecords, rankingStatement } from './home';
 import { limited, noteResCode } from './http';
 import { scheduleAnswer } from './schedule';
@@ -98,10 +101,6 @@ export function registerApi(app: FastifyInstance, station: Station): void {
   const ranking = rankingStatement(db);
   const contact = db.prepare<[], { value: string }>(
     "SELECT value FROM texts WHERE key = 'contact'",
-  );
-  const favourites = db.prepare<[number], ListedArticle>(
-    `SELECT ${listed} FROM favourites JOIN articles ON articles.id = favourites.article_id
-     WHERE favourites.user_id = ? ORDER BY favourites.created_at DESC, articles.id DESC`,
   );
   const latest = db.prepare<[], ListedArticle>(
     `SELECT ${listed} FROM articles ORDER BY published_at DESC, id DESC LIMIT 20`,
@@ -273,6 +272,9 @@ export function registerApi(app: FastifyInstance, station: Station): void {
   // An extension of the station's protocol: today's programmes (README.md).
   get('/api/schedule/', scheduleAnswer);
 
+  // An extension of the station's protocol (README.md).
+  registerTips(app, station, sendEnvelope);
+
   const feed = homeFeed(station);
   app.get('/api/home/', async (_request, reply) => {
     noteResCode(reply, OK);
@@ -291,18 +293,21 @@ export function registerApi(app: FastifyInstance, station: Station): void {
     return success({ contact: contact.get()?.value ?? '' });
   });
 
-  get('/api/favourite/', (query) => {
-    const user = userByToken(station, queryText(query, 'token'));
-    if (!user) throw new ApiError(Codes.denied, '请先登录');
-    return success({
-      favourites: favourites.all(user.id).map((a) => ({
-        title: a.title,
-        description: a.description ?? '',
-        imageUrl: assetUrl(station, a.image),
-        url: articleUrl(station, a.id),
-      })),
-    });
+  get('/api/favourite/', (query) =>
+    success({ favourites: listFavourites(station, queryText(query, 'token')) }),
+  );
+  // Extensions of the station's protocol: saving a page and taking it back (README.md).
+  post('/api/favourite/add/', (body) => {
+    addFavourite(station, body);
+    return success({}, '收藏成功');
   });
+  post('/api/favourite/remove/', (body) => {
+    removeFavourite(station, body);
+    return success({}, '已取消收藏');
+  });
+
+  // An extension of the station's protocol (README.md).
+  get('/api/search/hot/', () => success({ keywords: hotWords(station) }));
 
   get('/api/search/', (query) => {
     const keyword = queryText(query, 'keyword');
@@ -311,6 +316,7 @@ export function registerApi(app: FastifyInstance, station: Station): void {
       keyword === ''
         ? latest.all()
         : matching.all({ pattern: `%${escapeLike(keyword)}%`, limit: SEARCH_LIMIT });
+    countSearch(station, keyword, rows.length);
     return success({
       result: rows.map((a) => ({
         title: a.title,

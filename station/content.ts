@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { authenticate } from './accounts';
+import type { StationConfig } from './config';
 import type { Origins, Station } from './context';
 import { articleUrl, assetUrl, uploadUrl } from './context';
 import { ApiError } from './envelope';
@@ -315,7 +316,7 @@ const IMAGE_TYPES: { ext: string; mime: string; test: (b: Buffer) => boolean }[]
   },
 ];
 
-class UploadError extends Error {
+export class UploadError extends Error {
   constructor(
     readonly status: number,
     message: string,
@@ -331,20 +332,57 @@ export function decodeBase64(text: string): Buffer | null {
   return Buffer.from(body, 'base64');
 }
 
-async function readUpload(
+/** Longest text field a multipart body may carry: one picture in base64, and some room. */
+export function multipartFieldLimit(config: StationConfig): number {
+  return Math.ceil((config.uploadBytes * 4) / 3) + 64 * 1024;
+}
+
+const tooLargeText = (config: StationConfig) =>
+  `图片不能超过${Math.floor(config.uploadBytes / 1048576)}MB`;
+
+export interface TextFields {
+  /** How often each field may come. */
+  fields: Record<string, number>;
+  /** How many fields may be as large as a picture: the body's bound follows from it. */
+  pictures: number;
+  /** What a file part is told. */
+  filePart: string;
+  /** What a field of another name is told. */
+  otherField: string;
+  /** What a field sent more often than allowed is told. */
+  tooMany: (name: string) => string;
+}
+
+/**
+ * The text fields of a multipart body by name, read through the shared bounded parser: file
+ * parts, fields of other names, repeated fields and fields cut at the limit are refused.
+ */
+export async function readTextFields(
   request: FastifyRequest,
   station: Station,
-  bound: MultipartBound,
-): Promise<string> {
+  expected: TextFields,
+): Promise<Map<string, string[]>> {
   if (!request.isMultipart()) throw new UploadError(415, '请以 multipart/form-data 上传');
-  const tooLarge = `图片不能超过${Math.floor(station.config.uploadBytes / 1048576)}MB`;
-  let value: string | undefined;
+  const partBytes = multipartFieldLimit(station.config);
+  const names = Object.entries(expected.fields);
+  const bound: MultipartBound = {
+    fields: names.flatMap(([name, count]) => Array<string>(count).fill(name)),
+    partBytes,
+    // The pictures and the small fields with their headers, the boundaries and line breaks.
+    bodyBytes: partBytes * expected.pictures + 16 * 1024,
+  };
+  // Past the parser's count of fields, the field most often allowed is the one repeated.
+  const [repeatable] = names.reduce((a, b) => (b[1] > a[1] ? b : a));
+  const values = new Map<string, string[]>();
   try {
     for await (const part of boundedParts(request, bound)) {
       if (part.type !== 'field') continue;
       // A field cut at the size limit would otherwise pass as a shorter, broken picture.
-      if (part.truncated) throw new UploadError(413, tooLarge);
-      value = part.value;
+      if (part.truncated) throw new UploadError(413, tooLargeText(station.config));
+      const seen = values.get(part.name) ?? [];
+      if (seen.length >= (expected.fields[part.name] ?? 0))
+        throw new UploadError(400, expected.tooMany(part.name));
+      values.set(part.name, [...seen, part.value]);
     }
   } catch (error) {
     if (error instanceof UploadError) throw error;
@@ -352,14 +390,40 @@ async function readUpload(
     // The parser's own refusals (no boundary, a cut-off body, parts not taken) are the
     // client's fault.
     if (error.status === 413) throw new UploadError(413, '上传内容过大');
-    if (error.reason === 'file-not-taken')
-      throw new UploadError(400, '请以文本字段 fileStr 提交图片的 base64 数据');
-    if (error.reason === 'too-many-fields') throw new UploadError(400, '只能上传一张图片');
-    if (error.reason === 'field-not-taken') throw new UploadError(400, '缺少图片数据 fileStr');
+    if (error.reason === 'file-not-taken') throw new UploadError(400, expected.filePart);
+    if (error.reason === 'too-many-fields')
+      throw new UploadError(400, expected.tooMany(repeatable));
+    if (error.reason === 'field-not-taken') throw new UploadError(400, expected.otherField);
     throw new UploadError(400, '上传格式不正确');
   }
+  return values;
+}
+
+async function readUpload(request: FastifyRequest, station: Station): Promise<string> {
+  const fields = await readTextFields(request, station, {
+    fields: { fileStr: 1 },
+    pictures: 1,
+    filePart: '请以文本字段 fileStr 提交图片的 base64 数据',
+    otherField: '缺少图片数据 fileStr',
+    tooMany: () => '只能上传一张图片',
+  });
+  const value = fields.get('fileStr')?.[0];
   if (value === undefined) throw new UploadError(400, '缺少图片数据 fileStr');
   return value;
+}
+
+/** A picture sent as base64: decoded, of a known type, within the limits, and whole. */
+export async function readPicture(
+  base64: string,
+  config: StationConfig,
+): Promise<{ data: Buffer; ext: string; mime: string }> {
+  const data = decodeBase64(base64);
+  if (!data) throw new UploadError(400, '图片数据不是有效的base64');
+  if (data.length > config.uploadBytes) throw new UploadError(413, tooLargeText(config));
+  const type = IMAGE_TYPES.find((t) => t.test(data));
+  if (!type) throw new UploadError(415, '只能上传JPEG、PNG、GIF或WebP图片');
+  await checkDecodable(data, config.uploadPixels);
+  return { data, ext: type.ext, mime: type.mime };
 }
 
 /** Port 8080: live management, the cooperation cases, the avatar upload and the uploads. */
@@ -378,14 +442,7 @@ export async function registerContent8080(app: FastifyInstance, station: Station
   registerBridgeScript(app);
   contentErrors(app, station);
 
-  // Set just above the largest picture's base64, so that a cut field means "too large".
-  const fieldLimit = Math.ceil((config.uploadBytes * 4) / 3) + 64 * 1024;
-  const uploadBound: MultipartBound = {
-    fields: ['fileStr'],
-    partBytes: fieldLimit,
-    // The field and its headers, the boundaries and line breaks.
-    bodyBytes: fieldLimit + 16 * 1024,
-  };
+  const fieldLimit = multipartFieldLimit(config);
   await registerMultipart(app);
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -423,14 +480,8 @@ export async function registerContent8080(app: FastifyInstance, station: Station
     async (request, reply) => {
       try {
         const declared = Number(request.headers['content-length'] ?? 0);
-        if (declared > uploadBound.bodyBytes) throw new UploadError(413, '上传内容过大');
-        const data = decodeBase64(await readUpload(request, station, uploadBound));
-        if (!data) throw new UploadError(400, '图片数据不是有效的base64');
-        if (data.length > config.uploadBytes)
-          throw new UploadError(413, `图片不能超过${Math.floor(config.uploadBytes / 1048576)}MB`);
-        const type = IMAGE_TYPES.find((t) => t.test(data));
-        if (!type) throw new UploadError(415, '只能上传JPEG、PNG、GIF或WebP图片');
-        await checkDecodable(data, config.uploadPixels);
+        if (declared > fieldLimit + 16 * 1024) throw new UploadError(413, '上传内容过大');
+        const { data, ...type } = await readPicture(await readUpload(request, station), config);
         const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
         store(name, type.mime, data);
         return reply

@@ -150,6 +150,48 @@ const MIGRATIONS: string[] = [
   ALTER TABLE uploads ADD COLUMN size INTEGER NOT NULL DEFAULT 0;
   UPDATE uploads SET size = length(data);
   `,
+  // Favourites keep any station page with what the app saw of it, not only articles; searches
+  // are counted for the hot words; news tips with their pictures.
+  `
+  CREATE TABLE saved_pages (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    page TEXT NOT NULL,
+    title TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    image TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, page)
+  );
+  INSERT INTO saved_pages (user_id, page, title, description, image, created_at)
+    SELECT f.user_id, 'content:/news/article.html?id=' || f.article_id, a.title,
+      COALESCE(a.description, ''), 'asset:' || a.image, f.created_at
+    FROM favourites f JOIN articles a ON a.id = f.article_id;
+  DROP TABLE favourites;
+  ALTER TABLE saved_pages RENAME TO favourites;
+  CREATE INDEX favourites_newest ON favourites(user_id, created_at);
+  CREATE TABLE searches (
+    keyword TEXT PRIMARY KEY,
+    count INTEGER NOT NULL,
+    last_at INTEGER NOT NULL
+  );
+  CREATE TABLE tips (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    content TEXT NOT NULL,
+    location TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    state TEXT NOT NULL DEFAULT 'received',
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX tips_user ON tips(user_id, created_at);
+  CREATE TABLE tip_pictures (
+    tip_id INTEGER NOT NULL REFERENCES tips(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    mime TEXT NOT NULL,
+    data BLOB NOT NULL,
+    PRIMARY KEY (tip_id, position)
+  );
+  `,
 ];
 
 export interface OpenedDb {

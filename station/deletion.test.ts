@@ -47,7 +47,7 @@ function userId(phone: string): number {
   }
 }
 
-/** An account with favourites, an uploaded avatar and a WeChat binding. */
+/** An account with three favourites, an uploaded avatar and a WeChat binding. */
 async function fullAccount() {
   phoneCounter += 1;
   const phone = `1361000${String(phoneCounter).padStart(4, '0')}`;
@@ -80,6 +80,11 @@ async function fullAccount() {
     description: '',
   });
   expect(saved.resCode).toBe('0000');
+  const { news } = await s.get('/api/home/');
+  for (const article of news.slice(0, 3)) {
+    const added = await s.post('/api/favourite/add/', { token: bound.userToken, url: article.url });
+    expect(added.resCode).toBe('0000');
+  }
   const id = userId(phone);
   return {
     phone,

@@ -17,6 +17,7 @@ import {
 import { hashPassword } from './security';
 import { DEMO_ACCOUNTS, DEMO_BOUND_OPENID, DEMO_BOUND_PHONE, seedContent } from './seed';
 import { StreamOutage, loadLoop, registerStream } from './streams';
+import { registerTipsDev } from './tips';
 
 export type { StationConfig } from './config';
 export type { Origins } from './context';
@@ -93,7 +94,10 @@ export async function startStation(
     });
     registerApi(api, station);
     const radioOutage = new StreamOutage();
-    if (config.mode === 'dev') registerDev(api, station, { radioOutage });
+    if (config.mode === 'dev') {
+      registerDev(api, station, { radioOutage });
+      registerTipsDev(api, station);
+    }
 
     const common = { bodyLimit: 64 * 1024, onFrameworkError: plainFrameworkError };
     const content = await makeServer(station, { name: 'content', ...common });

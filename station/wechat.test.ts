@@ -112,7 +112,7 @@ describe('WeChat login and binding', () => {
     expect(answer).toMatchObject({ resCode: '0000', phone });
     expect(
       (await s.get(`/api/favourite/?token=${encodeURIComponent(answer.userToken)}`)).favourites,
-    ).toHaveLength(3);
+    ).toEqual([]);
     expect((await s.post('/api/login/', { phone, password: 'secret1' })).resCode).toBe('0000');
     expect((await s.post('/api/wx-login/', { code: await authorize() })).phone).toBe(phone);
   });

@@ -11,6 +11,7 @@ import type {
   FavouriteRecord,
   FavouritesAnswer,
   HomeRecord,
+  HotWordsAnswer,
   LoginRecord,
   Notice,
   RankingAnswer,
@@ -18,6 +19,8 @@ import type {
   ResponseEnvelope,
   SearchAnswer,
   SearchResult,
+  TipRecord,
+  TipsAnswer,
   UploadAnswer,
   UserInfoAnswer,
   WxLoginAnswer,
@@ -151,6 +154,29 @@ const searchResult: Decoder<SearchResult> = (item) => ({
 
 export const decodeSearch: Decoder<SearchAnswer> = (answer) => ({
   result: listOf(answer.result, searchResult),
+});
+
+export const decodeHotWords: Decoder<HotWordsAnswer> = (answer) => ({
+  keywords: Array.isArray(answer.keywords)
+    ? answer.keywords.filter((k): k is string => typeof k === 'string' && k.trim() !== '')
+    : [],
+});
+
+const tip: Decoder<TipRecord> = (item) => ({
+  id: textOf(item.id),
+  content: textOr(item.content),
+  location: textOr(item.location),
+  phone: textOr(item.phone),
+  datetime: textOr(item.datetime),
+  stateText: textOr(item.stateText),
+  pictureCount:
+    typeof item.pictureCount === 'number' && Number.isFinite(item.pictureCount)
+      ? item.pictureCount
+      : 0,
+});
+
+export const decodeTips: Decoder<TipsAnswer> = (answer) => ({
+  tips: listOf(answer.tips, tip),
 });
 
 export const decodeUpload: Decoder<UploadAnswer> = (answer) => ({

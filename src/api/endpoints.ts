@@ -4,14 +4,22 @@ import {
   decodeExamples,
   decodeFavourites,
   decodeHome,
+  decodeHotWords,
   decodeLogin,
   decodeRanking,
   decodeSearch,
+  decodeTips,
   decodeUserInfo,
   decodeWxLogin,
 } from './answers';
-import { apiGet, apiPost } from './request';
-import type { AccountDeletion, UserInfoEdit, WxBindRequest } from './types';
+import { apiGet, apiPost, apiPostForm } from './request';
+import type {
+  AccountDeletion,
+  FavouriteRequest,
+  TipRequest,
+  UserInfoEdit,
+  WxBindRequest,
+} from './types';
 
 /**
  * Percent-encodes a query value as UTF-8, so `& # + % =` and blanks stay part of the value.
@@ -75,3 +83,27 @@ export const editUserInfo = ({ token, username, avatar, description }: UserInfoE
  */
 export const deleteAccount = ({ token, password, smsCode }: AccountDeletion) =>
   apiPost('/api/account/delete/', { token, password, smsCode }, decodeEnvelope);
+
+// Extensions of the station's protocol (their contract is in station/README.md): saving pages,
+// the hot words of the search, and news tips with pictures.
+
+export const addFavourite = ({ token, url, title, description, imageUrl }: FavouriteRequest) =>
+  apiPost('/api/favourite/add/', { token, url, title, description, imageUrl }, decodeEnvelope);
+
+export const removeFavourite = (token: string, url: string) =>
+  apiPost('/api/favourite/remove/', { token, url }, decodeEnvelope);
+
+export const getHotWords = () => apiGet('/api/search/hot/', decodeHotWords);
+
+export function sendTip({ token, content, location, phone, pictures }: TipRequest) {
+  const form = new FormData();
+  form.append('token', token);
+  form.append('content', content);
+  form.append('location', location);
+  form.append('phone', phone);
+  for (const picture of pictures) form.append('picture', picture);
+  return apiPostForm('/api/tip/', form, decodeEnvelope);
+}
+
+export const getTips = (token: string) =>
+  apiGet(`/api/tip/?token=${encodeQueryValue(token)}`, decodeTips);

@@ -136,6 +136,11 @@ export async function apiPost<T>(
   return decode(passThrough ? envelope : strict(envelope));
 }
 
+/** POSTs `form` as multipart (the client sets the type with its boundary); strict success rule. */
+export async function apiPostForm<T>(path: string, form: FormData, decode: Decoder<T>): Promise<T> {
+  return decode(strict(await send('POST', path, { body: form })));
+}
+
 /** GETs `path` (query included) with no headers and no body; strict success rule. */
 export async function apiGet<T>(path: string, decode: Decoder<T>): Promise<T> {
   return decode(strict(await send('GET', path, {})));

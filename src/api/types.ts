@@ -104,6 +104,43 @@ export interface SearchAnswer {
   result: SearchResult[];
 }
 
+/** A page to save: its address and what the app knows of it. */
+export interface FavouriteRequest {
+  token: string;
+  url: string;
+  title?: string;
+  description?: string;
+  imageUrl?: string;
+}
+
+export interface HotWordsAnswer {
+  keywords: string[];
+}
+
+/** A news tip as sent: the pictures as bare base64 JPEG text. */
+export interface TipRequest {
+  token: string;
+  content: string;
+  location: string;
+  phone: string;
+  pictures: readonly string[];
+}
+
+/** A tip of the account, with the newsroom's state of it. */
+export interface TipRecord {
+  id: string;
+  content: string;
+  location: string;
+  phone: string;
+  datetime: string;
+  stateText: string;
+  pictureCount: number;
+}
+
+export interface TipsAnswer {
+  tips: TipRecord[];
+}
+
 /**
  * The saved profile at the top level, merged into the global state: the envelope and the
  * profile texts that came (one that came as null as empty text).

@@ -53,6 +53,7 @@ export const linkingConfig: NonNullable<Config> = {
     WatchTv: 'watch-tv',
     Cooperation: 'cooperation',
     Favourite: 'favourite',
+    MyTips: 'user/tips',
     Search: 'search',
     UserInfo: 'user/info',
     WXBindUser: 'bind',
@@ -65,12 +66,13 @@ export const linkingConfig: NonNullable<Config> = {
 const ADDRESS_PARAMS: Readonly<Record<string, readonly string[] | undefined>> = {
   Web: ['url'],
   Live: ['url'],
+  Search: ['keyword'],
 };
 
 /** Screens that an address cannot rebuild: it opens `Main` instead. */
 const NOT_FROM_ADDRESS: ReadonlySet<string> = new Set(['WXBindUser', 'Notification']);
 /** Screens of a logged-in user: for a guest an address opens `Login` in their place. */
-const NEEDS_LOGIN: ReadonlySet<string> = new Set(['User', 'UserInfo', 'Favourite']);
+const NEEDS_LOGIN: ReadonlySet<string> = new Set(['User', 'UserInfo', 'Favourite', 'MyTips']);
 
 const STREAM_ORIGINS = [...TRUSTED_ORIGINS, RADIO_ORIGIN];
 

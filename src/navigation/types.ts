@@ -36,7 +36,8 @@ export type RootStackParamList = {
   WatchTv: undefined;
   Cooperation: undefined;
   Favourite: undefined;
-  Search: undefined;
+  MyTips: undefined;
+  Search: { keyword?: string } | undefined;
   UserInfo: { onComplete?: () => void } | undefined;
   WXBindUser: { token?: string } | undefined;
   Notification: { config?: Partial<Notice> } | undefined;

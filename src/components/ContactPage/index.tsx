@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { Fragment } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import {
   Image,
   Linking,
@@ -19,8 +19,10 @@ export interface ContactRow {
   icon: ImageSourcePropType;
   label: string;
   value: string;
-  /** A `tel:` or `mailto:` link opened on a tap; rows without one do nothing. */
+  /** A `tel:` or `mailto:` link opened on a tap. */
   link?: string;
+  /** What a tap does instead, for a row without a link; rows with neither do nothing. */
+  onPress?: () => void;
   testID?: string;
 }
 
@@ -49,27 +51,35 @@ export function ContactPage({
   banner,
   heading,
   rows,
+  children,
 }: {
   banner: ImageSourcePropType;
   heading: string;
   rows: readonly ContactRow[];
+  /** Drawn under the rows, in the same scrolling page. */
+  children?: ReactNode;
 }) {
   // The screen runs edge to edge: the last row scrolls clear of the system navigation bar.
   const { bottom } = useSafeAreaInsets();
   const styles = useScaledStyles(sheet, TARGETS);
   return (
-    <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: bottom }}>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={{ paddingBottom: bottom }}
+      keyboardShouldPersistTaps="handled"
+    >
       <StatusBar style="light" />
       <Image source={banner} style={styles.banner} />
       <View style={styles.headingBox}>
         <Text style={styles.heading}>{heading}</Text>
       </View>
       {rows.map((row) => {
-        const { link } = row;
+        const { link, onPress } = row;
+        const press = link ? () => openLink(link) : onPress;
         return (
           <Fragment key={row.label}>
-            {link ? (
-              <TouchableContainer onPress={() => openLink(link)}>
+            {press ? (
+              <TouchableContainer onPress={press}>
                 <Row {...row} />
               </TouchableContainer>
             ) : (
@@ -79,6 +89,7 @@ export function ContactPage({
           </Fragment>
         );
       })}
+      {children}
     </ScrollView>
   );
 }

@@ -12,6 +12,8 @@ import {
 export interface TouchableContainerProps {
   /** Called when a press completes; without it a press does nothing. */
   onPress?: () => void;
+  /** Called on a long press (the phone's way to a row's other action). */
+  onLongPress?: () => void;
   /** Exactly one child, drawn with the press feedback. */
   children: ReactElement;
   /** Defaults to the child's own role (which moves up with its label and test id), else "button". */
@@ -46,6 +48,7 @@ const ripple = { color: 'rgba(0, 0, 0, 0.12)', foreground: true } as const;
  */
 export function TouchableContainer({
   onPress,
+  onLongPress,
   children,
   accessibilityRole,
   accessibilityLabel,
@@ -78,6 +81,7 @@ export function TouchableContainer({
   return (
     <Pressable
       onPress={onPress}
+      onLongPress={onLongPress}
       android_ripple={ripple}
       accessibilityRole={role ?? 'button'}
       accessibilityLabel={label}

@@ -45,6 +45,16 @@ export interface WebPageHandle {
   loadUrl(address: string): void;
   /** Opens the share sheet for the page shown. */
   share(): void;
+  /** What the share sheet would share of the page shown now. */
+  shareInfo(): PageInfo;
+}
+
+/** The page shown, as the share sheet sees it. */
+export interface PageInfo {
+  url: string;
+  title: string;
+  description?: string;
+  thumbImage?: string;
 }
 
 export interface WebPageProps {
@@ -63,6 +73,8 @@ export interface WebPageProps {
   onLogin?: (callback: () => void) => void;
   /** A page asks for a web address in a new page (`openNewWeb`, a new window). */
   onOpenPage?: (address: string) => void;
+  /** The address of the page shown has changed. */
+  onUrl?: (address: string) => void;
 }
 
 /** The header of a page that failed, when its opener gave no title: no server's address. */
@@ -79,6 +91,7 @@ export function WebPage({
   onTitle,
   onLogin = loginOverStack,
   onOpenPage = webOverStack,
+  onUrl,
 }: WebPageProps) {
   const userToken = useAppSelector(selectUserToken);
   const phone = useAppSelector(selectPhone);
@@ -91,6 +104,10 @@ export function WebPage({
   const [showShareView, setShowShareView] = useState(false);
   const [description, setDescription] = useState<string>();
   const [thumbImage, setThumbImage] = useState<string>();
+  const shared = useRef({ title, description, thumbImage });
+  useEffect(() => {
+    shared.current = { title, description, thumbImage };
+  }, [title, description, thumbImage]);
 
   const webView = useRef<WebViewHandle>(null);
   // Handlers and replies read the latest values, whenever they run.
@@ -109,10 +126,14 @@ export function WebPage({
   }, [openerTitle]);
   const failed = useRef(false);
 
-  const storeUrl = useCallback((next: string) => {
-    current.current.url = next;
-    setUrl(next);
-  }, []);
+  const storeUrl = useCallback(
+    (next: string) => {
+      current.current.url = next;
+      setUrl(next);
+      onUrl?.(next);
+    },
+    [onUrl],
+  );
 
   const shownStart = useRef(startUrl);
   useEffect(() => {
@@ -133,6 +154,7 @@ export function WebPage({
       },
       loadUrl: (address: string) => webView.current?.loadUrl(address),
       share: () => setShowShareView(true),
+      shareInfo: () => ({ url: current.current.url, ...shared.current }),
     }),
     [],
   );

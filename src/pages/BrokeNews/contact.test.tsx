@@ -1,10 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
 import { Linking } from 'react-native';
 
 import { ContactUs } from '@/pages/ContactUs';
-import { renderScreen } from '@/test/render';
+import { currentToast } from '@/platform/toast';
+import { renderScreen, settle } from '@/test/render';
 
 import { BrokeNews } from './index';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 let openURL: jest.SpyInstance;
 beforeEach(() => {
@@ -33,10 +37,17 @@ describe('the news-tip page', () => {
     expect(openURL).toHaveBeenCalledWith(link);
   });
 
-  it('does nothing on the QQ and WeChat rows', async () => {
+  it('copies the QQ and WeChat numbers, each with its toast, and opens nothing', async () => {
     await renderScreen(BrokeNews, { name: 'BrokeNews' });
-    fireEvent.press(screen.getByTestId('contact-qq'));
-    fireEvent.press(screen.getByTestId('contact-wechat'));
+    for (const [id, value, text] of [
+      ['contact-qq', '2803367915', 'QQ号已复制'],
+      ['contact-wechat', 'fenwantv', '微信号已复制'],
+    ] as const) {
+      fireEvent.press(screen.getByTestId(id));
+      await settle();
+      expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(value);
+      expect(currentToast()?.text).toBe(text);
+    }
     expect(openURL).not.toHaveBeenCalled();
   });
 

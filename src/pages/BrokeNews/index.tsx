@@ -1,9 +1,24 @@
+import { loadClipboard } from '@/components/ShareView/clipboard';
+import { debugLog } from '@/lib';
 import type { ScreenProps } from '@/navigation';
+import { showToast } from '@/platform/toast';
 import { STATION } from '@/settings';
 
 import { ContactPage, telLink } from '@/components/ContactPage';
+import { TipForm } from './TipForm';
 
-export function BrokeNews(_props: ScreenProps<'BrokeNews'>) {
+/** Copies a number no link can open, and says so. */
+function copy(value: string, what: string) {
+  loadClipboard()
+    .then((clipboard) => clipboard.setStringAsync(value))
+    .then(() => showToast(`${what}已复制`))
+    .catch((error: unknown) => {
+      debugLog('copy failed', error instanceof Error ? error.name : 'unknown');
+      showToast('复制失败');
+    });
+}
+
+export function BrokeNews({ navigation }: ScreenProps<'BrokeNews'>) {
   return (
     <ContactPage
       banner={require('./images/banner.png')}
@@ -27,15 +42,19 @@ export function BrokeNews(_props: ScreenProps<'BrokeNews'>) {
           icon: require('./images/ic_qq.png'),
           label: 'QQ:',
           value: STATION.qq,
+          onPress: () => copy(STATION.qq, 'QQ号'),
           testID: 'contact-qq',
         },
         {
           icon: require('./images/ic_wechat.png'),
           label: '微信:',
           value: STATION.wechat,
+          onPress: () => copy(STATION.wechat, '微信号'),
           testID: 'contact-wechat',
         },
       ]}
-    />
+    >
+      <TipForm navigation={navigation} />
+    </ContactPage>
   );
 }

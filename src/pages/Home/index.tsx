@@ -16,6 +16,7 @@ import { describeFailure, getHome } from '@/api';
 import type { Article, Banner, HomeRecord, Notice, RankingRecord } from '@/api/types';
 import { Divider, RankingItem, SimpleLoading, TitleBar, TouchableContainer } from '@/components';
 import { Carousel } from '@/components/Carousel';
+import { ListEnd, RefreshBar } from '@/components/ListStates';
 import { BRAND, W } from '@/layout';
 import { debugLog } from '@/lib';
 import { openRoute, type NavigationHandle, type TabScreenProps } from '@/navigation';
@@ -231,6 +232,8 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
             defaultSource={HEADER_PICTURE}
             style={styles.headerPicture}
           />
+          {/* Over the strip, so the feed keeps the shell's boxes. */}
+          <RefreshBar refreshing={refreshing} onRefresh={_onRefresh} overlay />
           <Carousel
             data={feed.banners}
             renderItem={renderBanner}
@@ -243,7 +246,7 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
           <View style={styles.newsTop} />
         </View>
       ),
-    [feed, renderBanner, styles],
+    [feed, renderBanner, styles, refreshing, _onRefresh],
   );
 
   const footer = useMemo(
@@ -273,6 +276,7 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
               />
             </View>
           ))}
+          <ListEnd />
         </View>
       ) : undefined,
     [feed, below, openNotice, openRanking, openWeb],

@@ -66,9 +66,46 @@ describe('Ranking', () => {
   });
 
   it.each([
+    ['a failure code', () => reply({ resCode: '9999', resMsg: '服务器忙' }), '服务器忙'],
+    [
+      'a network failure',
+      () => Promise.reject(new TypeError('Network request failed')),
+      '网络连接失败，请检查网络后重试',
+    ],
+  ])('after %s says why, and "重试" loads again', async (_name, answer, message) => {
+    fetchMock.mockImplementationOnce(answer);
+    await renderScreen(Ranking, { name: 'Ranking' });
+    await settle();
+    expect(overlay()).toBeNull();
+    expect(screen.getByTestId('ranking-failed')).toHaveTextContent(new RegExp(message));
+    fetchMock.mockReturnValue(reply({ resCode: '0000', rankings: [{ title: '文章1', url: 'u' }] }));
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await settle();
+    expect(screen.getAllByTestId('ranking-badge')).toHaveLength(1);
+    expect(screen.getByText('没有更多了')).toBeTruthy();
+  });
+
+  it('reloads on a pull', async () => {
+    fetchMock.mockReturnValue(reply({ resCode: '0000', rankings: [{ title: '文章1', url: 'u' }] }));
+    await renderScreen(Ranking, { name: 'Ranking' });
+    await settle();
+    fetchMock.mockReturnValue(
+      reply({
+        resCode: '0000',
+        rankings: [
+          { title: '甲', url: 'a' },
+          { title: '乙', url: 'b' },
+        ],
+      }),
+    );
+    await act(async () => screen.getByTestId('ranking-list').props.onRefresh());
+    await settle();
+    expect(screen.getAllByTestId('ranking-badge')).toHaveLength(2);
+    expect(screen.getByTestId('ranking-list')).toHaveProp('refreshing', false);
+  });
+
+  it.each([
     ['an answer without rankings', () => reply({ resCode: '0000' })],
-    ['a failure code', () => reply({ resCode: '9999', resMsg: '服务器忙' })],
-    ['a network failure', () => Promise.reject(new TypeError('Network request failed'))],
     ['rankings that are not a list', () => reply({ resCode: '0000', rankings: { a: 1 } })],
   ])('shows an empty list, without the overlay, after %s', async (_name, answer) => {
     fetchMock.mockImplementation(answer);

@@ -1,10 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { getRanking, describeFailure, type RankingRecord } from '@/api';
+import { getRanking, type RankingRecord } from '@/api';
 import { Divider, Loading, RankingItem } from '@/components';
-import { debugLog, useLoadOnce } from '@/lib';
+import { FailedView, ListEnd, RefreshBar } from '@/components/ListStates';
+import { useListLoad } from '@/components/ListStates/useListLoad';
 import { openRoute, type ScreenProps } from '@/navigation';
 
 const keyOf = (_item: RankingRecord, index: number) => String(index);
@@ -15,17 +16,8 @@ const FIRST_ROWS = 10;
 const WINDOW_SCREENS = 5;
 
 export function Ranking({ navigation }: ScreenProps<'Ranking'>) {
-  const [data, setData] = useState<RankingRecord[]>();
-
-  const _fetchData = async (): Promise<RankingRecord[]> => {
-    try {
-      return (await getRanking()).rankings;
-    } catch (error) {
-      debugLog('ranking', describeFailure(error));
-      return [];
-    }
-  };
-  useLoadOnce(_fetchData, setData);
+  const load = useCallback(() => getRanking().then((answer) => answer.rankings), []);
+  const { data, failed, refreshing, _onRefresh } = useListLoad(load, 'ranking');
 
   const renderItem = useCallback<ListRenderItem<RankingRecord>>(
     ({ item, index }) => (
@@ -40,21 +32,42 @@ export function Ranking({ navigation }: ScreenProps<'Ranking'>) {
     [navigation],
   );
 
+  if (data === undefined) {
+    return (
+      <>
+        <StatusBar style="light" />
+        {failed !== undefined ? (
+          <FailedView
+            message={failed}
+            retrying={refreshing}
+            onRetry={_onRefresh}
+            testID="ranking-failed"
+          />
+        ) : (
+          <Loading />
+        )}
+      </>
+    );
+  }
+
   return (
     <>
       <StatusBar style="light" />
       <FlatList
         style={styles.list}
         testID="ranking-list"
-        data={data ?? []}
+        data={data}
         renderItem={renderItem}
         keyExtractor={keyOf}
         initialNumToRender={FIRST_ROWS}
         maxToRenderPerBatch={FIRST_ROWS}
         windowSize={WINDOW_SCREENS}
         ItemSeparatorComponent={Divider}
+        ListHeaderComponent={<RefreshBar refreshing={refreshing} onRefresh={_onRefresh} />}
+        ListFooterComponent={data.length > 0 ? <ListEnd /> : undefined}
+        refreshing={refreshing}
+        onRefresh={_onRefresh}
       />
-      {data === undefined ? <Loading /> : null}
     </>
   );
 }

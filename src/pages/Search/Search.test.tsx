@@ -1,9 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { API_ORIGIN } from '@/settings';
 import { renderScreen, settle } from '@/test/render';
 
+import { resetConsentForTests } from '@/store/consent';
+
 import { Search } from '.';
+import { HISTORY_KEY } from './history';
 
 const fetchMock = jest.fn();
 
@@ -21,7 +25,10 @@ const hit = (title: string, id: number) => ({
 const overlay = () => screen.queryByTestId('loading-overlay');
 const field = () => screen.getByPlaceholderText('关键字');
 const go = () => fireEvent.press(screen.getByText('搜索'));
-const requested = () => fetchMock.mock.calls.map(([url]) => String(url));
+const HOT = `${API_ORIGIN}/api/search/hot/`;
+/** The searches sent; the hot words are asked for once on entry. */
+const requested = () =>
+  fetchMock.mock.calls.map(([url]) => String(url)).filter((url) => url !== HOT);
 
 beforeEach(() => {
   fetchMock.mockReset();
@@ -81,11 +88,13 @@ describe('Search', () => {
 
   it('covers the screen while a search runs and replaces the results with each search', async () => {
     let answer!: (value: unknown) => void;
-    fetchMock
-      .mockReturnValueOnce(
-        reply({ resCode: '0000', result: [hit('第一次', 1), hit('第一次之二', 2)] }),
-      )
-      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const answers = [
+      reply({ resCode: '0000', result: [hit('第一次', 1), hit('第一次之二', 2)] }),
+      new Promise((resolve) => (answer = resolve)),
+    ];
+    fetchMock.mockImplementation((url: string) =>
+      url === HOT ? reply({ resCode: '0000', keywords: [] }) : answers.shift(),
+    );
     await renderScreen(Search, { name: 'Search' });
     go();
     await settle();
@@ -123,5 +132,80 @@ describe('Search', () => {
     await settle();
     expect(overlay()).toBeNull();
     expect(screen.queryAllByTestId('search-result')).toHaveLength(0);
+  });
+});
+
+describe('Search history and hot words', () => {
+  const kv = () => AsyncStorage as unknown as { getItem: (k: string) => Promise<string | null> };
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    resetConsentForTests('given');
+    fetchMock.mockImplementation((url: string) =>
+      reply(
+        url === HOT
+          ? { resCode: '0000', keywords: ['防汛', '', 7, '音乐节'] }
+          : { resCode: '0000', result: [hit('芬湾江水质持续向好', 1)] },
+      ),
+    );
+  });
+  afterEach(() => resetConsentForTests());
+
+  it('shows the hot words and the history on entry; a tap on either searches it', async () => {
+    await AsyncStorage.setItem(HISTORY_KEY, JSON.stringify(['青梧', '音乐节']));
+    await renderScreen(Search, { name: 'Search' });
+    await settle();
+    expect(field()).toHaveProp('autoFocus', true);
+    const history = screen.getByTestId('search-history');
+    expect(
+      within(history)
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(['清空搜索历史', '青梧', '音乐节']);
+    const hot = screen.getByTestId('search-hot');
+    fireEvent.press(within(hot).getByRole('button', { name: '防汛' }));
+    await settle();
+    expect(requested()).toEqual([
+      `${API_ORIGIN}/api/search/?keyword=${encodeURIComponent('防汛')}`,
+    ]);
+    expect(field()).toHaveProp('value', '防汛');
+    expect(JSON.parse((await kv().getItem(HISTORY_KEY))!)).toEqual(['防汛', '青梧', '音乐节']);
+  });
+
+  it('keeps the last ten keywords, each once, and clears them', async () => {
+    const old = Array.from({ length: 10 }, (_, i) => `词${i}`);
+    await AsyncStorage.setItem(HISTORY_KEY, JSON.stringify(old));
+    await renderScreen(Search, { name: 'Search' });
+    await settle();
+    fireEvent.changeText(field(), '词5');
+    go();
+    await settle();
+    expect(JSON.parse((await kv().getItem(HISTORY_KEY))!)).toEqual([
+      '词5',
+      ...old.filter((w) => w !== '词5'),
+    ]);
+    fireEvent.changeText(field(), ' 新词 ');
+    go();
+    await settle();
+    const stored = JSON.parse((await kv().getItem(HISTORY_KEY))!) as string[];
+    expect(stored).toHaveLength(10);
+    expect(stored.slice(0, 2)).toEqual(['新词', '词5']);
+  });
+
+  it('stores nothing before the consent', async () => {
+    resetConsentForTests('missing');
+    await renderScreen(Search, { name: 'Search' });
+    await settle();
+    fireEvent.changeText(field(), '防汛');
+    go();
+    await settle();
+    expect(await kv().getItem(HISTORY_KEY)).toBeNull();
+  });
+
+  it('searches the keyword of its address at once', async () => {
+    await renderScreen(Search, { name: 'Search', params: { keyword: 'a&b' } });
+    await settle();
+    expect(requested()).toEqual([`${API_ORIGIN}/api/search/?keyword=a%26b`]);
+    expect(field()).toHaveProp('value', 'a&b');
+    expect(screen.getByText('芬湾江水质持续向好')).toBeTruthy();
   });
 });

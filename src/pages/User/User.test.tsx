@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Alert, Text } from 'react-native';
 
 import { LIVE_MANAGEMENT_URL } from '@/addresses';
 import { updateUserInfoSuccessAction } from '@/store';
-import { renderScreen } from '@/test/render';
+import { currentToast } from '@/platform/toast';
+import { renderScreen, settle } from '@/test/render';
 
 import { User, isAdministrator } from './index';
 
@@ -96,9 +97,22 @@ describe('the personal centre', () => {
     expect(routes().map((entry) => entry.name)).toEqual(['Main', 'User', 'UserInfo']);
   });
 
-  it('"退出登录" forgets the login on the phone and goes back', async () => {
+  it('"退出登录" asks first; "取消" keeps the login, "退出" forgets it on the phone and goes back', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const { store, routes } = await open();
-    fireEvent.press(screen.getByText('退出登录'));
+    const answer = async (text: string) => {
+      fireEvent.press(screen.getByText('退出登录'));
+      const [title, , buttons] = alert.mock.lastCall!;
+      expect(title).toBe('确定退出登录？');
+      expect(buttons!.map((b) => b.text)).toEqual(['取消', '退出']);
+      act(() => buttons!.find((b) => b.text === text)!.onPress?.());
+      await settle();
+    };
+    await answer('取消');
+    expect(store.getState().global.userToken).toBe('token-1');
+    expect(routes().map((entry) => entry.name)).toEqual(['Main', 'User']);
+
+    await answer('退出');
     expect(store.getState().global).toMatchObject({
       userToken: '',
       username: '',
@@ -107,6 +121,14 @@ describe('the personal centre', () => {
       phone: '',
     });
     expect(routes().map((entry) => entry.name)).toEqual(['Main']);
+    expect(currentToast()?.text).toBe('已退出登录');
+    alert.mockRestore();
+  });
+
+  it('lists "我的报料" under "我的收藏" and opens it', async () => {
+    const { routes } = await open();
+    fireEvent.press(screen.getByRole('button', { name: '我的报料' }));
+    expect(routes().map((entry) => entry.name)).toEqual(['Main', 'User', 'MyTips']);
   });
 
   it('an empty avatar is an empty circle, and odd profile values show as empty texts', async () => {

@@ -8,6 +8,8 @@ import { SettingsRows } from '@/components/Settings';
 import { BRAND } from '@/layout';
 import { textOr } from '@/lib';
 import { openRoute, type RouteName, type ScreenProps } from '@/navigation';
+import { showDialog } from '@/platform/dialog';
+import { showToast } from '@/platform/toast';
 import { ADMIN_PHONES } from '@/settings';
 import {
   logoutAction,
@@ -19,6 +21,9 @@ import {
   useAppSelector,
 } from '@/store';
 import { useScaledStyles } from '@/components/LargeText';
+
+export const LOGOUT_QUESTION = '确定退出登录？';
+export const LOGGED_OUT = '已退出登录';
 
 const arrow = require('./images/arrow.png');
 const editMark = require('./images/edit.png');
@@ -69,6 +74,7 @@ export function User({ navigation }: ScreenProps<'User'>) {
   const go = (name: RouteName) => () => openRoute(navigation, name);
   const rows: MenuRow[] = [
     { title: '我的收藏', icon: require('./images/favourite.png'), open: go('Favourite') },
+    { title: '我的报料', icon: require('./images/tip.png'), open: go('MyTips') },
     { title: '联系我们', icon: require('./images/notice.png'), open: go('ContactUs') },
     { title: '关于我们', icon: require('./images/about.png'), open: go('About') },
   ];
@@ -80,10 +86,20 @@ export function User({ navigation }: ScreenProps<'User'>) {
     });
   }
 
-  // Forgets the login on the phone only; the backend is not told.
+  // Asks first; then forgets the login on the phone only (the backend is not told).
   const _logout = () => {
-    dispatch(logoutAction());
-    navigation.goBack();
+    showDialog(LOGOUT_QUESTION, undefined, [
+      { text: '取消', style: 'cancel' },
+      {
+        text: '退出',
+        style: 'destructive',
+        onPress: () => {
+          dispatch(logoutAction());
+          navigation.goBack();
+          showToast(LOGGED_OUT);
+        },
+      },
+    ]);
   };
 
   return (

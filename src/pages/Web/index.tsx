@@ -1,5 +1,12 @@
 import { HeaderBackButton } from '@react-navigation/elements';
-import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { BackHandler, Image, StyleSheet, Text, View } from 'react-native';
 
 import { TV_STREAM_URLS } from '@/addresses';
@@ -7,11 +14,14 @@ import type { ScheduleChannel } from '@/api/schedule';
 import { TouchableContainer } from '@/components';
 import { useScaledStyles } from '@/components/LargeText';
 import { WebPage, type WebPageHandle } from '@/components/WebPage';
+import { isTrustedAddress } from '@/components/WebPage/trust';
 import { isHlsAddress } from '@/components/WebView/hls';
 import { ChannelNowNext } from '@/pages/Live/onDemand';
 import { openRoute, RootNavigation, type ScreenProps } from '@/navigation';
 import { HEADER_BACK_STYLE } from '@/navigation/headerBack';
 import { consentStatus, subscribeConsent } from '@/store/consent';
+
+import { SaveButton } from './SaveButton';
 
 // The browser build loads the page view, and a stream's early start, with this screen's code
 // (onDemand.web).
@@ -43,6 +53,13 @@ export function Web({ navigation, route }: ScreenProps<'Web'>) {
   // The agreement and the policy, read before "同意": nothing may reach WeChat yet.
   const canShare =
     useSyncExternalStore(subscribeConsent, consentStatus, consentStatus) !== 'missing';
+  // Only the station's own pages can be saved.
+  const [pageUrl, setPageUrl] = useState(url);
+  const savable = canShare && isTrustedAddress(pageUrl) && !isHlsAddress(pageUrl);
+  const pageInfo = useCallback(
+    () => page.current?.shareInfo() ?? { url: pageUrl, title: '' },
+    [pageUrl],
+  );
 
   const headerTitle = route.params?.title ?? '';
   // The right side keeps room for two icons, so the title never reaches one.
@@ -73,6 +90,7 @@ export function Web({ navigation, route }: ScreenProps<'Web'>) {
       headerRightContainerStyle: { flexGrow: 0, flexBasis: 'auto', minWidth: rightSideWidth },
       headerRight: () => (
         <View style={styles.headerRight}>
+          {savable ? <SaveButton url={pageUrl} page={pageInfo} navigation={navigation} /> : null}
           {canShare ? (
             <TouchableContainer onPress={onShare} accessibilityLabel="分享" testID="web-share">
               <View style={styles.shareButton}>
@@ -83,7 +101,18 @@ export function Web({ navigation, route }: ScreenProps<'Web'>) {
         </View>
       ),
     });
-  }, [navigation, headerTitle, onBackPressed, onShare, styles, rightSideWidth, canShare]);
+  }, [
+    navigation,
+    headerTitle,
+    onBackPressed,
+    onShare,
+    styles,
+    rightSideWidth,
+    canShare,
+    savable,
+    pageUrl,
+    pageInfo,
+  ]);
 
   useEffect(() => {
     const registration = BackHandler.addEventListener('hardwareBackPress', onBackPressed);
@@ -108,6 +137,7 @@ export function Web({ navigation, route }: ScreenProps<'Web'>) {
       onTitle={(title) => navigation.setParams({ title })}
       onLogin={(callback) => openRoute(navigation, 'Login', { callback })}
       onOpenPage={openPage}
+      onUrl={setPageUrl}
     />
   );
   if (!isHlsAddress(url)) return shown;
