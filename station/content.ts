@@ -367,6 +367,9 @@ export async function readTextFields(
   const names = Object.entries(expected.fields);
   const bound: MultipartBound = {
     fields: names.flatMap(([name, count]) => Array<string>(count).fill(name)),
+    // A file part under a field's name is read past, so that its refusal reaches the client
+    // with the whole body taken.
+    files: names.map(([name]) => name),
     partBytes,
     // The pictures and the small fields with their headers, the boundaries and line breaks.
     bodyBytes: partBytes * expected.pictures + 16 * 1024,
@@ -374,9 +377,14 @@ export async function readTextFields(
   // Past the parser's count of fields, the field most often allowed is the one repeated.
   const [repeatable] = names.reduce((a, b) => (b[1] > a[1] ? b : a));
   const values = new Map<string, string[]>();
+  let filePart = false;
   try {
     for await (const part of boundedParts(request, bound)) {
-      if (part.type !== 'field') continue;
+      if (part.type === 'file') {
+        part.file.resume();
+        filePart = true;
+        continue;
+      }
       // A field cut at the size limit would otherwise pass as a shorter, broken picture.
       if (part.truncated) throw new UploadError(413, tooLargeText(station.config));
       const seen = values.get(part.name) ?? [];
@@ -396,6 +404,7 @@ export async function readTextFields(
     if (error.reason === 'field-not-taken') throw new UploadError(400, expected.otherField);
     throw new UploadError(400, '上传格式不正确');
   }
+  if (filePart) throw new UploadError(400, expected.filePart);
   return values;
 }
 

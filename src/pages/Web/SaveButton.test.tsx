@@ -2,7 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { API_ORIGIN, CONTENT_ORIGIN } from '@/settings';
 import { loginSuccessAction } from '@/store';
+import { giveConsent } from '@/store/consent';
 import { renderScreen, settle } from '@/test/render';
+import { memory } from '@/test/storage';
 import { mockView } from '@/test/webView';
 
 import { Web } from '.';
@@ -14,6 +16,9 @@ const fetchMock = jest.fn();
 const reply = (body: unknown) =>
   Promise.resolve({ status: 200, text: async () => JSON.stringify(body) });
 let saved: string[] = [];
+
+// Pages are saved, like shared, only after "同意".
+beforeAll(() => giveConsent(memory().kv));
 
 beforeEach(() => {
   saved = [];
