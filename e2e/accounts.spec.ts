@@ -23,6 +23,7 @@ import {
   userIcon,
   frameOf,
   latestCode,
+  logOut,
 } from './steps';
 
 const message = (page: Page) => page.getByTestId('form-error').filter({ visible: true });
@@ -198,8 +199,7 @@ test.describe('the personal centre', () => {
     await expect(button(page, '我的收藏')).toBeVisible();
     await expect(button(page, '直播管理')).toHaveCount(0);
 
-    await button(page, '退出登录').click();
-    await page.getByRole('alertdialog').getByRole('button', { name: '退出' }).click();
+    await logOut(page);
     await expect(header(page, '个人中心')).toHaveCount(0);
     await userIcon(page).click();
     await expect(header(page, '登录')).toBeVisible();

@@ -4,6 +4,12 @@ import type { Frame, Locator, Page } from '@playwright/test';
 import { expect, type Station } from './fixtures';
 
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** "退出登录" in the personal centre, answering its question with "退出". */
+export async function logOut(page: Page) {
+  await button(page, '退出登录').click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '退出' }).click();
+}
 /** By role, so the inputs of a covered screen or tab, hidden from the reader, do not count. */
 export const input = (page: Page, placeholder: string) =>
   page.getByRole('textbox', { name: placeholder, exact: true });

@@ -19,7 +19,7 @@ import {
   test,
   type Station,
 } from './fixtures';
-import { backArrow, button, header, userIcon } from './steps';
+import { backArrow, header, logOut, userIcon } from './steps';
 
 // Run as the app, it would count itself and take the stored token.
 const SCRIPT =
@@ -225,7 +225,7 @@ test.describe('a browser killed just after the logout', () => {
       await page.waitForTimeout(8000);
 
       await userIcon(page).click();
-      await button(page, '退出登录').click();
+      await logOut(page);
       await expect(header(page, '个人中心')).toHaveCount(0);
       await expect
         .poll(() => page.evaluate(() => localStorage.getItem('global.userToken')))
