@@ -1,11 +1,12 @@
 // What the article lists share: their end, their refresh in the browser, and the view of a
-// first load that failed.
+// first load, loading or failed.
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND } from '@/layout';
 import { NETWORK_MESSAGE } from '@/api';
 
 import { useScaledStyles } from '../LargeText';
+import { Loading } from '../Loading';
 import { TouchableContainer } from '../TouchableContainer';
 
 export const LIST_END_TEXT = '没有更多了';
@@ -87,6 +88,25 @@ export function FailedView({
         </View>
       </TouchableContainer>
     </View>
+  );
+}
+
+/** A list before its first answer: loading, or the failure with its retry. */
+export function FirstLoad({
+  failed,
+  refreshing,
+  onRetry,
+  testID,
+}: {
+  failed: string | undefined;
+  refreshing: boolean;
+  onRetry: () => void;
+  testID?: string;
+}) {
+  return failed !== undefined ? (
+    <FailedView message={failed} retrying={refreshing} onRetry={onRetry} testID={testID} />
+  ) : (
+    <Loading />
   );
 }
 

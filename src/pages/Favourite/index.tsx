@@ -18,8 +18,8 @@ import {
   removeFavourite,
   type FavouriteRecord,
 } from '@/api';
-import { Divider, Loading, TouchableContainer } from '@/components';
-import { FailedView, ListEnd, RefreshBar } from '@/components/ListStates';
+import { Divider, TouchableContainer } from '@/components';
+import { FirstLoad, ListEnd, RefreshBar } from '@/components/ListStates';
 import { useListLoad } from '@/components/ListStates/useListLoad';
 import { W } from '@/layout';
 import { debugLog } from '@/lib';
@@ -186,16 +186,12 @@ export function Favourite({ navigation }: ScreenProps<'Favourite'>) {
     return (
       <>
         <StatusBar style="light" />
-        {failed !== undefined ? (
-          <FailedView
-            message={failed}
-            retrying={refreshing}
-            onRetry={_onRefresh}
-            testID="favourite-failed"
-          />
-        ) : (
-          <Loading />
-        )}
+        <FirstLoad
+          failed={failed}
+          refreshing={refreshing}
+          onRetry={_onRefresh}
+          testID="favourite-failed"
+        />
       </>
     );
   }

@@ -3,8 +3,8 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { getTips, type TipRecord } from '@/api';
-import { Divider, Loading } from '@/components';
-import { FailedView, ListEnd, RefreshBar } from '@/components/ListStates';
+import { Divider } from '@/components';
+import { FirstLoad, ListEnd, RefreshBar } from '@/components/ListStates';
 import { useListLoad } from '@/components/ListStates/useListLoad';
 import { useScaledStyles } from '@/components/LargeText';
 import { textOr } from '@/lib';
@@ -54,11 +54,7 @@ export function MyTips(_props: ScreenProps<'MyTips'>) {
     return (
       <>
         <StatusBar style="light" />
-        {failed !== undefined ? (
-          <FailedView message={failed} retrying={refreshing} onRetry={_onRefresh} />
-        ) : (
-          <Loading />
-        )}
+        <FirstLoad failed={failed} refreshing={refreshing} onRetry={_onRefresh} />
       </>
     );
   }

@@ -3,8 +3,8 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { getRanking, type RankingRecord } from '@/api';
-import { Divider, Loading, RankingItem } from '@/components';
-import { FailedView, ListEnd, RefreshBar } from '@/components/ListStates';
+import { Divider, RankingItem } from '@/components';
+import { FirstLoad, ListEnd, RefreshBar } from '@/components/ListStates';
 import { useListLoad } from '@/components/ListStates/useListLoad';
 import { openRoute, type ScreenProps } from '@/navigation';
 
@@ -36,16 +36,12 @@ export function Ranking({ navigation }: ScreenProps<'Ranking'>) {
     return (
       <>
         <StatusBar style="light" />
-        {failed !== undefined ? (
-          <FailedView
-            message={failed}
-            retrying={refreshing}
-            onRetry={_onRefresh}
-            testID="ranking-failed"
-          />
-        ) : (
-          <Loading />
-        )}
+        <FirstLoad
+          failed={failed}
+          refreshing={refreshing}
+          onRetry={_onRefresh}
+          testID="ranking-failed"
+        />
       </>
     );
   }
