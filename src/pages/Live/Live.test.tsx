@@ -8,7 +8,7 @@ import { renderScreen, renderWithProviders, settle } from '@/test/render';
 import { FADE_MS, formatCountdown } from './sleepTimer';
 
 import { radio } from './player';
-import { forgetSchedules } from './schedule';
+import { forgetSchedules } from './useSchedule';
 
 import { Live, MiniPlayer } from '.';
 

@@ -8,7 +8,7 @@ import { RootNavigation } from '@/navigation';
 import type { LiveAudioState } from '@/platform/audio';
 
 import { radio, useRadio, type RadioSnapshot } from './player';
-import { useNowOn } from './schedule';
+import { useNowOn } from './useSchedule';
 
 const LIVE_COLOUR = 'rgb(60,71,70)';
 

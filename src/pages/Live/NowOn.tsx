@@ -5,8 +5,9 @@ import { stationClock, type ScheduleChannel } from '@/api/schedule';
 import { TouchableContainer } from '@/components';
 import { useScaledStyles } from '@/components/LargeText';
 
-import { useNowOn } from './schedule';
+import { useNowOn } from './useSchedule';
 import { SCHEDULE_FAILED } from './Schedule';
+import { retryPill } from './retryPill';
 
 /** "正在播出：…" under the radio tile, once the schedule knows; nothing until then. */
 export function RadioNowOn() {
@@ -84,16 +85,6 @@ const sheet = StyleSheet.create({
   },
   failed: { paddingHorizontal: 16, paddingVertical: 12, alignItems: 'center' },
   failedText: { fontSize: 14, lineHeight: 20, color: '#666' },
-  retry: {
-    marginTop: 8,
-    minWidth: 88,
-    minHeight: 44,
-    paddingHorizontal: 20,
-    justifyContent: 'center',
-    alignItems: 'center',
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: '#213752',
-  },
+  retry: retryPill('#213752'),
   retryText: { color: '#213752', fontSize: 15 },
 });

@@ -4,7 +4,7 @@ import { API_ORIGIN } from '@/settings';
 import { renderWithProviders, settle } from '@/test/render';
 
 import { Schedule } from './Schedule';
-import { forgetSchedules } from './schedule';
+import { forgetSchedules } from './useSchedule';
 
 const fetchMock = jest.fn();
 const t = (text: string) => Date.parse(text);

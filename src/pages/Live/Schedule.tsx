@@ -19,7 +19,8 @@ import {
 import { TouchableContainer } from '@/components';
 import { useScaledStyles } from '@/components/LargeText';
 
-import { useClock, useFollowedClock, useSchedule } from './schedule';
+import { useClock, useFollowedClock, useSchedule } from './useSchedule';
+import { retryPill } from './retryPill';
 
 /** Today and the next days. */
 const DAYS = 7;
@@ -188,17 +189,7 @@ const sheet = StyleSheet.create({
   dayChosenText: { color: 'rgb(60,71,70)' },
   message: { minHeight: 120, alignItems: 'center', justifyContent: 'center' },
   messageText: { color: '#FFF', fontSize: 14, lineHeight: 20, textAlign: 'center' },
-  retry: {
-    marginTop: 8,
-    minWidth: 88,
-    minHeight: 44,
-    paddingHorizontal: 20,
-    justifyContent: 'center',
-    alignItems: 'center',
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: '#FFF',
-  },
+  retry: retryPill('#FFF'),
   retryText: { color: '#FFF', fontSize: 15 },
   list: { marginTop: 10, height: 264 },
   row: {

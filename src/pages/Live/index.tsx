@@ -11,8 +11,9 @@ import { STATION } from '@/settings';
 
 import { radio, useRadio } from './player';
 import { Schedule } from './Schedule';
-import { useNowOn } from './schedule';
+import { useNowOn } from './useSchedule';
 import { SLEEP_CHOICES, formatCountdown, type SleepChoice } from './sleepTimer';
+import { retryPill } from './retryPill';
 
 export { MiniPlayer } from './MiniPlayer';
 export { ChannelNowNext, RadioNowOn } from './NowOn';
@@ -165,17 +166,7 @@ const sheet = StyleSheet.create({
   stateLine: { marginVertical: 12, alignItems: 'center', paddingHorizontal: 24 },
   unused: { opacity: 0 },
   stateText: { color: '#FFF', fontSize: 14, textAlign: 'center' },
-  retry: {
-    marginTop: 8,
-    minWidth: 88,
-    minHeight: 44,
-    paddingHorizontal: 20,
-    justifyContent: 'center',
-    alignItems: 'center',
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: '#FFF',
-  },
+  retry: retryPill('#FFF'),
   retryText: { color: '#FFF', fontSize: 15 },
   sleep: { alignItems: 'center' },
   sleepTitle: { color: '#FFF', fontSize: 14, fontVariant: ['tabular-nums'] },
