@@ -6,9 +6,9 @@ import type { TokenStore } from './tokenStoreTypes';
 // Until the user agrees to the agreement and the privacy policy, nothing but that choice is
 // written on the phone: the stores below pass reads through and drop writes.
 
-export const CONSENT_KEY = 'privacy.consent';
-/** Raised when the agreement or the policy changes in a way that needs a new consent. */
-export const CONSENT_VERSION = 1;
+import { CONSENT_KEY, CONSENT_VERSION } from '@/start/contract';
+
+export { CONSENT_KEY, CONSENT_VERSION };
 
 export type ConsentStatus = 'unknown' | 'given' | 'missing';
 

@@ -2,6 +2,7 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { TitleBar } from '@/components/TitleBar';
 import { BRAND, frame } from '@/layout';
+import { SHELL_IDS } from '@/start/contract';
 
 /** The feed's title bar; the feed adds what its buttons open. */
 export const HOME_BAR = {
@@ -12,11 +13,7 @@ export const HOME_BAR = {
 
 export const HEADER_PICTURE = require('./images/home_header.png');
 
-/** Where the start keeps the picture for its feed shell (see `feedShell.ts`). */
-export const FEED_SHELL_KEY = 'start.feedShell';
-
-/** The elements the page's own script unlocks and fills. */
-export const SHELL_IDS = { content: 'feed-shell', banner: 'feed-shell-banner' } as const;
+export { FEED_SHELL_KEY, SHELL_IDS } from '@/start/contract';
 
 /**
  * The top of the home feed as the page itself paints it for a start that opens on the feed,
