@@ -56,7 +56,7 @@ async function main() {
   const { renderToStaticMarkup, renderToString } = await import('react-dom/server');
   const { AppRegistry } = await import('react-native-web');
   const { Splash } = await import('../src/components/Splash');
-  const { FeedShell, FEED_SHELL_KEY, SHELL_IDS } = await import('../src/pages/Home/Shell');
+  const { FeedShell, FEED_SHELL_KEY, SHELL_IDS } = await import('../src/start/FeedShell');
   const { CONSENT_KEY, CONSENT_VERSION } = await import('../src/store/consent');
   const { FEED_PATHS } = await import('../src/navigation/paths');
   // The settings as the bundle has them: the same variables, read the same way.

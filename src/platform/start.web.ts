@@ -2,7 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { startTransition } from 'react';
 import { AppRegistry, View } from 'react-native';
 
-import { readAheadLastFeed } from '@/pages/Home/lastFeed';
+import { readAheadLastFeed } from '@/start/lastFeed';
 import { store } from '@/store';
 
 // Required where used: an import of these would run them with this module, at once.

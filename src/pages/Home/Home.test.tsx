@@ -12,7 +12,7 @@ import * as consent from '@/store/consent';
 import { renderScreen, settle } from '@/test/render';
 
 import { Home, OFFLINE_AGAIN_TEXT, OFFLINE_TEXT } from '.';
-import { readAheadFeed, readAheadLastFeed } from './lastFeed';
+import { readAheadFeed, readAheadLastFeed } from '@/start/lastFeed';
 
 jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), getHome: jest.fn() }));
 

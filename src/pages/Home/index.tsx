@@ -23,10 +23,10 @@ import { openRoute, type NavigationHandle, type TabScreenProps } from '@/navigat
 import { selectUserToken, updateAdConfigAction, useAppDispatch, useAppSelector } from '@/store';
 
 import { TitleItem } from './items';
-import { showFeedBanner } from './feedShell';
-import { forgetReadAhead, readAheadFeed, readLastFeed, saveLastFeed } from './lastFeed';
+import { showFeedBanner } from '@/start/feedShell';
+import { forgetReadAhead, readAheadFeed, readLastFeed, saveLastFeed } from '@/start/lastFeed';
 import { NewsRow } from './NewsRow';
-import { HEADER_PICTURE, HOME_BAR } from './Shell';
+import { HEADER_PICTURE, HOME_BAR } from '@/start/FeedShell';
 import { useScaledStyles } from '@/components/LargeText';
 
 export interface HomeProps {
