@@ -158,7 +158,7 @@ describe('the other answers', () => {
     expect(decodeWxLogin(answer)).toEqual(expected);
   });
 
-  it('profile save: null texts become empty, other wrong kinds and unknown members go', () => {
+  it('profile save: login fields as texts or null, other kinds and unknown members go', () => {
     expect(
       decodeUserInfo({
         resCode: '0000',
@@ -168,7 +168,7 @@ describe('the other answers', () => {
         avatar: 7,
         adConfig: { url: 'x' },
       }),
-    ).toEqual({ resCode: '0000', resMsg: '保存成功', username: '新名字', description: '' });
+    ).toEqual({ resCode: '0000', resMsg: '保存成功', username: '新名字', description: null });
   });
 
   it.each([

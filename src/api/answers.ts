@@ -31,8 +31,8 @@ export const decodeEnvelope: Decoder<ResponseEnvelope> = (answer) => ({
   resMsg: textOrNothing(answer.resMsg),
 });
 
-/** The members of a login record, which are also members of the stored slice. */
-export const LOGIN_TEXTS: readonly (keyof LoginRecord)[] = [
+/** The fields of a login record, as the login answers and the stored slice carry them. */
+export const LOGIN_FIELDS: readonly (keyof LoginRecord)[] = [
   'userToken',
   'username',
   'description',
@@ -49,23 +49,6 @@ export const decodeLogin: Decoder<LoginRecord> = (answer) => ({
   phone: textOr(answer.phone),
 });
 
-/**
- * The login fields a record holds, member by member: a text as it is, one that came as null
- * as empty text when `nullIsEmpty`, any other one left out.
- */
-export function profileTextsOf(
-  record: Record<string, unknown>,
-  nullIsEmpty: boolean,
-): Partial<LoginRecord> {
-  const texts: Partial<LoginRecord> = {};
-  for (const member of LOGIN_TEXTS) {
-    const value = record[member];
-    if (typeof value === 'string') texts[member] = value;
-    else if (nullIsEmpty && value === null) texts[member] = '';
-  }
-  return texts;
-}
-
 export const decodeWxLogin: Decoder<WxLoginAnswer> = (answer) => ({
   resCode: textOr(answer.resCode),
   resMsg: textOr(answer.resMsg),
@@ -73,11 +56,18 @@ export const decodeWxLogin: Decoder<WxLoginAnswer> = (answer) => ({
   login: decodeLogin(answer),
 });
 
-/** The profile-save answer: the envelope and the profile texts it carries. */
-export const decodeUserInfo: Decoder<UserInfoAnswer> = (answer) => ({
-  ...decodeEnvelope(answer),
-  ...profileTextsOf(answer, true),
-});
+/**
+ * The profile-save answer: the envelope and each login field that came as a text or as null;
+ * what the store makes of them is its own rule.
+ */
+export const decodeUserInfo: Decoder<UserInfoAnswer> = (answer) => {
+  const saved: UserInfoAnswer = decodeEnvelope(answer);
+  for (const field of LOGIN_FIELDS) {
+    const value = answer[field];
+    if (typeof value === 'string' || value === null) saved[field] = value;
+  }
+  return saved;
+};
 
 /** Its two members as far as they are texts. */
 export const decodeAdvertisement: Decoder<Advertisement> = (adv) => ({

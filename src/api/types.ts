@@ -141,11 +141,11 @@ export interface TipsAnswer {
   tips: TipRecord[];
 }
 
-/**
- * The saved profile at the top level, merged into the global state: the envelope and the
- * profile texts that came (one that came as null as empty text).
- */
-export type UserInfoAnswer = ResponseEnvelope & Partial<LoginRecord>;
+/** The login fields a profile save answers with, each a text or null as it came. */
+export type ProfileUpdate = { [Field in keyof LoginRecord]?: string | null };
+
+/** The saved profile at the top level: the envelope and the profile fields that came. */
+export type UserInfoAnswer = ResponseEnvelope & ProfileUpdate;
 
 /** The content server's answer to an avatar upload: the stored picture's address, or why not. */
 export interface UploadAnswer {

@@ -1,6 +1,6 @@
 import { createAction } from '@reduxjs/toolkit';
 
-import type { Advertisement, LoginRecord } from '@/api/types';
+import type { Advertisement, LoginRecord, ProfileUpdate } from '@/api/types';
 
 import type { GlobalState } from './reducer';
 
@@ -34,7 +34,7 @@ export const StorageActionType = {
   STORED_STATE_ADOPTED: 'STORED_STATE_ADOPTED',
 } as const;
 
-export type { LoginRecord };
+export type { LoginRecord, ProfileUpdate };
 export type AdConfig = Advertisement;
 
 // One creator per type text of the tables; what an action carries travels as `payload`, and
@@ -45,10 +45,10 @@ export const loginSuccessAction = createAction(
   (record: LoginRecord) => ({ payload: record }),
 );
 export const logoutAction = createAction(LoginActionType.LOGOUT);
-/** The payload is the whole answer of the profile save. */
+/** The payload is the decoded answer of the profile save; the reducer takes its login fields. */
 export const updateUserInfoSuccessAction = createAction(
   UserActionType.UPDATE_USER_INFO_SUCCESS,
-  (answer: Record<string, unknown>) => ({ payload: answer }),
+  (answer: ProfileUpdate) => ({ payload: answer }),
 );
 export const showLoadingAction = createAction(GlobalActionType.GLOBAL_SHOW_LOADING);
 export const hideLoadingAction = createAction(GlobalActionType.GLOBAL_HIDE_LOADING);

@@ -1,28 +1,28 @@
-import { decodeGlobalUpdate, decodeStoredGlobal } from './decode';
+import { decodeStoredGlobal } from './decode';
 
-describe('reading the slice from outside data', () => {
+const noLogin = { userToken: '', username: '', description: '', avatar: '', phone: '' };
+
+describe('reading a stored slice', () => {
   it.each([
     ['no record', 'x', undefined],
     ['a list', [{ username: 'a' }], undefined],
     [
-      'flags and texts of the wrong kind, which are left out',
+      'flags and texts of the wrong kind, which are left out or empty',
       { isLogin: 'yes', largeText: 1, username: 5, phone: null, avatar: 'a.jpg' },
-      { avatar: 'a.jpg' },
+      { ...noLogin, avatar: 'a.jpg' },
     ],
     [
       'an advertisement with members that are no texts, which keeps only its texts',
       { adConfig: { imageUrl: 42, url: 'http://ad', extra: 1 } },
-      { adConfig: { url: 'http://ad' } },
+      { ...noLogin, adConfig: { url: 'http://ad' } },
     ],
-    ['an advertisement that is no record, which is left out', { adConfig: [1] }, {}],
-    ['members it does not know, which are kept', { resCode: '0000' }, { resCode: '0000' }],
+    ['an advertisement that is no record, which is left out', { adConfig: [1] }, noLogin],
+    [
+      'members the slice does not have, which are left out',
+      { resCode: '0000', resMsg: '保存成功', _persist: { version: -1 }, isLogin: false },
+      { ...noLogin, isLogin: false },
+    ],
   ])('restores %s', (_name, stored, expected) => {
     expect(decodeStoredGlobal(stored)).toEqual(expected);
-  });
-
-  it('merges a profile answer’s null texts as empty text and leaves other wrong kinds out', () => {
-    expect(
-      decodeGlobalUpdate({ username: '新名字', description: null, avatar: 7, isLogin: false }),
-    ).toEqual({ username: '新名字', description: '', isLogin: false });
   });
 });

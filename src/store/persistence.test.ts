@@ -1,5 +1,7 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { decodeUserInfo } from '@/api/answers';
+
 import {
   hideLoadingAction,
   loginSuccessAction,
@@ -138,28 +140,69 @@ describe('persisting the global slice', () => {
     first.store.dispatch(loginSuccessAction({ ...login, avatar: 'a.jpg', description: '旧' }));
     first.store.dispatch(updateAdConfigAction({ imageUrl: 'i', url: 'u' }));
     first.store.dispatch(
-      updateUserInfoSuccessAction({
-        resCode: '0000',
-        username: '新名字',
-        description: null,
-        avatar: 7,
-        phone: null,
-      }),
+      updateUserInfoSuccessAction(
+        decodeUserInfo({
+          resCode: '0000',
+          username: '新名字',
+          description: null,
+          avatar: 7,
+          phone: null,
+        }),
+      ),
     );
     await settle(first);
 
     const second = await started(kv, box.tokens);
-    expect(second.store.getState().global).toMatchObject({
+    expect(second.store.getState().global).toEqual({
+      ...initialGlobalState,
       userToken: 'tok-1',
       isLogin: true,
       username: '新名字',
       description: '',
       avatar: 'a.jpg',
       phone: '',
-      resCode: '0000',
       adConfig: { imageUrl: 'i', url: 'u' },
+      _persist: expect.anything(),
     });
     await settle(second);
+  });
+
+  it('restores a record stored by the earlier version and stores it back in the same shape', async () => {
+    // As the earlier version wrote it after a login, an advertisement, large text and a
+    // profile save: the token in the token store, the answer's envelope kept in the record.
+    const earlier = {
+      showLoading: false,
+      isLogin: true,
+      username: '新名字',
+      avatar: 'http://127.0.0.1:8080/b.jpg',
+      description: '',
+      phone: '13800000001',
+      largeText: true,
+      _persist: { version: -1, rehydrated: true },
+      adConfig: { imageUrl: 'http://127.0.0.1:8000/ad.jpg', url: 'http://127.0.0.1:8099/ad.html' },
+      resCode: '0000',
+      resMsg: '保存成功',
+    };
+    const { kv, data } = memory({ [KEY]: JSON.stringify(earlier) });
+    const box = tokenBox('tok-1');
+    const app = await started(kv, box.tokens);
+    const { resCode: _code, resMsg: _message, _persist, ...slice } = earlier;
+    expect(app.store.getState().global).toEqual({
+      ...slice,
+      userToken: 'tok-1',
+      _persist: expect.anything(),
+    });
+
+    app.store.dispatch(setLargeTextAction(false));
+    await settle(app);
+    const record = JSON.parse(data.get(KEY)!) as Record<string, unknown>;
+    expect(record).toMatchObject({ ...slice, largeText: false });
+    expect(record).not.toHaveProperty('userToken');
+    expect(box.current()).toBe('tok-1');
+
+    const next = await started(kv, box.tokens);
+    expect(next.store.getState().global).toMatchObject({ ...slice, largeText: false });
+    await settle(next);
   });
 
   it('restores a stored record member by member, bad members taking their defaults', async () => {

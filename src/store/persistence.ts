@@ -6,7 +6,7 @@ import {
   type Storage,
 } from 'redux-persist';
 
-import { decodeStoredGlobal } from './decode';
+import { decodeStoredGlobal, type StoredGlobal } from './decode';
 import { initialGlobalState, LOGGED_OUT, type GlobalState } from './reducer';
 import { tokenStore } from './tokenStore';
 import type { TokenStore } from './tokenStoreTypes';
@@ -54,7 +54,7 @@ function withoutToken({ userToken, ...record }: Stored): { token: string; record
  * the two are written one after the other and either may be lost. Anything else reads as
  * logged out, with `strayToken` set when a token lies beside a logged-out or torn record.
  */
-function storedSlice(record: Stored | undefined, token: string) {
+function storedSlice(record: StoredGlobal | undefined, token: string) {
   const loggedIn = token !== '' && record?.isLogin === true;
   return {
     slice: record && (loggedIn ? { ...record, userToken: token } : { ...record, ...LOGGED_OUT }),
@@ -90,7 +90,7 @@ export function makePersistConfig(
   async function storedNow(): Promise<Stored> {
     const text = await withLimit(kv.getItem(storageKey), RESTORE_LIMIT_MS);
     try {
-      return (text ? decodeStoredGlobal(JSON.parse(text)) : undefined) ?? {};
+      return { ...(text ? decodeStoredGlobal(JSON.parse(text)) : undefined) };
     } catch {
       return {};
     }

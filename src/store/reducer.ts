@@ -1,5 +1,8 @@
 import { createReducer } from '@reduxjs/toolkit';
 
+import type { LoginRecord, ProfileUpdate } from '@/api/types';
+import { keysOf } from '@/lib';
+
 import {
   type AdConfig,
   consentWithdrawnAction,
@@ -12,18 +15,12 @@ import {
   updateAdConfigAction,
   updateUserInfoSuccessAction,
 } from './actions';
-import { decodeGlobalUpdate } from './decode';
 
-/** A profile save merges its whole answer, so other top-level members may be kept beside these. */
-export interface GlobalState {
+/** The login record as the answers' decoder gives it, and what the app keeps beside it. */
+export interface GlobalState extends LoginRecord {
   /** Kept and stored as the slice always had it, though no overlay reads it: screens draw their own. */
   showLoading: boolean;
   isLogin: boolean;
-  userToken: string;
-  username: string;
-  avatar: string;
-  description: string;
-  phone: string;
   adConfig?: AdConfig;
   /** Large-text mode: bigger text and touch targets. */
   largeText: boolean;
@@ -50,12 +47,23 @@ export const LOGGED_OUT = {
   phone: '',
 } as const satisfies Partial<GlobalState>;
 
+/** The five fields of a login, whatever else the record handed over carries. */
+function loginOf({ userToken, username, description, avatar, phone }: LoginRecord): LoginRecord {
+  return { userToken, username, description, avatar, phone };
+}
+
 /**
- * Top-level members of the payload replace the state's whole; nested records are not merged.
- * The known members stay of their kinds whatever the payload holds.
+ * What a saved profile's answer does to the login: a field that came as text takes its value,
+ * one that came as null is emptied, and one that is missing keeps the login's value (the
+ * answer's decoder leaves out a field of any other kind).
  */
-function merge(state: GlobalState, payload: object) {
-  Object.assign(state, decodeGlobalUpdate(payload));
+export function mergeProfile(login: LoginRecord, saved: ProfileUpdate): LoginRecord {
+  const merged = loginOf(login);
+  for (const field of keysOf(merged)) {
+    const value = saved[field];
+    if (value !== undefined) merged[field] = value ?? '';
+  }
+  return merged;
 }
 
 /**
@@ -66,13 +74,15 @@ export function makeGlobalReducer(start: GlobalState = initialGlobalState) {
   return createReducer(start, (builder) =>
     builder
       .addCase(loginSuccessAction, (state, { payload }) => {
-        merge(state, payload);
+        Object.assign(state, loginOf(payload));
         state.isLogin = true;
       })
       .addCase(logoutAction, (state) => {
         Object.assign(state, LOGGED_OUT);
       })
-      .addCase(updateUserInfoSuccessAction, (state, { payload }) => merge(state, payload))
+      .addCase(updateUserInfoSuccessAction, (state, { payload }) => {
+        Object.assign(state, mergeProfile(state, payload));
+      })
       .addCase(showLoadingAction, (state) => {
         state.showLoading = true;
       })

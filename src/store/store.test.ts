@@ -1,3 +1,4 @@
+import { decodeUserInfo } from '@/api/answers';
 import { login } from '@/test/records';
 
 import {
@@ -15,7 +16,7 @@ import {
   AdActionType,
   type GlobalAction,
 } from './actions';
-import { globalReducer, initialGlobalState, type GlobalState } from './reducer';
+import { globalReducer, initialGlobalState, mergeProfile, type GlobalState } from './reducer';
 
 const ad = { imageUrl: 'http://127.0.0.1:8000/ad.jpg', url: 'http://127.0.0.1:8099/ad.html' };
 
@@ -39,7 +40,7 @@ describe('action tables', () => {
       [
         loginSuccessAction(login),
         logoutAction(),
-        updateUserInfoSuccessAction({ resCode: '0000' }),
+        updateUserInfoSuccessAction({ username: '新名字' }),
         showLoadingAction(),
         hideLoadingAction(),
         updateAdConfigAction(ad),
@@ -49,7 +50,7 @@ describe('action tables', () => {
     ).toEqual([
       ['LOGIN_SUCCESS', { payload: login }],
       ['LOGOUT', { payload: undefined }],
-      ['UPDATE_USER_INFO_SUCCESS', { payload: { resCode: '0000' } }],
+      ['UPDATE_USER_INFO_SUCCESS', { payload: { username: '新名字' } }],
       ['GLOBAL_SHOW_LOADING', { payload: undefined }],
       ['GLOBAL_HIDE_LOADING', { payload: undefined }],
       ['AD_CONFIG_UPDATE', { payload: ad }],
@@ -78,31 +79,19 @@ describe('the global slice', () => {
       updateAdConfigAction(ad),
       showLoadingAction(),
       loginSuccessAction(login),
-      updateUserInfoSuccessAction({ resCode: '0000', resMsg: '成功' }),
+      updateUserInfoSuccessAction(decodeUserInfo({ resCode: '0000', resMsg: '成功' })),
       logoutAction(),
     );
-    expect(state).toEqual({
-      ...initialGlobalState,
-      showLoading: true,
-      adConfig: ad,
-      resCode: '0000',
-      resMsg: '成功',
-    });
+    expect(state).toEqual({ ...initialGlobalState, showLoading: true, adConfig: ad });
   });
 
-  it('merges a whole profile answer, replacing nested records whole', () => {
-    const before = run(
-      loginSuccessAction(login),
-      updateAdConfigAction({ ...ad, extra: 1 } as never),
-    );
-    const after = globalReducer(
-      before,
-      updateUserInfoSuccessAction({ resCode: '0000', username: '新名字', adConfig: { url: 'x' } }),
-    );
-    expect(after.username).toBe('新名字');
-    expect(after.avatar).toBe(login.avatar);
-    expect(after.adConfig).toEqual({ url: 'x' });
-    expect(after).toMatchObject({ resCode: '0000' });
+  it('takes only the five login fields of what a login hands over', () => {
+    const handed = { ...login, resCode: '0000', adConfig: { url: 'x' } };
+    expect(run(loginSuccessAction(handed))).toEqual({
+      ...initialGlobalState,
+      ...login,
+      isLogin: true,
+    });
   });
 
   it('replaces the advertisement whole and makes it absent without a payload', () => {
@@ -121,5 +110,46 @@ describe('the global slice', () => {
     expect(globalReducer(state, { type: 'SOMETHING_ELSE', payload: { userToken: 'x' } })).toBe(
       state,
     );
+  });
+});
+
+describe('a saved profile’s answer on the login', () => {
+  const before = { ...login, description: '旧签名' };
+
+  // Each answer as the backend may send it, and the fields of the login that change.
+  it.each<[string, Record<string, unknown>, Partial<typeof login>]>([
+    [
+      'the saved profile',
+      { resCode: '0000', username: '新名字', description: '新签名', avatar: 'http://c/b.jpg' },
+      { username: '新名字', description: '新签名', avatar: 'http://c/b.jpg' },
+    ],
+    ['fields that are missing', { resCode: '0000', username: '新名字' }, { username: '新名字' }],
+    ['an empty text', { resCode: '0000', description: '' }, { description: '' }],
+    ['a field that came as null', { resCode: '0000', description: null }, { description: '' }],
+    [
+      'fields of another kind',
+      { resCode: '0000', username: 5, avatar: { url: 'x' }, description: ['a'], phone: true },
+      {},
+    ],
+    [
+      'the token and the phone, which are login fields too',
+      { resCode: '0000', userToken: 'tok-2', phone: '13900000002' },
+      { userToken: 'tok-2', phone: '13900000002' },
+    ],
+    ['nothing of the login', { resCode: '0000', resMsg: '保存成功' }, {}],
+  ])('%s', (_name, answer, changed) => {
+    expect(mergeProfile(before, decodeUserInfo(answer))).toEqual({ ...before, ...changed });
+  });
+
+  it('is what the reducer applies, keeping every other member and no member of the answer', () => {
+    const state = run(
+      loginSuccessAction(login),
+      updateAdConfigAction(ad),
+      setLargeTextAction(true),
+    );
+    const answer = decodeUserInfo({ resCode: '0000', resMsg: '保存成功', username: '新名字' });
+    const after = globalReducer(state, updateUserInfoSuccessAction(answer));
+    expect(after).toEqual({ ...state, username: '新名字' });
+    expect(after).not.toHaveProperty('resCode');
   });
 });

@@ -6,7 +6,7 @@ import { TouchableContainer } from '@/components';
 import { ErrorLine, PLACEHOLDER } from '@/components/form';
 import { useScaledStyles } from '@/components/LargeText';
 import { BRAND } from '@/layout';
-import { debugLog, textOr } from '@/lib';
+import { debugLog } from '@/lib';
 import { openRoute, type NavigationHandle } from '@/navigation';
 import { showImagePicker, type ImagePickerOptions } from '@/platform/imagePicker';
 import { showToast } from '@/platform/toast';
@@ -35,8 +35,8 @@ const length = (text: string) => [...text].length;
 /** The news tip: what happened, where, a phone to call back and up to three pictures. */
 export function TipForm({ navigation }: { navigation: NavigationHandle }) {
   const styles = useScaledStyles(sheet, ['submit', 'addPicture', 'login']);
-  const userToken = textOr(useAppSelector(selectUserToken));
-  const accountPhone = textOr(useAppSelector(selectPhone));
+  const userToken = useAppSelector(selectUserToken);
+  const accountPhone = useAppSelector(selectPhone);
   const [content, setContent] = useState('');
   const [location, setLocation] = useState('');
   // The account's phone until the resident types another.

@@ -7,7 +7,6 @@ import { Divider } from '@/components';
 import { FirstLoad, ListEnd, RefreshBar } from '@/components/ListStates';
 import { useListLoad } from '@/components/ListStates/useListLoad';
 import { useScaledStyles } from '@/components/LargeText';
-import { textOr } from '@/lib';
 import type { ScreenProps } from '@/navigation';
 import { selectUserToken, useAppSelector } from '@/store';
 
@@ -41,7 +40,7 @@ function TipRow({ tip }: { tip: TipRecord }) {
 /** The resident's own news tips, newest first, each with the newsroom's state of it. */
 export function MyTips(_props: ScreenProps<'MyTips'>) {
   const styles = useScaledStyles(sheet);
-  const token = textOr(useAppSelector(selectUserToken));
+  const token = useAppSelector(selectUserToken);
   const load = useCallback(() => getTips(token).then((answer) => answer.tips), [token]);
   const { data, failed, refreshing, _onRefresh } = useListLoad(load, 'tips');
 

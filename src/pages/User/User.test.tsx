@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
 import { LIVE_MANAGEMENT_URL } from '@/addresses';
+import { decodeUserInfo } from '@/api/answers';
 import { updateUserInfoSuccessAction } from '@/store';
 import { currentToast } from '@/platform/toast';
 import { renderScreen, settle } from '@/test/render';
@@ -56,7 +57,9 @@ describe('the personal centre', () => {
 
     act(() => {
       store.dispatch(
-        updateUserInfoSuccessAction({ resCode: '0000', username: '新名字', avatar: '' }),
+        updateUserInfoSuccessAction(
+          decodeUserInfo({ resCode: '0000', username: '新名字', avatar: '' }),
+        ),
       );
     });
     expect(screen.getByText('新名字')).toBeTruthy();

@@ -6,7 +6,6 @@ import { LIVE_MANAGEMENT_URL } from '@/addresses';
 import { Divider, TouchableContainer } from '@/components';
 import { SettingsRows } from '@/components/Settings';
 import { BRAND } from '@/layout';
-import { textOr } from '@/lib';
 import { openRoute, type RouteName, type ScreenProps } from '@/navigation';
 import { showDialog } from '@/platform/dialog';
 import { showToast } from '@/platform/toast';
@@ -66,10 +65,10 @@ export function Avatar({ uri, size, testID }: { uri: string; size: number; testI
 export function User({ navigation }: ScreenProps<'User'>) {
   const styles = useScaledStyles(sheet, ['row', 'logout']);
   const dispatch = useAppDispatch();
-  const avatar = textOr(useAppSelector(selectAvatar));
-  const username = textOr(useAppSelector(selectUsername));
-  const description = textOr(useAppSelector(selectDescription));
-  const phone = textOr(useAppSelector(selectPhone));
+  const avatar = useAppSelector(selectAvatar);
+  const username = useAppSelector(selectUsername);
+  const description = useAppSelector(selectDescription);
+  const phone = useAppSelector(selectPhone);
 
   const go = (name: RouteName) => () => openRoute(navigation, name);
   const rows: MenuRow[] = [

@@ -96,11 +96,9 @@ describe('UserInfo', () => {
       description: '爱听广播的老街坊',
     });
     expect(loading).toEqual([true]);
-    expect(store.getState().global).toMatchObject({
-      showLoading: false,
-      username: '存好的名字',
-      resCode: '0000',
-    });
+    expect(store.getState().global).toMatchObject({ showLoading: false, username: '存好的名字' });
+    // The answer's envelope is no member of the slice.
+    expect(store.getState().global).not.toHaveProperty('resCode');
     expect(names()).toEqual(['User']);
     expect(currentToast()?.text).toBe('资料已保存');
   });

@@ -5,7 +5,7 @@ import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-nati
 import { describeFailure, editUserInfo } from '@/api';
 import { uploadImage } from '@/api/upload';
 import { TouchableContainer } from '@/components';
-import { debugLog, textOr, useMounted } from '@/lib';
+import { debugLog, useMounted } from '@/lib';
 import type { ScreenProps } from '@/navigation';
 import {
   showImagePicker,
@@ -50,14 +50,14 @@ export function UserInfo({ navigation }: ScreenProps<'UserInfo'>) {
   const styles = useScaledStyles(sheet, ['avatarRow', 'row', 'deleteRow', 'done']);
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const phone = textOr(useAppSelector(selectPhone));
+  const phone = useAppSelector(selectPhone);
   const mounted = useMounted();
   const closing = useRef(false);
 
   // Copied once when the screen is created; later changes of the store do not reach here.
-  const [avatar, setAvatar] = useState(() => textOr(selectAvatar(store.getState())));
-  const [username, setUsername] = useState(() => textOr(selectUsername(store.getState())));
-  const [description, setDescription] = useState(() => textOr(selectDescription(store.getState())));
+  const [avatar, setAvatar] = useState(() => selectAvatar(store.getState()));
+  const [username, setUsername] = useState(() => selectUsername(store.getState()));
+  const [description, setDescription] = useState(() => selectDescription(store.getState()));
   const [deleting, setDeleting] = useState(false);
 
   /** The account is gone on the station: log out here and leave the account's screens. */
@@ -74,7 +74,7 @@ export function UserInfo({ navigation }: ScreenProps<'UserInfo'>) {
     dispatch(showLoadingAction());
     try {
       const answer = await editUserInfo({
-        token: textOr(selectUserToken(store.getState())),
+        token: selectUserToken(store.getState()),
         username,
         avatar,
         description,
@@ -202,7 +202,7 @@ export function UserInfo({ navigation }: ScreenProps<'UserInfo'>) {
       {deleting && (
         <DeleteAccount
           phone={phone}
-          token={textOr(selectUserToken(store.getState()))}
+          token={selectUserToken(store.getState())}
           onClose={() => setDeleting(false)}
           onDeleted={onDeleted}
         />

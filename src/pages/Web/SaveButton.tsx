@@ -47,7 +47,7 @@ export function SaveButton({
   navigation: NavigationHandle;
 }) {
   const styles = useScaledStyles(sheet, TARGETS);
-  const userToken = useAppSelector(selectUserToken) ?? '';
+  const userToken = useAppSelector(selectUserToken);
   const store = useAppStore();
   const mounted = useMounted();
   // What is known of the page, for the page and account it was learnt of.
@@ -126,7 +126,7 @@ export function SaveButton({
       // Back from Login with an account, the page is saved as the guest asked.
       openRoute(navigation, 'Login', {
         callback: () => {
-          const token = selectUserToken(store.getState()) ?? '';
+          const token = selectUserToken(store.getState());
           if (token !== '' && mounted.current) void save(token);
         },
       });
