@@ -7,10 +7,6 @@ import type { GlobalState } from './reducer';
 /** What a stored record gives the slice: the login whole, the other members where they came right. */
 export type StoredGlobal = LoginRecord & Partial<GlobalState>;
 
-function flag(value: unknown): boolean | undefined {
-  return typeof value === 'boolean' ? value : undefined;
-}
-
 /**
  * A stored record, read once: the login fields as a login answer's (a missing or wrong one is
  * empty text), the flags only when they are flags and the advertisement only when it is a
@@ -21,8 +17,8 @@ export function decodeStoredGlobal(value: unknown): StoredGlobal | undefined {
   if (!isRecord(value)) return undefined;
   const stored: StoredGlobal = decodeLogin(value);
   for (const member of ['showLoading', 'isLogin', 'largeText'] as const) {
-    const on = flag(value[member]);
-    if (on !== undefined) stored[member] = on;
+    const on = value[member];
+    if (typeof on === 'boolean') stored[member] = on;
   }
   if (isRecord(value.adConfig)) stored.adConfig = decodeAdvertisement(value.adConfig);
   return stored;
