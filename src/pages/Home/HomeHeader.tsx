@@ -6,7 +6,6 @@ import { Image, StyleSheet, View } from 'react-native';
 import type { Banner } from '@/api/types';
 import { TouchableContainer } from '@/components';
 import { Carousel } from '@/components/Carousel';
-import { useScaledStyles } from '@/components/LargeText';
 import { RefreshBar } from '@/components/ListStates';
 import { W } from '@/layout';
 import { HEADER_PICTURE } from '@/start/FeedShell';
@@ -25,7 +24,6 @@ export interface HomeHeaderProps {
 }
 
 export function HomeHeader({ banners, refreshing, onRefresh, onOpen }: HomeHeaderProps) {
-  const styles = useScaledStyles(sheet);
   const renderBanner = useCallback(
     (banner: Banner, index: number) => (
       <TouchableContainer
@@ -33,15 +31,15 @@ export function HomeHeader({ banners, refreshing, onRefresh, onOpen }: HomeHeade
         accessibilityLabel={`横幅 ${index + 1}`}
         testID="home-banner"
       >
-        <Image source={pictureOf(banner.imageUrl)} style={styles.banner} />
+        <Image source={pictureOf(banner.imageUrl)} style={sheet.banner} />
       </TouchableContainer>
     ),
-    [onOpen, styles],
+    [onOpen],
   );
   return (
     <View>
       {/* Drawn at once, as the page's shell draws it. */}
-      <Image source={HEADER_PICTURE} defaultSource={HEADER_PICTURE} style={styles.headerPicture} />
+      <Image source={HEADER_PICTURE} defaultSource={HEADER_PICTURE} style={sheet.headerPicture} />
       {/* Over the strip, so the feed keeps the shell's boxes. */}
       <RefreshBar refreshing={refreshing} onRefresh={onRefresh} overlay />
       <Carousel
@@ -53,11 +51,12 @@ export function HomeHeader({ banners, refreshing, onRefresh, onOpen }: HomeHeade
       />
       <Separator />
       <TitleItem title="闪电新闻" image={require('./images/ic_news.png')} doNotNeedMore />
-      <View style={styles.newsTop} />
+      <View style={sheet.newsTop} />
     </View>
   );
 }
 
+// No text here: large-text mode changes none of these boxes.
 const sheet = StyleSheet.create({
   headerPicture: { width: W, height: (90 * W) / 750 },
   banner: { width: W, height: BANNER_HEIGHT },
