@@ -1,4 +1,4 @@
-import type { ImagePickerOptions } from '@/platform/imagePickerTypes';
+import type { ImagePickerOptions } from '@/platform/imagePicker';
 
 /** The avatar's picker options, as the profile screen asks for them. */
 export const AVATAR_PICKER_OPTIONS: ImagePickerOptions = {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DialogHost } from '@/components/DialogHost';
-import { enqueueDialog } from '@/platform/dialogQueue';
+import { enqueueDialog } from '@/platform/dialog/queue';
 
 describe('DialogHost', () => {
   it('shows title, message and buttons in order; a tap closes the dialog, then runs its handler', () => {

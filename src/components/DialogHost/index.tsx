@@ -3,7 +3,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { TouchableContainer } from '@/components/TouchableContainer';
 import { BRAND, W } from '@/layout';
-import { currentDialog, pressDialogButton, subscribeDialogs } from '@/platform/dialogQueue';
+import { currentDialog, pressDialogButton, subscribeDialogs } from '@/platform/dialog/queue';
 import { useScaledStyles } from '@/components/LargeText';
 
 /**

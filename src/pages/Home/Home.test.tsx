@@ -11,7 +11,8 @@ import { loginSuccessAction } from '@/store';
 import * as consent from '@/store/consent';
 import { renderScreen, settle } from '@/test/render';
 
-import { Home, OFFLINE_AGAIN_TEXT, OFFLINE_TEXT } from '.';
+import { Home } from '.';
+import { OFFLINE_AGAIN_TEXT, OFFLINE_TEXT } from './OfflineBar';
 import { readAheadFeed, readAheadLastFeed } from '@/start/lastFeed';
 
 jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), getHome: jest.fn() }));

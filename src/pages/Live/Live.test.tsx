@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { claimMediaFocus } from '@/lib/mediaFocus';
-import { RECONNECT } from '@/platform/audioTypes';
+import { RECONNECT } from '@/platform/audio';
 import { FakeNativePlayer } from '@/test/expoAudioNative';
 import { renderScreen, renderWithProviders, settle } from '@/test/render';
 

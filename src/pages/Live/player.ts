@@ -4,14 +4,15 @@ import { useSyncExternalStore } from 'react';
 
 import { claimMediaFocus, type MediaOwner } from '@/lib/mediaFocus';
 import { setRadioShown } from '@/lib/radioShown';
-import { createLiveEngine, liveTimersRun } from '@/platform/audio';
 import {
+  createLiveEngine,
   LiveController,
+  liveTimersRun,
   RECONNECT,
   type CreateEngine,
   type LiveAudioInfo,
   type LiveAudioState,
-} from '@/platform/audioTypes';
+} from '@/platform/audio';
 
 import { SLEEP_OFF, SleepCountdown, type SleepChoice, type SleepState } from './sleepTimer';
 

@@ -1,7 +1,7 @@
 // The parts of the picker that both platforms share: the choice sheet and the scaling rule.
 import { showDialog } from '@/platform/dialog';
 
-import type { ImagePickerOptions, PickerSource } from './imagePickerTypes';
+import type { ImagePickerOptions, PickerSource } from './types';
 
 /** The source the user picks on the sheet, or null for "cancel". */
 export function chooseSource(options: ImagePickerOptions): Promise<PickerSource | null> {

@@ -1,6 +1,6 @@
 import { showDialog } from '@/platform/dialog';
 
-import { encodeFile, showImagePicker } from './imagePicker';
+import { encodeFile, showImagePicker } from '.';
 
 jest.mock('@/platform/dialog', () => ({ showDialog: jest.fn() }));
 const dialog = jest.mocked(showDialog);

@@ -4,16 +4,16 @@ import { Linking } from 'react-native';
 
 import { showDialog } from '@/platform/dialog';
 
-import { chooseSource, errorText, fitWithin } from './imagePickerSheet';
+import { chooseSource, errorText, fitWithin } from './sheet';
 import type {
   ImagePickerOptions,
   ImagePickerResponse,
   PickerSource,
   ShowImagePicker,
   TakePendingImage,
-} from './imagePickerTypes';
+} from './types';
 
-export type { ImagePickerOptions, ImagePickerResponse } from './imagePickerTypes';
+export type { ImagePickerOptions, ImagePickerResponse } from './types';
 
 export const PERMISSION_DENIED = {
   title: 'Permission denied',

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { WebLiveEngine, useLiveAudio, type HlsLoader } from './audio';
-import { LiveController, RECONNECT, type EngineReport, type LiveAudioState } from './audioTypes';
+import { LiveController, RECONNECT, useLiveAudio, type EngineReport, type LiveAudioState } from '.';
+import { WebLiveEngine, type HlsLoader } from './engine';
 
 const URL = 'http://radio.test/live/2262/64.m3u8';
 const INFO = { title: '临澜音乐台FM103.5' };

@@ -5,8 +5,8 @@ import { Linking } from 'react-native';
 import { showDialog } from '@/platform/dialog';
 import { AVATAR_PICKER_OPTIONS } from '@/test/pickerOptions';
 
-import { showImagePicker } from './imagePicker';
-import { fitWithin } from './imagePickerSheet';
+import { showImagePicker } from '.';
+import { fitWithin } from './sheet';
 
 jest.mock('@/platform/dialog', () => ({ showDialog: jest.fn() }));
 jest.mock('expo-image-picker', () => ({

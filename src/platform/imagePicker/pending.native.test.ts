@@ -3,7 +3,7 @@ import { ImageManipulator } from 'expo-image-manipulator';
 
 import { AVATAR_PICKER_OPTIONS } from '@/test/pickerOptions';
 
-import { takePendingImage } from './imagePicker';
+import { takePendingImage } from '.';
 
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg', PNG: 'png' },

@@ -1,15 +1,15 @@
 // In the browser the picker is the browser's own file chooser; a phone's browser offers its
 // camera for "拍照". Scaling and encoding happen on a canvas.
-import { chooseSource, errorText, fitWithin } from './imagePickerSheet';
+import { chooseSource, errorText, fitWithin } from './sheet';
 import type {
   ImagePickerOptions,
   ImagePickerResponse,
   PickerSource,
   ShowImagePicker,
   TakePendingImage,
-} from './imagePickerTypes';
+} from './types';
 
-export type { ImagePickerOptions, ImagePickerResponse } from './imagePickerTypes';
+export type { ImagePickerOptions, ImagePickerResponse } from './types';
 
 /** Opens the file chooser; null when the user closes it without a file. */
 function chooseFile(source: PickerSource): Promise<File | null> {

@@ -5,8 +5,7 @@ import { AppState } from 'react-native';
 
 import { FakeNativePlayer, setAudioModeAsync } from '@/test/expoAudioNative';
 
-import { useLiveAudio, type LiveAudioState } from './audio';
-import { RECONNECT, reconnectDelay } from './audioTypes';
+import { RECONNECT, reconnectDelay, useLiveAudio, type LiveAudioState } from '.';
 
 const URL = 'http://radio.test/live/2262/64.m3u8';
 const INFO = { title: '临澜音乐台FM103.5', artist: '电台' };

@@ -1,7 +1,7 @@
 import { Alert } from 'react-native';
 
 import { showDialog } from '@/platform/dialog';
-import { currentDialog, pressDialogButton } from '@/platform/dialogQueue';
+import { currentDialog, pressDialogButton } from '@/platform/dialog/queue';
 
 it('queues browser dialogs for the host instead of the inert Alert', () => {
   const alert = jest.spyOn(Alert, 'alert');

@@ -7,27 +7,8 @@ import {
 } from 'expo-audio';
 import { AppState } from 'react-native';
 
-import { debugLog } from '@/lib';
-
-import {
-  makeUseLiveAudio,
-  type CreateEngine,
-  type EngineReport,
-  type LiveAudioInfo,
-  type LiveEngine,
-  type UseLiveAudio,
-} from './audioTypes';
-
-export type { LiveAudio, LiveAudioInfo, LiveAudioState, UseLiveAudio } from './audioTypes';
-
-function report(step: string, error: unknown) {
-  debugLog(
-    'live audio',
-    step,
-    'failed',
-    error instanceof Error ? `${error.name}: ${error.message}` : 'unknown failure',
-  );
-}
+import { report } from './report';
+import type { CreateEngine, EngineReport, LiveAudioInfo, LiveEngine } from './types';
 
 let audioMode: Promise<void> | null = null;
 let audioModeSet = false;
@@ -226,5 +207,3 @@ export const createLiveEngine: CreateEngine = (url, info, tell) =>
 
 /** Android stops JavaScript timers while the app is in the background. */
 export const liveTimersRun = () => AppState.currentState !== 'background';
-
-export const useLiveAudio: UseLiveAudio = makeUseLiveAudio(createLiveEngine, liveTimersRun);

@@ -1,26 +1,8 @@
-import { debugLog } from '@/lib';
 import { attachHls, type HlsPlayer } from '@/lib/hls';
 import { loadHls, type HlsLoader } from '@/lib/loadHls';
 
-import {
-  makeUseLiveAudio,
-  type CreateEngine,
-  type EngineReport,
-  type LiveAudioInfo,
-  type LiveEngine,
-  type UseLiveAudio,
-} from './audioTypes';
-
-export type { LiveAudio, LiveAudioInfo, LiveAudioState, UseLiveAudio } from './audioTypes';
-
-function report(step: string, error: unknown) {
-  debugLog(
-    'live audio',
-    step,
-    'failed',
-    error instanceof Error ? `${error.name}: ${error.message}` : 'unknown failure',
-  );
-}
+import { report } from './report';
+import type { CreateEngine, EngineReport, LiveAudioInfo, LiveEngine } from './types';
 
 export type { HlsLoader } from '@/lib/loadHls';
 
@@ -209,5 +191,3 @@ export const createLiveEngine: CreateEngine = (url, info, tell) =>
 
 /** A page's timers run while it plays in the background. */
 export const liveTimersRun = () => true;
-
-export const useLiveAudio: UseLiveAudio = makeUseLiveAudio(createLiveEngine, liveTimersRun);

@@ -1,5 +1,5 @@
 // Dialogs waiting for the browser's dialog host, shown one at a time in the order asked.
-import type { DialogButton } from './dialogTypes';
+import type { DialogButton } from './types';
 
 export interface QueuedDialog {
   id: number;
