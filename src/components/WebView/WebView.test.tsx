@@ -178,7 +178,7 @@ describe('an HLS stream', () => {
   const shipHls = (shipped = true) => {
     const record = bundleAsset(hlsAsset(ROOT));
     if (!shipped) phone.raw.clear();
-    jest.mocked(AssetRegistry.getAssetByID).mockReturnValue(record as never);
+    registry.mockReturnValue(record as never);
   };
   const streamView = () => waitFor(() => screen.UNSAFE_getByType(LibraryWebView));
   const reads = () => ({
@@ -186,8 +186,10 @@ describe('an HLS stream', () => {
     read: jest.spyOn(nativeFileSystem.FileSystemFile.prototype, 'text'),
   });
 
+  const registry = jest.spyOn(AssetRegistry, 'getAssetByID');
+
   beforeAll(() => phone.reset());
-  afterAll(() => jest.mocked(AssetRegistry.getAssetByID).mockReset());
+  afterAll(() => registry.mockRestore());
 
   it('shows the error view when hls.js cannot be read, never a black box, and reads it again', async () => {
     shipHls(false);

@@ -9,12 +9,15 @@ import { debugLog } from '@/lib';
 const HLS_ASSET: number = require('hls.js/dist/hls.light.min.hlsjs');
 
 let pending: Promise<string> | null = null;
+/** The text once read: a later stream page is drawn with it at once. */
+let kept: string | null = null;
 
 async function readHlsScript(): Promise<string> {
   const { localUri } = await Asset.fromModule(HLS_ASSET).downloadAsync();
   if (!localUri) throw new Error('hls.js asset has no local file');
   const text = await new File(localUri).text();
   if (!text) throw new Error('hls.js asset is empty');
+  kept = text;
   return text;
 }
 
@@ -35,10 +38,13 @@ export type HlsScript =
 
 /** hls.js's text for a stream page (`stream`), and a retry once its read has failed. */
 export function useHlsScript(stream: boolean): [HlsScript, () => void] {
-  const [script, setScript] = useState<HlsScript>({ state: 'reading' });
+  const [script, setScript] = useState<HlsScript>(() =>
+    kept === null ? { state: 'reading' } : { state: 'read', text: kept },
+  );
   const [attempt, setAttempt] = useState(0);
+  const read = script.state === 'read';
   useEffect(() => {
-    if (!stream) return;
+    if (!stream || read) return;
     let current = true;
     loadHlsScript().then(
       (text) => current && setScript({ state: 'read', text }),
@@ -50,7 +56,7 @@ export function useHlsScript(stream: boolean): [HlsScript, () => void] {
     return () => {
       current = false;
     };
-  }, [stream, attempt]);
+  }, [stream, read, attempt]);
   const retry = useCallback(() => {
     setScript({ state: 'reading' });
     setAttempt((n) => n + 1);
