@@ -1,4 +1,7 @@
 // Three projects: the app as Android sees it, the app's browser layers, and the station stand-in.
+// hls.js's asset file for the Android stream page is made as the bundler makes it.
+require('./scripts/hlsAsset').hlsAsset(__dirname);
+
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 const ignored = ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/.station/'];
 const transformIgnore = [
@@ -13,6 +16,8 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testPathIgnorePatterns: [...ignored, '\\.web\\.test\\.tsx?$'],
       moduleNameMapper: alias,
+      // hls.js's asset file, an asset module like the pictures.
+      transform: { '\\.hlsjs$': 'jest-expo/src/preset/assetFileTransformer.js' },
       transformIgnorePatterns: transformIgnore,
       setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/quiet.ts'],

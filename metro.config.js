@@ -45,4 +45,9 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
+// hls.js for the phone's stream page: an asset file, a copy of the installed build made here.
+const hls = require('./scripts/hlsAsset');
+config.resolver.assetExts.push(hls.EXT);
+hls.hlsAsset(__dirname);
+
 module.exports = config;

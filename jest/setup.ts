@@ -32,6 +32,22 @@ jest.mock('expo-audio/build/AudioModule', () => ({
   default: require('../src/test/expoAudioNative').nativeAudioModule,
 }));
 
+// expo-asset and expo-file-system run their own JavaScript over one phone's files, answering
+// as their Kotlin does (src/test/expoFilesNative.ts). expo-asset's ExpoAsset module only hands
+// `downloadAsync` to the native module, so it is stood in for as a whole.
+jest.mock('../node_modules/expo-asset/build/ExpoAsset', () => ({
+  downloadAsync: (url: string, md5Hash: string | null, type: string) =>
+    require('../src/test/expoFilesNative').nativeAsset.downloadAsync(url, md5Hash, type),
+}));
+jest.mock('../node_modules/expo-file-system/build/ExpoFileSystem', () => ({
+  __esModule: true,
+  default: require('../src/test/expoFilesNative').nativeFileSystem,
+}));
+// The app is a build of its own, never run inside Expo Go: jest-expo's stand-in for Expo Go's
+// module would send expo-asset down Expo Go's way of finding assets.
+delete (require('expo-modules-core') as { NativeModulesProxy: Record<string, unknown> })
+  .NativeModulesProxy.ExpoGo;
+
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

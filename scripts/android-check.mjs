@@ -19,11 +19,13 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { dependencyProblems, linkedModules } from './android-deps.mjs';
+import hlsAsset from './hlsAsset.js';
 import { startProblems } from './android-start.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const require = createRequire(path.join(root, 'package.json'));
 const { AndroidConfig, XML } = require('expo/config-plugins');
+const hlsBuild = hlsAsset.BUILD;
 
 // Station origins for this build: the caller's, or hosts that differ from one another, so that
 // the check sees each origin's host reach the network security configuration.
@@ -101,6 +103,7 @@ if (bundles.length !== 1) {
 }
 const bundleFile = path.join(jsDir, bundles[0]);
 const bundle = readFileSync(bundleFile);
+console.log(`    the bundle: ${(bundle.length / 1024).toFixed(0)} KiB`);
 
 step('Hermes bytecode (hermesc, as the phone build compiles the bundle)', () => {
   const folder = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform];
@@ -263,6 +266,26 @@ const rows = [
       `bundle lacks ${Object.values(origins)
         .filter((o) => !bundle.includes(o))
         .join(', ')}`,
+  ],
+  [
+    "hls.js is an asset file of the export, the installed package's build, and not in the bundle",
+    () => {
+      const build = readFileSync(require.resolve(hlsBuild));
+      const shipped = JSON.parse(read(bundleDir, 'metadata.json')).fileMetadata.android.assets;
+      const hls = shipped.filter((asset) => asset.ext === 'hlsjs');
+      if (hls.length !== 1) return `${hls.length} hls.js assets in the export`;
+      if (!readFileSync(path.join(bundleDir, hls[0].path)).equals(build)) {
+        return 'the hls.js asset is not the installed build';
+      }
+      // Stretches that a string literal would carry as they are, whatever it escapes.
+      const stretches = build.toString('utf8').match(/[\w$.,;:(){}[\]=+*/<>!&|?% -]{200,}/g) ?? [];
+      if (stretches.length < 10) return 'hls.js has too few plain stretches to look for';
+      const inlined = stretches.filter((stretch) => bundle.includes(stretch));
+      return (
+        inlined.length === 0 ||
+        `${inlined.length} of ${stretches.length} stretches of hls.js are in the bundle`
+      );
+    },
   ],
   [
     'permissions are exactly what the app uses',

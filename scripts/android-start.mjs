@@ -168,6 +168,14 @@ function appModules(run, { SharedObject }) {
       },
       NativeResponse: sharedClass('startStreaming', 'cancelStreaming', 'arrayBuffer', 'text'),
     },
+    // expo-file-system's classes, which the library extends as it loads.
+    FileSystem: quiet({
+      FileSystemFile: sharedClass('validatePath', 'text', 'textSync'),
+      FileSystemDirectory: sharedClass('validatePath'),
+      FileSystemUploadTask: sharedClass(),
+      FileSystemDownloadTask: sharedClass(),
+      FileSystemWatcher: sharedClass(),
+    }),
     ExpoAudio: quiet({
       AudioPlayer: sharedClass('replace', 'setPlaybackRate', 'play', 'pause', 'seekTo', 'remove'),
       AudioPlaylist: sharedClass('add', 'remove', 'play', 'pause'),

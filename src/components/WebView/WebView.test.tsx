@@ -1,13 +1,19 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { OrientationLock } from 'expo-screen-orientation';
 import { readFileSync } from 'node:fs';
-import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
+import path from 'node:path';
+import { AssetRegistry, BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 import { WebView as LibraryWebView } from 'react-native-webview';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { WebView } from '@/components/WebView';
 import type { WebViewProps } from '@/components/WebView/types';
+import { bundleAsset, nativeAsset, nativeFileSystem, phone } from '@/test/expoFilesNative';
 import { dispatchCommand, sentCommands } from '@/test/nativeCommands';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler's own helper
+const { hlsAsset } = require('../../../scripts/hlsAsset') as { hlsAsset(from: string): string };
+const ROOT = path.resolve(__dirname, '../../..');
 
 // react-native-webview's own JavaScript runs; only its native view and module are stood in
 // for. Events carry what RNCWebViewClient.createWebViewEvent puts in them.
@@ -165,17 +171,63 @@ describe('links the page follows', () => {
 });
 
 describe('an HLS stream', () => {
-  it('plays at once in a page that carries hls.js, reported as the stream itself', () => {
+  // hls.js ships as an asset file of the app (the record the bundler registers for it, the
+  // file in res/raw), which the stream page reads once a session: the first test meets the
+  // failed read, before anything is kept.
+  const hls = readFileSync(require.resolve('hls.js/dist/hls.light.min.js'), 'utf8');
+  const shipHls = (shipped = true) => {
+    const record = bundleAsset(hlsAsset(ROOT));
+    if (!shipped) phone.raw.clear();
+    registry.mockReturnValue(record as never);
+  };
+  const streamView = () => waitFor(() => screen.UNSAFE_getByType(LibraryWebView));
+  const reads = () => ({
+    copied: jest.spyOn(nativeAsset, 'downloadAsync'),
+    read: jest.spyOn(nativeFileSystem.FileSystemFile.prototype, 'text'),
+  });
+
+  const registry = jest.spyOn(AssetRegistry, 'getAssetByID');
+
+  beforeAll(() => phone.reset());
+  afterAll(() => registry.mockRestore());
+
+  it('shows the error view when hls.js cannot be read, never a black box, and reads it again', async () => {
+    shipHls(false);
+    const { handlers } = mount({ source: { uri: STREAM } });
+    expect(await screen.findByText('页面加载失败')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(LibraryWebView)).toHaveLength(0);
+    expect(handlers.onError).toHaveBeenCalledTimes(1);
+
+    // Shipped, but its copy in the cache cannot be read.
+    shipHls();
+    phone.readsFail = true;
+    fireEvent.press(screen.getByText('重新加载'));
+    await waitFor(() => expect(handlers.onError).toHaveBeenCalledTimes(2));
+    expect(screen.getByText('页面加载失败')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(LibraryWebView)).toHaveLength(0);
+
+    phone.readsFail = false;
+    fireEvent.press(screen.getByText('重新加载'));
+    expect((await streamView()).props.source.html).toContain(`<script>${hls}</script>`);
+    expect(screen.queryByText('页面加载失败')).toBeNull();
+    expect(handlers.onError).toHaveBeenCalledTimes(2);
+  });
+
+  it('plays at once in a page that carries hls.js, reported as the stream itself', async () => {
+    const { copied, read } = reads();
     const { handlers, host } = mount({ source: { uri: `${STREAM}?a=1&b="x"` } });
-    const props = screen.UNSAFE_getByType(LibraryWebView).props;
+    const props = (await streamView()).props;
+    // Read once a session: this page was given the text kept from the first read.
+    expect(copied).not.toHaveBeenCalled();
+    expect(read).not.toHaveBeenCalled();
     expect(props.source.baseUrl).toBe(`${STREAM}?a=1&b="x"`);
     expect(props.source.html).toContain(`data-src="${STREAM}?a=1&amp;b=&quot;x&quot;"`);
     expect(props.source.html).toContain(' autoplay ');
     expect(props.source.html).toContain('liveDurationInfinity: true');
-    const hls = readFileSync(require.resolve('hls.js/dist/hls.light.min.js'), 'utf8');
     expect(props.source.html).toContain(`<script>${hls}</script>`);
     expect(props.source.html).not.toMatch(/<script[^>]+src=/);
     expect(props.mediaPlaybackRequiresUserAction).toBe(false);
+    expect(props.allowFileAccess).toBe(false);
 
     fireEvent(host(), 'loadingFinish', nativeEvent(`${STREAM}?a=1&b="x"`, { canGoBack: true }));
     expect(handlers.onNavigationStateChange).toHaveBeenLastCalledWith({
@@ -186,11 +238,13 @@ describe('an HLS stream', () => {
     });
     fireEvent(host(), 'message', nativeEvent(STREAM, { data: '{"method":"title"}' }));
     expect(handlers.onMessage).not.toHaveBeenCalled();
+    copied.mockRestore();
+    read.mockRestore();
   });
 
-  it('is a live page: the channel over the picture, play/pause and full screen, no scrub bar', () => {
+  it('is a live page: the channel over the picture, play/pause and full screen, no scrub bar', async () => {
     mount({ source: { uri: STREAM }, streamName: '新闻综合' });
-    const { html } = screen.UNSAFE_getByType(LibraryWebView).props.source;
+    const { html } = (await streamView()).props.source;
     expect(html).not.toMatch(/<video[^>]* controls/);
     expect(html).toContain('<b>新闻综合</b><span class="live">直播</span>');
     expect(html).toContain('<button id="fullscreen" type="button">全屏</button>');
@@ -206,6 +260,7 @@ describe('an HLS stream', () => {
     const screenBack = BackHandler.addEventListener('hardwareBackPress', back);
     const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     const { handlers, host } = mount({ source: { uri: STREAM } });
+    await streamView();
     const say = (on: boolean) =>
       act(() =>
         fireEvent(

@@ -1,6 +1,13 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { useEffect, useImperativeHandle, useRef, useState, type RefObject } from 'react';
-import { BackHandler, Linking } from 'react-native';
+import {
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
+import { BackHandler, Linking, StyleSheet, View } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
 import { debugLog } from '@/lib';
@@ -8,7 +15,7 @@ import { claimMediaFocus } from '@/lib/mediaFocus';
 
 import { ErrorView } from './ErrorView';
 import { hlsPage, isHlsAddress, streamFullscreenOf, streamTitle } from './hls';
-import { HLS_SCRIPT } from './hlsScript';
+import { useHlsScript } from './hlsScript';
 import { linkAction } from './links';
 import { isRefusedAddress, RefusedPage, schemeOf } from './RefusedPage';
 import type { WebViewProps } from './types';
@@ -97,10 +104,15 @@ function PageView({
 
   const stream = isHlsAddress(source.uri);
   const onStreamMessage = useStreamPage(stream, inner);
-  // The stream page reports the stream's own address and file name, as a browser would.
-  const nativeSource = stream
-    ? { html: hlsPage(source.uri, HLS_SCRIPT, streamName), baseUrl: source.uri }
-    : source;
+  const [hls, readHlsAgain] = useHlsScript(stream);
+  const failedRead = stream && hls.state === 'failed';
+  const report = useRef(onError);
+  useLayoutEffect(() => {
+    report.current = onError;
+  });
+  useEffect(() => {
+    if (failedRead) report.current?.();
+  }, [failedRead]);
 
   const onShouldStartLoadWithRequest = ({ url }: { url: string }): boolean => {
     switch (linkAction(url)) {
@@ -117,6 +129,20 @@ function PageView({
         return false;
     }
   };
+
+  if (stream && hls.state !== 'read') {
+    // The page waits for hls.js (read from the app's files on the first stream of a session).
+    return (
+      <View style={[styles.stream, style]} testID={testID}>
+        {hls.state === 'failed' && <ErrorView onReload={readHlsAgain} />}
+      </View>
+    );
+  }
+  // The stream page reports the stream's own address and file name, as a browser would.
+  const nativeSource =
+    stream && hls.state === 'read'
+      ? { html: hlsPage(source.uri, hls.text, streamName), baseUrl: source.uri }
+      : source;
 
   return (
     <NativeWebView<object>
@@ -173,3 +199,5 @@ function PageView({
     />
   );
 }
+
+const styles = StyleSheet.create({ stream: { flex: 1, backgroundColor: '#000' } });
