@@ -22,7 +22,7 @@ function exportWeb(outDir: string, env: NodeJS.ProcessEnv): Promise<void> {
       process.execPath,
       [
         require.resolve('tsx/cli', { paths: [root] }),
-        path.join(root, 'scripts', 'build-web.ts'),
+        path.join(root, 'web-start', 'build-web.ts'),
         '--output-dir',
         outDir,
         '--clear',

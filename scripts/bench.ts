@@ -26,7 +26,7 @@ import { FREE_PORTS } from '../station/config';
 import { startStation, type RunningStation } from '../station/server';
 import { exportEnv } from '../station/testing';
 
-import { buildWeb } from './build-web';
+import { buildWeb } from '../web-start/build-web';
 
 const VIEWPORT = { width: 390, height: 844 };
 // --quick: the browser and stand-in figures only (no timing of a second export, no Lighthouse).
