@@ -10,6 +10,7 @@ test('the initial JS of the browser export stays within its budget', () => {
   if (!dist) throw new Error('E2E_DIST is not set: run the journeys through playwright.config.ts');
   const { files, bytes } = initialJs(dist);
   expect(files.length).toBeGreaterThan(0);
+  console.log(`initial JS (gzip -9): ${kib(bytes)} of ${kib(INITIAL_JS_BUDGET)}`);
   expect(
     bytes,
     `initial JS (gzip -9) ${kib(bytes)} in ${files.length} files, budget ${kib(INITIAL_JS_BUDGET)} ` +

@@ -6,11 +6,12 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /**
- * 277 KiB: about 3% above the 269.2 KiB the export has now, so that a start-up trick that stops
+ * 275 KiB: about 2% above the 269.2 KiB the export has now, and below the 276.4 KiB it has
+ * without the `color` swap, the smallest of the start-up's savings, so that a trick that stops
  * paying fails the journeys rather than the next small feature. Raise it on purpose, with the
  * figure `npm run bench` prints, when a feature needs more at start; never to pass a run.
  */
-export const INITIAL_JS_BUDGET = 277 * 1024;
+export const INITIAL_JS_BUDGET = 275 * 1024;
 
 export const gzipped = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
 
