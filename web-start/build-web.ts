@@ -91,11 +91,12 @@ export function withSplash(page: string, splash: Prerendered): string {
       #${PAGE_IDS.splash} > * { flex: 1; }
     </style>
   </head>`;
-  if (!page.includes('</head>') || !page.includes('<div id="root"></div>')) {
+  const emptyRoot = `<div id="${PAGE_IDS.root}"></div>`;
+  if (!page.includes('</head>') || !page.includes(emptyRoot)) {
     throw new Error('index.html has no </head> or no empty root element');
   }
   return page.replace('</head>', head).replace(
-    '<div id="root"></div>',
+    emptyRoot,
     `<div id="${PAGE_IDS.splash}">${html}</div>
     <template id="${SHELL_TEMPLATE_ID}">${shell}</template>
     <script>${scripts.body}</script>
