@@ -1,4 +1,6 @@
-// Three projects: the app as Android sees it, the app's browser layers, and the station stand-in.
+// The app as Android sees it, the app's browser layers (with the browser build's swaps and
+// library patches), the browser start-up's build, the station stand-in, the config plugins.
+
 // hls.js's asset file for the Android stream page is made as the bundler makes it.
 require('./scripts/hlsAsset').hlsAsset(__dirname);
 
@@ -25,13 +27,22 @@ module.exports = {
     {
       displayName: 'web',
       preset: 'jest-expo/web',
-      roots: ['<rootDir>/src'],
+      roots: ['<rootDir>/src', '<rootDir>/web-start', '<rootDir>/patches'],
       testMatch: ['**/*.web.test.ts', '**/*.web.test.tsx'],
       testPathIgnorePatterns: ignored,
       moduleNameMapper: alias,
       transformIgnorePatterns: transformIgnore,
       setupFiles: ['<rootDir>/jest/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/quiet.ts'],
+    },
+    {
+      // The export's own steps and the page's scripts, run in jsdom windows of their own.
+      displayName: 'web-start',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/web-start'],
+      testMatch: ['**/*.test.ts'],
+      testPathIgnorePatterns: [...ignored, '\\.web\\.test\\.tsx?$'],
+      transform: { '^.+\\.ts$': 'babel-jest' },
     },
     {
       displayName: 'station',

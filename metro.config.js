@@ -2,37 +2,24 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const swaps = require('./web-start/swaps');
+
 const config = getDefaultConfig(__dirname);
 
-// The navigators call a handful of methods of the `color` package; a small module with the same
-// methods keeps that library (and its conversion tables) out of the first download.
-const colorLite = path.join(__dirname, 'src/platform/color.ts');
-// Library parts that the app never draws (see the module for each).
-const leftOut = path.join(__dirname, 'src/platform/leftOut.web.ts');
-const LEFT_OUT = [
-  {
-    from: /react-native-web\/dist\/vendor\/react-native\/Animated\/Animated\.js$/,
-    name: './components/AnimatedSectionList',
-  },
-  {
-    from: /@react-navigation\/elements\/lib\/module\/Header\/Header\.js$/,
-    name: './HeaderSearchBar.js',
-  },
-];
+/** The swap, if any, for an import of `moduleName` in the file `origin`. */
+function swapFor(moduleName, origin) {
+  const file = origin.split(path.sep).join('/');
+  return swaps.find(
+    ({ kind, name, from }) =>
+      name === moduleName &&
+      (kind === 'package' || from.some((library) => file.endsWith(`/${library}`))),
+  );
+}
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && moduleName === 'color') {
-    return { type: 'sourceFile', filePath: colorLite };
-  }
-  if (
-    platform === 'web' &&
-    LEFT_OUT.some(
-      ({ from, name }) =>
-        name === moduleName && from.test(context.originModulePath.split(path.sep).join('/')),
-    )
-  ) {
-    return { type: 'sourceFile', filePath: leftOut };
-  }
+  const swap = platform === 'web' && swapFor(moduleName, context.originModulePath);
+  if (swap) return { type: 'sourceFile', filePath: swap.file };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

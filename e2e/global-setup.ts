@@ -22,7 +22,7 @@ function exportWeb(outDir: string, env: NodeJS.ProcessEnv): Promise<void> {
       process.execPath,
       [
         require.resolve('tsx/cli', { paths: [root] }),
-        path.join(root, 'scripts', 'build-web.ts'),
+        path.join(root, 'web-start', 'build-web.ts'),
         '--output-dir',
         outDir,
         '--clear',
@@ -72,6 +72,8 @@ export default async function globalSetup() {
 
   process.env.E2E_BASE_URL = server.origin;
   process.env.E2E_STATION = JSON.stringify(origins);
+  // The export itself, for the checks of what it ships.
+  process.env.E2E_DIST = distDir;
 
   return async () => {
     await server.close();

@@ -16,7 +16,6 @@ import {
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 
 import { findChromium } from '../e2e/chromium';
@@ -26,7 +25,8 @@ import { FREE_PORTS } from '../station/config';
 import { startStation, type RunningStation } from '../station/server';
 import { exportEnv } from '../station/testing';
 
-import { buildWeb } from './build-web';
+import { buildWeb } from '../web-start/build-web';
+import { gzipped, initialJs, INITIAL_JS_BUDGET } from '../web-start/initialJs';
 
 const VIEWPORT = { width: 390, height: 844 };
 // --quick: the browser and stand-in figures only (no timing of a second export, no Lighthouse).
@@ -549,14 +549,13 @@ async function main() {
         `plain expo export ${plainSeconds.toFixed(1)} s`,
     );
 
-    const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
-    const initial = [...page.matchAll(/<script src="([^"]+)"/g)].map((m) => path.join(dist, m[1]!));
-    const gzip = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
-    const initialBytes = initial.reduce((sum, file) => sum + gzip(file), 0);
+    const initial = initialJs(dist);
     const scripts = filesUnder(dist).filter((file) => file.endsWith('.js'));
     say(
-      `initial JS (gzip -9): ${kib(initialBytes)} in ${initial.length} file(s); all JS ${kib(
-        scripts.reduce((sum, file) => sum + gzip(file), 0),
+      `initial JS (gzip -9): ${kib(initial.bytes)} in ${initial.files.length} file(s), budget ${kib(
+        INITIAL_JS_BUDGET,
+      )}; all JS ${kib(
+        scripts.reduce((sum, file) => sum + gzipped(file), 0),
       )} in ${scripts.length} files; index.html ${kib(statSync(path.join(dist, 'index.html')).size)}`,
     );
 

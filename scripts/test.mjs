@@ -1,5 +1,6 @@
-// npm test: type check, lint, format check, jest (app and station), the Kotlin type check, the
-// Android build check (its bundle started in Node among it), then the browser journeys.
+// npm test: type check, lint, format check, jest (app, station, the browser build's swaps and
+// patches), the Kotlin type check, the Android build check (its bundle started in Node among it),
+// then the browser journeys (the initial JS budget of their export among them).
 import { spawnSync } from 'node:child_process';
 
 const steps = [

@@ -1,4 +1,4 @@
-// The browser build resolves the navigators' `color` package here (metro.config.js): the few
+// The browser build resolves the navigators' `color` package here (the list in index.js): the few
 // methods they call, on top of the colour parser react-native-web ships anyway, instead of a
 // general colour library in the first download. Colours stay in RGB; results match the
 // library's for every method below (a darkened colour comes back as rgb() rather than hsl()).

@@ -1,6 +1,6 @@
 // Renders the station's splash and the feed's shell to HTML and CSS with react-native-web, as
-// the browser build would draw them, and prints { html, shell, css, pictures, origins, keys }
-// as JSON. Run by build-web.ts in a process of its own: it maps react-native to
+// the browser build would draw them, and prints { html, shell, css, pictures, origins } as
+// JSON. Run by build-web.ts in a process of its own: it maps react-native to
 // react-native-web (and modules to their `.web` variants) and pictures to the export's files.
 import { existsSync, readdirSync } from 'node:fs';
 import Module from 'node:module';
@@ -56,9 +56,7 @@ async function main() {
   const { renderToStaticMarkup, renderToString } = await import('react-dom/server');
   const { AppRegistry } = await import('react-native-web');
   const { Splash } = await import('../src/components/Splash');
-  const { FeedShell, FEED_SHELL_KEY, SHELL_IDS } = await import('../src/start/FeedShell');
-  const { CONSENT_KEY, CONSENT_VERSION } = await import('../src/store/consent');
-  const { FEED_PATHS } = await import('../src/navigation/paths');
+  const { FeedShell } = await import('../src/start/FeedShell');
   // The settings as the bundle has them: the same variables, read the same way.
   const { API_ORIGIN, CONTENT_ORIGIN } = await import('../src/settings');
   const registry = AppRegistry as unknown as {
@@ -92,13 +90,6 @@ async function main() {
       css,
       pictures,
       origins: [API_ORIGIN, CONTENT_ORIGIN],
-      keys: {
-        shell: FEED_SHELL_KEY,
-        ids: SHELL_IDS,
-        paths: FEED_PATHS,
-        consent: CONSENT_KEY,
-        consentVersion: CONSENT_VERSION,
-      },
     }),
   );
 }

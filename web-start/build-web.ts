@@ -1,7 +1,8 @@
 // npm run build:web [-- --output-dir DIR] [--clear]: the browser export as it is served.
 // 1. `expo export -p web` with the bundler's tree shaking;
 // 2. the station's splash drawn into index.html (HTML and CSS from react-native-web), with its
-//    logo preloaded and connections to the API and content origins opened early;
+//    logo preloaded and connections to the API and content origins opened early, and the
+//    page's own scripts (page/) inlined, minified;
 // 3. the entry bundle cut into a few scripts, so that no single one is a long task to compile;
 // 4. gzip and brotli copies of every text file beside it.
 import { spawnSync } from 'node:child_process';
@@ -9,6 +10,11 @@ import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node
 import path from 'node:path';
 import { Script } from 'node:vm';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { PAGE_IDS } from '../src/start/contract';
+
+import { pageScripts } from './page/bundle';
+import { SHELL_TEMPLATE_ID } from './page/template';
 
 const root = path.resolve(__dirname, '..');
 const COMPRESSED = /\.(html|js|css|json|svg|ico|txt|map)$/;
@@ -21,15 +27,6 @@ export interface Prerendered {
   pictures: string[];
   /** The API and content origins, as the bundle's settings read them. */
   origins: string[];
-  /** Where the app keeps the shell's picture and the consent, and the shell's element ids. */
-  keys: {
-    shell: string;
-    ids: { content: string; banner: string };
-    /** The addresses at which the app opens on the feed. */
-    paths: string[];
-    consent: string;
-    consentVersion: number;
-  };
 }
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv): string {
@@ -61,52 +58,6 @@ function escapeAttribute(value: string): string {
 }
 
 /**
- * The page's own scripts for the feed's shell. The first, in the head: at the feed's address,
- * with the consent given, the browser's default text size and a first banner kept by the feed,
- * it asks for that picture at once and marks the page. The second, after the splash, makes the
- * marked page's splash the shell with that picture. Whatever they cannot read leaves the plain
- * splash.
- */
-export function shellScripts(keys: Prerendered['keys']): { head: string; body: string } {
-  const text = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
-  const head = `(function () {
-  try {
-    if (${text(keys.paths)}.indexOf(location.pathname) < 0 || location.search || location.hash) return;
-    var consent = JSON.parse(localStorage.getItem(${text(keys.consent)}) || 'null');
-    if (!consent || consent.version !== ${text(keys.consentVersion)}) return;
-    // With the browser's text bigger than its default the feed's bar is taller than the shell's.
-    if (parseFloat(getComputedStyle(document.documentElement).fontSize) > 16) return;
-    var kept = JSON.parse(localStorage.getItem(${text(keys.shell)}) || 'null');
-    var banner = kept && kept.banner;
-    if (typeof banner !== 'string' || !/^https?:\\/\\//i.test(banner)) return;
-    var load = document.createElement('link');
-    load.rel = 'preload';
-    load.as = 'image';
-    load.href = banner;
-    load.fetchPriority = 'high';
-    document.head.appendChild(load);
-    document.documentElement.dataset.feedShell = banner;
-  } catch (error) {
-    // The plain splash stays.
-  }
-})();`;
-  const body = `(function () {
-  var banner = document.documentElement.dataset.feedShell;
-  if (!banner) return;
-  var shell = document.getElementById('feed-shell-template').content.cloneNode(true);
-  var picture = document.createElement('img');
-  picture.alt = '';
-  picture.src = banner;
-  picture.style.cssText = 'display:block;width:100%;height:100%;object-fit:cover';
-  shell.getElementById(${text(keys.ids.banner)}).appendChild(picture);
-  // Drawn, not used: its buttons take no focus until the app's own are there.
-  shell.getElementById(${text(keys.ids.content)}).inert = true;
-  document.getElementById('splash').replaceChildren(shell);
-})();`;
-  return { head, body };
-}
-
-/**
  * index.html with the splash painted over the app's root until the app takes over; the feed's
  * shell, in a template, takes the splash's place when the page's script finds it applies.
  */
@@ -130,25 +81,26 @@ export function withSplash(page: string, splash: Prerendered): string {
     .filter((uri) => html.includes(uri))
     .map((uri) => `<link rel="preload" as="image" href="${escapeAttribute(uri)}" />`)
     .join('\n    ');
-  const scripts = shellScripts(splash.keys);
+  const scripts = pageScripts();
   const head = `    <script>${scripts.head}</script>
     ${connect}
     ${preload}
     ${style}
     <style>
-      #splash { position: fixed; inset: 0; z-index: 2147483647; display: flex; transition: opacity 0.2s ease-out; }
-      #splash > * { flex: 1; }
+      #${PAGE_IDS.splash} { position: fixed; inset: 0; z-index: 2147483647; display: flex; transition: opacity 0.2s ease-out; }
+      #${PAGE_IDS.splash} > * { flex: 1; }
     </style>
   </head>`;
-  if (!page.includes('</head>') || !page.includes('<div id="root"></div>')) {
+  const emptyRoot = `<div id="${PAGE_IDS.root}"></div>`;
+  if (!page.includes('</head>') || !page.includes(emptyRoot)) {
     throw new Error('index.html has no </head> or no empty root element');
   }
   return page.replace('</head>', head).replace(
-    '<div id="root"></div>',
-    `<div id="splash">${html}</div>
-    <template id="feed-shell-template">${shell}</template>
+    emptyRoot,
+    `<div id="${PAGE_IDS.splash}">${html}</div>
+    <template id="${SHELL_TEMPLATE_ID}">${shell}</template>
     <script>${scripts.body}</script>
-    <div id="root" inert aria-hidden="true"></div>`,
+    <div id="${PAGE_IDS.root}" inert aria-hidden="true"></div>`,
   );
 }
 

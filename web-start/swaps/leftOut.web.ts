@@ -1,4 +1,4 @@
-// Stands in, in the browser build only (metro.config.js), for library parts the app never
+// Stands in, in the browser build only (the list in index.js), for library parts the app never
 // draws, so that they stay out of the first download: the animated section list that
 // react-native-web's `Animated` carries along, and the navigation header's search bar, which
 // shows only with `headerSearchBarOptions` (no screen sets them).
