@@ -144,7 +144,10 @@ function ConsentFlow({ documents }: { documents: DocumentScreen }) {
   );
 }
 
-/** Shows its children only once the user has agreed; the stored choice is read at start. */
+/**
+ * Shows its children only once the user has agreed; the stored choice is read at start. The
+ * documents open in the app's own web screen, which the app hands over.
+ */
 export function ConsentGate({
   documents,
   children,

@@ -24,7 +24,7 @@ import { consentStatus, subscribeConsent } from '@/store/consent';
 import { SaveButton } from './SaveButton';
 
 // The browser build loads the page view, and a stream's early start, with this screen's code
-// (onDemand.web).
+// (src/routes/parts.ts).
 export { WebPage };
 export { prepareStream } from '@/lib/preparedStream';
 
