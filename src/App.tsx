@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import {
   SafeAreaProvider,
@@ -29,15 +29,13 @@ import {
   type RouteName,
 } from '@/navigation';
 import { HiddenWhenBlurred } from '@/navigation/HiddenWhenBlurred';
-import { browserLinking } from '@/navigation/linking';
-import { screenPastStart } from '@/navigation/firstScreen';
-import { watchFeedShell } from '@/start/feedShell';
 import { WithMiniPlayer } from '@/pages/Live/slot';
 import { GestureRoot } from '@/platform/gestureRoot';
-import { hideSplash } from '@/platform/splash';
 import { optionsFor, ROUTE_NAMES, routeTable } from '@/routes';
+import { browserLinking } from '@/routes/linking';
 import { WECHAT_APP_ID } from '@/settings';
-import { persistor, selectUserToken, store, type RootState } from '@/store';
+import { hideSplash, InSlices, plainStart, useSplashLimit, watchFeedShell } from '@/start';
+import { persistor, selectUserToken, store } from '@/store';
 import wechat from '@/wechat';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -104,17 +102,6 @@ function RootStack() {
 }
 
 /**
- * The browser's first screen at "/": the one the advertisement and the launch screen would give
- * way to at once. Without a picture the advertisement steps aside, and so does the launch screen
- * with a stored login; starting on the screen they lead to draws one screen, in slices, where
- * a row of replacements would each draw in one block. The phone keeps `Ad` as its first screen.
- */
-function plainStart(state: RootState): { routes: [{ name: RouteName }] } | undefined {
-  const name = Platform.OS === 'web' ? screenPastStart(state) : undefined;
-  return name && { routes: [{ name }] };
-}
-
-/**
  * The root stack in its container. The splash gives way once a screen is shown: the browser
  * starts past the screens that would give way at once, so the first one drawn is one that shows.
  */
@@ -145,9 +132,6 @@ function Navigation() {
   );
 }
 
-/** The splash gives way at the latest after this long, whatever the first screen is. */
-export const SPLASH_LIMIT_MS = 2000;
-
 let registered = false;
 
 /** The SDK starts only after the user's consent, once per run. */
@@ -160,21 +144,11 @@ function WeChatRegistration() {
   return null;
 }
 
-/**
- * In the browser the restored app is drawn as deferred work: React renders it in slices between
- * which the page stays responsive, instead of one long block when the restore gate opens. The
- * page's splash covers the app until its first screen is drawn.
- */
-function InSlices({ children }: { children: ReactNode }) {
-  const drawn = useDeferredValue(true, Platform.OS !== 'web');
-  return drawn ? children : null;
-}
+/** The web screen shows the consent's two documents as it shows any page. */
+const documents = { component: routeTable.Web.component, options: optionsFor(routeTable.Web) };
 
 export function App() {
-  useEffect(() => {
-    const timer = setTimeout(hideSplash, SPLASH_LIMIT_MS);
-    return () => clearTimeout(timer);
-  }, []);
+  useSplashLimit();
 
   return (
     <GestureRoot style={styles.fill}>
@@ -186,7 +160,7 @@ export function App() {
             <InSlices>
               <View style={frame.page}>
                 <View style={frame.column}>
-                  <ConsentGate>
+                  <ConsentGate documents={documents}>
                     <WeChatRegistration />
                     <Navigation />
                   </ConsentGate>

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
-import { screenPastStart } from '@/navigation/firstScreen';
 import { selectLargeText, type RootState } from '@/store';
 import { consentGated } from '@/store/consent';
 
 import { FEED_SHELL_KEY } from './FeedShell';
+import { screenPastStart } from './firstScreen';
 
 // A start in a browser that will open on the feed paints the feed's top from the page itself
 // (`FeedShell`), with the stored first banner. The picture is kept here while the next start

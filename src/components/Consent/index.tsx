@@ -1,14 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createStackNavigator,
+  type StackNavigationOptions,
+  type StackScreenProps,
+} from '@react-navigation/stack';
+import { useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { BackHandler, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Loading } from '@/components/Loading';
 import { TouchableContainer } from '@/components/TouchableContainer';
 import { BRAND } from '@/layout';
-import { hideSplash } from '@/platform/splash';
-import type { RootStackParamList } from '@/navigation';
-import { optionsFor, routeTable } from '@/routes';
+import type { RootStackParamList, ScreenProps } from '@/navigation';
+import { hideSplash } from '@/start/splash';
 import { consentStatus, giveConsent, subscribeConsent } from '@/store/consent';
 
 import { AGREEMENT_URL, PRIVACY_POLICY_URL } from './links';
@@ -122,27 +125,39 @@ export function ConsentDialog({ navigation }: Props) {
   );
 }
 
+/** The web screen as the app's stack shows it, which shows the two documents here too. */
+export interface DocumentScreen {
+  component: ComponentType<ScreenProps<'Web'>>;
+  options:
+    StackNavigationOptions | ((props: { route: { params?: unknown } }) => StackNavigationOptions);
+}
+
 /** Before the consent only the dialog and the two documents can show: a stack of their own. */
-function ConsentFlow() {
+function ConsentFlow({ documents }: { documents: DocumentScreen }) {
   return (
     <NavigationContainer onReady={hideSplash}>
       <Stack.Navigator>
         <Stack.Screen name="Consent" component={ConsentDialog} options={{ headerShown: false }} />
-        <Stack.Screen
-          name="Web"
-          component={routeTable.Web.component}
-          options={optionsFor(routeTable.Web)}
-        />
+        <Stack.Screen name="Web" component={documents.component} options={documents.options} />
       </Stack.Navigator>
     </NavigationContainer>
   );
 }
 
-/** Shows its children only once the user has agreed; the stored choice is read at start. */
-export function ConsentGate({ children }: { children: ReactNode }) {
+/**
+ * Shows its children only once the user has agreed; the stored choice is read at start. The
+ * documents open in the app's own web screen, which the app hands over.
+ */
+export function ConsentGate({
+  documents,
+  children,
+}: {
+  documents: DocumentScreen;
+  children: ReactNode;
+}) {
   const status = useConsentStatus();
   if (status === 'unknown') return <Loading />;
-  if (status === 'missing') return <ConsentFlow />;
+  if (status === 'missing') return <ConsentFlow documents={documents} />;
   return children;
 }
 

@@ -12,7 +12,7 @@ import { withdrawConsent } from '@/store/privacy';
 import { useScaledStyles } from '@/components/LargeText';
 
 // The personal centre's row arrow, so both screens' rows look alike.
-const arrow = require('../../pages/User/images/arrow.png');
+const arrow = require('./images/arrow.png');
 
 export const WITHDRAW_MESSAGE =
   '撤回后将退出登录，并清除本机保存的全部数据（登录状态、上次的首页内容和设置），应用将回到用户协议与隐私政策页面。';

@@ -3,7 +3,7 @@
 import { isRecord, originOf, textOrNothing, withoutQuery } from '@/lib';
 import { TRUSTED_ORIGINS } from '@/settings';
 
-import { isTrustedAddress } from './trust';
+import { isTrustedAddress } from '@/lib/trust';
 
 export { isTrustedAddress };
 

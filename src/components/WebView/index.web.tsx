@@ -13,7 +13,7 @@ import { StyleSheet, Text, View, type HostInstance } from 'react-native';
 import { BRAND } from '@/layout';
 import { debugLog, isRecord, originOf } from '@/lib';
 import { attachHls, type HlsPlayer } from '@/lib/hls';
-import { isTrustedAddress } from '@/components/WebPage/trust';
+import { isTrustedAddress } from '@/lib/trust';
 import { claimMediaFocus } from '@/lib/mediaFocus';
 import { LIVE_VIDEO_CONFIG, takePreparedStream } from '@/lib/preparedStream';
 

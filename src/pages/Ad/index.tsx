@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TouchableContainer } from '@/components';
 import { openRoute, replaceRoute, type ScreenProps } from '@/navigation';
-import { selectAdConfig, selectLargeText, useAppSelector, type RootState } from '@/store';
+import { adPicture } from '@/start/firstScreen';
+import { selectAdConfig, useAppSelector } from '@/store';
 
 /** How long the advertisement shows before the launch screen takes over. */
 export const AD_DURATION_MS = 3000;
@@ -33,16 +34,10 @@ function SkipButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-/** The picture a start shows: the stored advertisement's, none in large-text mode. */
-export function adPicture(state: RootState): string {
-  return selectLargeText(state) ? '' : (selectAdConfig(state)?.imageUrl ?? '');
-}
-
 export function Ad({ navigation }: ScreenProps<'Ad'>) {
   const adConfig = useAppSelector(selectAdConfig);
   // Large-text mode shows no advertisement.
-  const largeText = useAppSelector(selectLargeText);
-  const imageUrl = adConfig?.imageUrl ?? '';
+  const imageUrl = useAppSelector(adPicture);
   // Set once the screen has given way, so a late timer or a second tap does nothing.
   const left = useRef(false);
 
@@ -63,7 +58,7 @@ export function Ad({ navigation }: ScreenProps<'Ad'>) {
   );
 
   // The advertisement is the one stored at the start; nothing changes it while this screen shows.
-  const [hasPicture] = useState(() => Boolean(imageUrl) && !largeText);
+  const [hasPicture] = useState(() => imageUrl !== '');
   useEffect(() => {
     if (!hasPicture) {
       goToLaunch();

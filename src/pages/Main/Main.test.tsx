@@ -23,7 +23,7 @@ jest.mock('@/components/WebPage', () => {
 });
 
 // The radio's pieces (the mini player, what is on) are tested with the radio screen.
-jest.mock('@/pages/Live/onDemand', () => ({
+jest.mock('@/pages/Live', () => ({
   Live: () => null,
   MiniPlayer: () => null,
   RadioNowOn: () => null,

@@ -22,8 +22,7 @@ import type { MainTabParamList, ScreenProps, TabName, TabScreenProps } from '@/n
 import { HiddenWhenBlurred } from '@/navigation/HiddenWhenBlurred';
 import { Home } from '@/pages/Home';
 import { MiniPlayerSlot } from '@/pages/Live/slot';
-import { More } from '@/pages/More/onDemand';
-import { WebPage } from '@/pages/Web/onDemand';
+import { More, WebPage } from '@/routes/parts';
 
 /** One tab of the bar: its page, which takes that tab's props, its label and its icons. */
 interface TabEntry<T extends TabName> {

@@ -24,7 +24,7 @@ import { useScaledStyles } from '@/components/LargeText';
 export const LOGOUT_QUESTION = '确定退出登录？';
 export const LOGGED_OUT = '已退出登录';
 
-const arrow = require('./images/arrow.png');
+const arrow = require('../../components/Settings/images/arrow.png');
 const editMark = require('./images/edit.png');
 
 /** Exact text match: no trimming, no normalising, no prefix test. */

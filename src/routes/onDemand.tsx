@@ -1,8 +1,10 @@
-// A component whose code loads when it is first drawn, behind a loading view that a fast load
-// never shows. Its code can also be asked for ahead (`preload`, when an entry to it is shown):
-// drawn after that, it is drawn at once, without a fallback in between, which React would hold
-// for a while before revealing what replaces it.
+// How the browser bundle is cut. A component made here loads its code when it is first drawn,
+// behind a loading view that a fast load never shows. Its code can also be asked for ahead
+// (`preload`, when an entry to it is shown): drawn after that, it is drawn at once, without a
+// fallback in between, which React would hold for a while before revealing what replaces it.
+// The phone's bundle holds every screen: there each is read at once, as an import would.
 import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { Platform } from 'react-native';
 
 import { SimpleLoading } from '@/components/Loading';
 
@@ -49,6 +51,7 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
     );
   }
   OnDemand.preload = () => void fetchCode().catch(() => undefined);
+  if (Platform.OS !== 'web') OnDemand.preload();
   return OnDemand;
 }
 

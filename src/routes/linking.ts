@@ -9,72 +9,48 @@ import {
 import { Platform } from 'react-native';
 
 import { debugLog, isRecord, originOf, textOrNothing } from '@/lib';
-import { isTrustedAddress } from '@/components/WebPage/trust';
-import { RADIO_ORIGIN, TRUSTED_ORIGINS } from '@/settings';
+import { isTrustedAddress } from '@/lib/trust';
+import type { NavigationHandle, RootStackParamList } from '@/navigation';
 
-import { ROUTE_NAMES } from '@/routes';
-import type { NavigationHandle, RootStackParamList } from './types';
-import { HOME_PATH } from './paths';
+import { ROUTE_NAMES, routeTable, type RouteEntry } from './table';
+
+/** What an address needs of a route's entry. */
+type Addressed = Pick<
+  RouteEntry<never>,
+  'path' | 'tabs' | 'trustedUrl' | 'needsLogin' | 'historyOnly'
+> & { query?: readonly string[] };
+
+const ENTRIES: Readonly<Record<string, Addressed>> = routeTable;
 
 type Config = LinkingOptions<RootStackParamList>['config'];
+type Screens = NonNullable<NonNullable<Config>['screens']>;
 /** A stack state as addresses give and take it. */
 type State = NonNullable<ReturnType<typeof stateFromPath>>;
 type Route = State['routes'][number];
 
+function entryOf(name: string): Addressed | undefined {
+  return KNOWN_ROUTES.has(name) ? ENTRIES[name] : undefined;
+}
+
+function screensOf(): Screens {
+  const screens: Screens = {};
+  for (const name of ROUTE_NAMES) {
+    const { path, tabs } = ENTRIES[name]!;
+    if (path === undefined) continue;
+    screens[name] = tabs ? { path, screens: { ...tabs } } : path;
+  }
+  return screens;
+}
+
 /**
- * The path of every screen that an address may open. `Ad` and `Launch` are the start of the
- * app at "/"; `WXBindUser` (its binding token stays out of the address bar) and `Notification`
- * (its notice cannot be rebuilt from an address) have paths for the history only.
+ * The path of every screen that an address may open, from the route table. `Ad` and `Launch`
+ * are the start of the app at "/"; the screens that an address cannot rebuild have paths for
+ * the history only.
  */
 export const linkingConfig: NonNullable<Config> = {
   initialRouteName: 'Main',
-  screens: {
-    Main: {
-      path: '',
-      screens: {
-        Home: HOME_PATH,
-        SoundOfFenWan: 'sound',
-        QingWuLive: 'qingwu',
-        HomeTownFenWan: 'hometown',
-        More: 'more',
-      },
-    },
-    Login: 'login',
-    PhoneLogin: 'login/phone',
-    Register: 'register',
-    ResetPassword: 'reset-password',
-    ContactUs: 'contact',
-    Ranking: 'ranking',
-    User: 'user',
-    Live: 'live',
-    BrokeNews: 'broke-news',
-    About: 'about',
-    Broadcast: 'broadcast',
-    WatchTv: 'watch-tv',
-    Cooperation: 'cooperation',
-    Favourite: 'favourite',
-    MyTips: 'user/tips',
-    Search: 'search',
-    UserInfo: 'user/info',
-    WXBindUser: 'bind',
-    Notification: 'notice',
-    Web: 'web',
-  },
+  screens: screensOf(),
 };
-
-/** The only parameters an address carries: page and stream addresses. */
-const ADDRESS_PARAMS: Readonly<Record<string, readonly string[] | undefined>> = {
-  Web: ['url'],
-  Live: ['url'],
-  Search: ['keyword'],
-};
-
-/** Screens that an address cannot rebuild: it opens `Main` instead. */
-const NOT_FROM_ADDRESS: ReadonlySet<string> = new Set(['WXBindUser', 'Notification']);
-/** Screens of a logged-in user: for a guest an address opens `Login` in their place. */
-const NEEDS_LOGIN: ReadonlySet<string> = new Set(['User', 'UserInfo', 'Favourite', 'MyTips']);
-
-const STREAM_ORIGINS = [...TRUSTED_ORIGINS, RADIO_ORIGIN];
 
 const KNOWN_ROUTES: ReadonlySet<string> = new Set(ROUTE_NAMES);
 
@@ -85,7 +61,7 @@ function textParam(params: object | undefined, key: string): string | undefined 
 
 function addressParams(route: { name: string; params?: object }): object | undefined {
   const kept: Record<string, string> = {};
-  for (const key of ADDRESS_PARAMS[route.name] ?? []) {
+  for (const key of entryOf(route.name)?.query ?? []) {
     const value = textParam(route.params, key);
     if (value !== undefined) kept[key] = value;
   }
@@ -152,15 +128,15 @@ export function getStateFromPath(
   if (!state || !top || routes.some((route) => !KNOWN_ROUTES.has(route.name))) {
     return mainInstead(`no screen at ${pathname}`);
   }
-  if (NOT_FROM_ADDRESS.has(top.name)) return mainInstead(`${top.name} cannot open from an address`);
-  const url = textParam(top.params, 'url') ?? null;
-  if (top.name === 'Web' && !isTrustedAddress(url)) {
-    return mainInstead(`refused web page on ${originOnly(url)}`);
+  const entry = entryOf(top.name);
+  if (entry?.historyOnly) return mainInstead(`${top.name} cannot open from an address`);
+  if (entry?.trustedUrl) {
+    const url = textParam(top.params, 'url') ?? null;
+    if (!isTrustedAddress(url, entry.trustedUrl.origins)) {
+      return mainInstead(`refused ${entry.trustedUrl.what} on ${originOnly(url)}`);
+    }
   }
-  if (top.name === 'Live' && !isTrustedAddress(url, STREAM_ORIGINS)) {
-    return mainInstead(`refused stream on ${originOnly(url)}`);
-  }
-  if (NEEDS_LOGIN.has(top.name) && !loggedIn) {
+  if (entry?.needsLogin && !loggedIn) {
     return { routes: [{ name: 'Main' }, { name: 'Login' }], index: 1 };
   }
   return state;

@@ -1,15 +1,14 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { startTransition } from 'react';
+import { startTransition, type ComponentType } from 'react';
 import { AppRegistry, View } from 'react-native';
 
-import { readAheadLastFeed } from '@/start/lastFeed';
 import { store } from '@/store';
 
-// Required where used: an import of these would run them with this module, at once.
-/* eslint-disable @typescript-eslint/no-require-imports */
-const loadApp = (): typeof import('../App') => require('../App');
+import { readAheadLastFeed } from './lastFeed';
+
+// Required where used: an import of it would run it with this module, at once.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const loadAnimated = (): unknown => require('react-native-web/dist/exports/Animated');
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
  * A module runs together with every module it imports that has not run yet, in one go. So the
@@ -25,7 +24,6 @@ const GROUPS: readonly (() => unknown)[] = [
   loadAnimated,
   () => createStackNavigator,
   () => store,
-  loadApp,
 ];
 
 /**
@@ -49,12 +47,13 @@ function inTasks(steps: readonly (() => unknown)[], done: () => void): void {
 
 type NativeRootTag = Parameters<typeof AppRegistry.runApplication>[1]['rootTag'];
 
-export function startApp(): void {
+/** `loadApp` gives the app's root; the app's modules run when it is first called. */
+export function startApp(loadApp: () => ComponentType): void {
   const rootTag =
     document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
   rootTag.id = 'root';
   inTasks(
-    [...GROUPS, () => AppRegistry.registerComponent('FenWanTV', () => loadApp().App)],
+    [...GROUPS, loadApp, () => AppRegistry.registerComponent('FenWanTV', loadApp)],
     // The first render is a transition, which React draws in slices.
     // react-native-web's root tag is the DOM element; React Native's types know the native one.
     () =>

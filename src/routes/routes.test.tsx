@@ -1,10 +1,10 @@
 import { Animated } from 'react-native';
 
 import { NO_ANIMATION, type RouteName } from '@/navigation';
-import { linkingConfig } from '@/navigation/linking';
 import { makeCardInterpolator } from '@/navigation/transition';
 
-import { optionsFor, ROUTE_NAMES, routeTable } from './routes';
+import { optionsFor, ROUTE_NAMES, routeTable } from '.';
+import { linkingConfig } from './linking';
 
 const route = (name: string, params?: object) => ({ key: name, name, params });
 

@@ -1,6 +1,6 @@
 // The station-origin check on its own: the app's addresses use it at the start, before the
 // rest of the bridge (which loads with the web screen) is needed.
-import { originOf } from '@/lib';
+import { originOf } from './url';
 import { TRUSTED_ORIGINS } from '@/settings';
 
 /** Whether `address` lies on one of the trusted station origins, compared as whole origins. */
