@@ -11,21 +11,22 @@ const restricted = (paths, patterns = [WECHAT_MODULE]) => ({
   'no-restricted-imports': ['error', { paths, patterns }],
 });
 
-// The layers from the top: App, the route table (src/routes), the pages, then everything they
-// stand on. An import runs downwards only; a lower layer that needs something of a page takes
-// it as a parameter (the consent's document screen, the app's root at start).
-const LOWER_LAYERS = [
+// The layers from the top: App, the route table (src/routes), the pages, the start-up wing
+// (src/start), then everything they stand on. An import runs downwards only; a lower layer that
+// needs something of a higher one takes it as a parameter (the consent's document screen and
+// its splash, the app's root at start).
+const BELOW_START = [
   'src/lib',
   'src/api',
   'src/store',
   'src/platform',
   'src/components',
   'src/navigation',
-  'src/start',
   'src/wechat',
   'src/addresses.ts',
   'src/settings.ts',
   'src/layout.ts',
+  'src/pageContract.ts',
 ];
 const layers = {
   'import/no-restricted-paths': [
@@ -33,28 +34,25 @@ const layers = {
     {
       zones: [
         {
-          target: LOWER_LAYERS,
+          target: [...BELOW_START, 'src/start'],
           from: ['src/pages', 'src/routes', 'src/App.tsx'],
           message: 'A lower layer imports no page, no route table and not App.',
         },
         {
-          target: 'src/pages',
-          from: 'src/routes',
-          // A page shows its neighbours' pieces (the mini player, the page view) through the
-          // wing that cuts the browser bundle, so that each piece loads with its own screen.
-          except: ['./parts.ts', './onDemand.tsx'],
-          message: 'A page imports no route table: open a route by its name.',
+          target: BELOW_START,
+          from: 'src/start',
+          message: 'The start-up wing stands on the layers below it, not under them.',
         },
         {
           target: 'src/pages',
-          from: 'src/App.tsx',
-          message: 'A page imports not App.',
+          from: ['src/routes', 'src/App.tsx'],
+          message: 'A page imports no route table and not App: open a route by its name.',
         },
       ],
     },
   ],
-  // An `import()` runs once both modules have run: the pieces of a screen loaded on demand are
-  // taken from the wing that loads that screen. Without the precomputed strongly connected
+  // An `import()` runs once both modules have run: a screen's pieces loaded on demand sit
+  // beside it and import it so. Without the precomputed strongly connected
   // components the whole lint takes about 19 s rather than 30 s (15 s with no cycle check).
   'import/no-cycle': [
     'error',
@@ -83,7 +81,13 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     settings: {
       // The app's own paths (`@/…`) and platform files, as the type checker resolves them.
-      'import/resolver': { typescript: { project: 'tsconfig.json' } },
+      // The phone's files first, as the Android build picks them (`moduleSuffixes`).
+      'import/resolver': {
+        typescript: {
+          project: 'tsconfig.json',
+          extensions: ['.native.ts', '.native.tsx', '.ts', '.tsx', '.d.ts', '.js'],
+        },
+      },
     },
     rules: {
       // The type checker resolves imports, platform files included.

@@ -160,7 +160,7 @@ export function App() {
             <InSlices>
               <View style={frame.page}>
                 <View style={frame.column}>
-                  <ConsentGate documents={documents}>
+                  <ConsentGate documents={documents} onShown={hideSplash}>
                     <WeChatRegistration />
                     <Navigation />
                   </ConsentGate>

@@ -11,7 +11,7 @@ import path from 'node:path';
 import { Script } from 'node:vm';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import { PAGE_IDS } from '../src/start/contract';
+import { PAGE_IDS } from '../src/pageContract';
 
 import { pageScripts } from './page/bundle';
 import { SHELL_TEMPLATE_ID } from './page/template';

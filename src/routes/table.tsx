@@ -7,11 +7,11 @@ import { TRUSTED_ORIGINS, RADIO_ORIGIN } from '@/settings';
 import type { RootStackParamList, RouteName, ScreenProps, TabName } from '@/navigation';
 import { Ad } from '@/pages/Ad';
 import { Launch } from '@/pages/Launch';
+import { onDemand } from '@/components/OnDemand';
+import { Live } from '@/pages/Live/onDemand';
 import { Main } from '@/pages/Main';
-import { HOME_PATH } from '@/start/contract';
-
-import { onDemand } from './onDemand';
-import { Live, Web } from './parts';
+import { Web } from '@/pages/Web/onDemand';
+import { HOME_PATH } from '@/pageContract';
 
 /** How the stack shows a route. */
 export interface RouteShown {

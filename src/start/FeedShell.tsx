@@ -2,7 +2,7 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { TitleBar } from '@/components/TitleBar';
 import { BRAND, frame } from '@/layout';
-import { SHELL_IDS } from '@/start/contract';
+import { SHELL_IDS } from '@/pageContract';
 
 /** The feed's title bar; the feed adds what its buttons open. */
 export const HOME_BAR = {
@@ -12,8 +12,6 @@ export const HOME_BAR = {
 } as const;
 
 export const HEADER_PICTURE = require('./images/home_header.png');
-
-export { FEED_SHELL_KEY, SHELL_IDS } from '@/start/contract';
 
 /**
  * The top of the home feed as the page itself paints it for a start that opens on the feed,

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { selectLargeText, type RootState } from '@/store';
 import { consentGated } from '@/store/consent';
 
-import { FEED_SHELL_KEY } from './FeedShell';
+import { FEED_SHELL_KEY } from '@/pageContract';
 import { screenPastStart } from './firstScreen';
 
 // A start in a browser that will open on the feed paints the feed's top from the page itself

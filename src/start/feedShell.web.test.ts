@@ -10,7 +10,7 @@ import {
 import { resetConsentForTests } from '@/store/consent';
 import { login } from '@/test/records';
 
-import { FEED_SHELL_KEY } from './FeedShell';
+import { FEED_SHELL_KEY } from '@/pageContract';
 
 import * as shell from './feedShell';
 

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { CONSENT_KEY, CONSENT_VERSION } from '@/pageContract';
+
 import type { KeyValueStore } from './persistence';
 import type { TokenStore } from './tokenStoreTypes';
 
 // Until the user agrees to the agreement and the privacy policy, nothing but that choice is
 // written on the phone: the stores below pass reads through and drop writes.
-
-import { CONSENT_KEY, CONSENT_VERSION } from '@/start/contract';
 
 export { CONSENT_KEY, CONSENT_VERSION };
 

@@ -1,6 +1,6 @@
 // The page's second script, inlined after the splash: a page that the first script marked gets
 // the feed's shell, with the kept banner, in the splash's place.
-import { PAGE_IDS, SHELL_IDS } from '../../src/start/contract';
+import { PAGE_IDS, SHELL_IDS } from '../../src/pageContract';
 
 import { SHELL_TEMPLATE_ID } from './template';
 

@@ -2,7 +2,7 @@
 // consent given, the browser's default text size and a first banner kept by the feed, it asks
 // for that picture at once and marks the page for the shell. Whatever it cannot read leaves
 // the plain splash.
-import { CONSENT_KEY, CONSENT_VERSION, FEED_PATHS, FEED_SHELL_KEY } from '../../src/start/contract';
+import { CONSENT_KEY, CONSENT_VERSION, FEED_PATHS, FEED_SHELL_KEY } from '../../src/pageContract';
 
 function stored(key: string): unknown {
   return JSON.parse(localStorage.getItem(key) || 'null');

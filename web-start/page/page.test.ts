@@ -6,7 +6,7 @@ import {
   FEED_SHELL_KEY,
   PAGE_IDS,
   SHELL_IDS,
-} from '../../src/start/contract';
+} from '../../src/pageContract';
 import { withSplash, type Prerendered } from '../build-web';
 
 // index.html as the export writes it, with the page's scripts minified as they ship, opened in

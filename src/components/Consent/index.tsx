@@ -11,7 +11,6 @@ import { Loading } from '@/components/Loading';
 import { TouchableContainer } from '@/components/TouchableContainer';
 import { BRAND } from '@/layout';
 import type { RootStackParamList, ScreenProps } from '@/navigation';
-import { hideSplash } from '@/start/splash';
 import { consentStatus, giveConsent, subscribeConsent } from '@/store/consent';
 
 import { AGREEMENT_URL, PRIVACY_POLICY_URL } from './links';
@@ -133,9 +132,9 @@ export interface DocumentScreen {
 }
 
 /** Before the consent only the dialog and the two documents can show: a stack of their own. */
-function ConsentFlow({ documents }: { documents: DocumentScreen }) {
+function ConsentFlow({ documents, onShown }: { documents: DocumentScreen; onShown: () => void }) {
   return (
-    <NavigationContainer onReady={hideSplash}>
+    <NavigationContainer onReady={onShown}>
       <Stack.Navigator>
         <Stack.Screen name="Consent" component={ConsentDialog} options={{ headerShown: false }} />
         <Stack.Screen name="Web" component={documents.component} options={documents.options} />
@@ -146,18 +145,21 @@ function ConsentFlow({ documents }: { documents: DocumentScreen }) {
 
 /**
  * Shows its children only once the user has agreed; the stored choice is read at start. The
- * documents open in the app's own web screen, which the app hands over.
+ * documents open in the app's own web screen, which the app hands over; `onShown` runs once the
+ * dialog is drawn (the start's splash may give way then).
  */
 export function ConsentGate({
   documents,
+  onShown,
   children,
 }: {
   documents: DocumentScreen;
+  onShown: () => void;
   children: ReactNode;
 }) {
   const status = useConsentStatus();
   if (status === 'unknown') return <Loading />;
-  if (status === 'missing') return <ConsentFlow documents={documents} />;
+  if (status === 'missing') return <ConsentFlow documents={documents} onShown={onShown} />;
   return children;
 }
 

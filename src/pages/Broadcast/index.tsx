@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 
 import { RADIO_STREAM_URL } from '@/addresses';
-import { preload } from '@/routes/onDemand';
+import { preload } from '@/components/OnDemand';
 import { openRoute, type ScreenProps } from '@/navigation';
 
 import { ChannelPicker } from '@/components/ChannelPicker';
-import { Live } from '@/routes/parts';
+import { Live } from '@/pages/Live/onDemand';
 
 export function Broadcast({ navigation }: ScreenProps<'Broadcast'>) {
   // Fetched while the tiles are shown: a tap draws the radio at once.

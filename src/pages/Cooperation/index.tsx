@@ -9,7 +9,7 @@ import { Divider } from '@/components';
 import { useScaledStyles } from '@/components/LargeText';
 import { debugLog, useLoadOnce } from '@/lib';
 import type { ScreenProps } from '@/navigation';
-import { WebPage } from '@/routes/parts';
+import { WebPage } from '@/pages/Web/onDemand';
 
 export function Cooperation(_props: ScreenProps<'Cooperation'>) {
   const [method, setMethod] = useState('');

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { useRadioShown } from '@/lib/radioShown';
 import type { RouteName } from '@/navigation';
 
-import { MiniPlayer } from '@/routes/parts';
+import { MiniPlayer } from './onDemand';
 
 export function MiniPlayerSlot({ padBottom }: { padBottom?: boolean }) {
   const shown = useRadioShown();

@@ -16,13 +16,17 @@ import {
   useTextSettings,
   type TextSettings,
 } from '@/components/LargeText';
+import { onDemand } from '@/components/OnDemand';
 import { W } from '@/layout';
 import { keysOf } from '@/lib';
 import type { MainTabParamList, ScreenProps, TabName, TabScreenProps } from '@/navigation';
 import { HiddenWhenBlurred } from '@/navigation/HiddenWhenBlurred';
 import { Home } from '@/pages/Home';
 import { MiniPlayerSlot } from '@/pages/Live/slot';
-import { More, WebPage } from '@/routes/parts';
+import { WebPage } from '@/pages/Web/onDemand';
+
+// The "more" tab loads when it is first chosen: a start shows the home tab.
+const More = onDemand(() => import('@/pages/More').then((m) => m.More));
 
 /** One tab of the bar: its page, which takes that tab's props, its label and its icons. */
 interface TabEntry<T extends TabName> {

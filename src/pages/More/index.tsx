@@ -8,8 +8,9 @@ import { W } from '@/layout';
 import { openRoute, type NavigationHandle, type TabScreenProps } from '@/navigation';
 import { selectUserToken, useAppSelector } from '@/store';
 import { useScaledStyles } from '@/components/LargeText';
-import { preload } from '@/routes/onDemand';
-import { Live, prepareStream, RadioNowOn, Web } from '@/routes/parts';
+import { preload } from '@/components/OnDemand';
+import { Live, RadioNowOn } from '@/pages/Live/onDemand';
+import { prepareStream, Web } from '@/pages/Web/onDemand';
 
 interface TvChannel {
   index: '1' | '2';

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 
 import { TV_STREAM_URLS } from '@/addresses';
-import { preload } from '@/routes/onDemand';
+import { preload } from '@/components/OnDemand';
 import { openRoute, type NavigationHandle, type ScreenProps } from '@/navigation';
 import { ChannelPicker } from '@/components/ChannelPicker';
-import { prepareStream, Web } from '@/routes/parts';
+import { prepareStream, Web } from '@/pages/Web/onDemand';
 
 /** The stream's player and playlist start with the tap, beside the screen's code. */
 function openChannel(navigation: NavigationHandle, url: string, title: string) {

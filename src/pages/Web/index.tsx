@@ -16,7 +16,7 @@ import { useScaledStyles } from '@/components/LargeText';
 import { WebPage, type WebPageHandle } from '@/components/WebPage';
 import { isTrustedAddress } from '@/lib/trust';
 import { isHlsAddress } from '@/components/WebView/hls';
-import { ChannelNowNext } from '@/routes/parts';
+import { ChannelNowNext } from '@/pages/Live/onDemand';
 import { openRoute, RootNavigation, type ScreenProps } from '@/navigation';
 import { HEADER_BACK_STYLE } from '@/navigation/headerBack';
 import { consentStatus, subscribeConsent } from '@/store/consent';
@@ -24,7 +24,7 @@ import { consentStatus, subscribeConsent } from '@/store/consent';
 import { SaveButton } from './SaveButton';
 
 // The browser build loads the page view, and a stream's early start, with this screen's code
-// (src/routes/parts.ts).
+// (./onDemand.ts).
 export { WebPage };
 export { prepareStream } from '@/lib/preparedStream';
 

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { createRoot, type DomRoot } from '@/test/domRoot';
 
-import { LOADING_DELAY_MS, onDemand } from './onDemand';
+import { LOADING_DELAY_MS, onDemand } from '.';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

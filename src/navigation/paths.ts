@@ -1,1 +1,0 @@
-export { FEED_PATHS, HOME_PATH } from '@/start/contract';
