@@ -2,16 +2,16 @@
 // demand), how the stack shows it, its address and who may open it from one.
 import type { ComponentType } from 'react';
 
+import { onDemand } from '@/components/OnDemand';
 import { keysOf } from '@/lib';
-import { TRUSTED_ORIGINS, RADIO_ORIGIN } from '@/settings';
 import type { RootStackParamList, RouteName, ScreenProps, TabName } from '@/navigation';
+import { HOME_PATH } from '@/pageContract';
 import { Ad } from '@/pages/Ad';
 import { Launch } from '@/pages/Launch';
-import { onDemand } from '@/components/OnDemand';
 import { Live } from '@/pages/Live/onDemand';
 import { Main } from '@/pages/Main';
 import { Web } from '@/pages/Web/onDemand';
-import { HOME_PATH } from '@/pageContract';
+import { RADIO_ORIGIN, TRUSTED_ORIGINS } from '@/settings';
 
 /** How the stack shows a route. */
 export interface RouteShown {

@@ -22,7 +22,7 @@ export interface HomeProps {
   navigation: NavigationHandle;
 }
 
-export const RETRY_TEXT = '加载失败，点击重新加载';
+const RETRY_TEXT = '加载失败，点击重新加载';
 
 /** The only part of the feed that follows the login state, so a login redraws no row. */
 function HomeTitleBar({ navigation }: HomeProps) {
