@@ -16,7 +16,7 @@ import {
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { findChromium } from '../e2e/chromium';
 import { CONSENT_KEY, CONSENT_RECORD } from '../e2e/fixtures';
@@ -171,54 +171,66 @@ const MEDIA_CLOCK = `(() => {
   document.addEventListener('playing', () => (state.playing ||= performance.now()), { capture: true });
 })()`;
 
-async function mediaTime(page: import('@playwright/test').Page): Promise<number> {
+async function mediaTime(page: Page): Promise<number> {
   await page.waitForFunction('window.__media.playing > 0', undefined, { timeout: 30_000 });
   return (await page.evaluate('window.__media.playing - window.__media.pressed')) as number;
 }
 
-/** Tap on 播放 → sound, in the app (from 更多's radio tile) and on the bare page. */
-async function radioFigures(browser: Browser, base: string, bare: boolean) {
+/**
+ * The time from a press to the first 'playing', on the bare page (`bare`, its #go button) or
+ * in the app, which `reach` brings to the control and `press` presses.
+ */
+async function mediaFigures(
+  browser: Browser,
+  base: string,
+  bare: string | false,
+  reach: (page: Page) => Promise<void>,
+  press: (page: Page) => Promise<void>,
+) {
   const context = await visitor(browser);
   const page = await context.newPage();
   if (bare) {
-    await page.goto(`${base}/__bench/radio.html`);
+    await page.goto(`${base}/__bench/${bare}`);
     await page.evaluate(MEDIA_CLOCK);
     await page.click('#go');
   } else {
     await page.goto(base);
     await page.getByRole('button', { name: '游客' }).click();
     await page.getByTestId('tab-More').click();
-    await page.getByTestId('more-radio').click();
-    await page.getByTestId('live-toggle').waitFor();
+    await reach(page);
     await page.evaluate(MEDIA_CLOCK);
-    await page.getByTestId('live-toggle').click();
+    await press(page);
   }
   const time = await mediaTime(page);
   await context.close();
   return time;
 }
 
+/** Tap on 播放 → sound, in the app (from 更多's radio tile) and on the bare page. */
+const radioFigures = (browser: Browser, base: string, bare: boolean) =>
+  mediaFigures(
+    browser,
+    base,
+    bare && 'radio.html',
+    async (page) => {
+      await page.getByTestId('more-radio').click();
+      await page.getByTestId('live-toggle').waitFor();
+    },
+    (page) => page.getByTestId('live-toggle').click(),
+  );
+
 /** A TV tile → its first frame playing, in the app (tile in 更多, looked at for a second) and bare. */
-async function tvFigures(browser: Browser, base: string, bare: boolean) {
-  const context = await visitor(browser);
-  const page = await context.newPage();
-  if (bare) {
-    await page.goto(`${base}/__bench/tv.html`);
-    await page.evaluate(MEDIA_CLOCK);
-    await page.click('#go');
-  } else {
-    await page.goto(base);
-    await page.getByRole('button', { name: '游客' }).click();
-    await page.getByTestId('tab-More').click();
-    await page.getByTestId('more-tv-1').waitFor();
-    await page.waitForTimeout(1000);
-    await page.evaluate(MEDIA_CLOCK);
-    await page.getByTestId('more-tv-1').click();
-  }
-  const time = await mediaTime(page);
-  await context.close();
-  return time;
-}
+const tvFigures = (browser: Browser, base: string, bare: boolean) =>
+  mediaFigures(
+    browser,
+    base,
+    bare && 'tv.html',
+    async (page) => {
+      await page.getByTestId('more-tv-1').waitFor();
+      await page.waitForTimeout(1000);
+    },
+    (page) => page.getByTestId('more-tv-1').click(),
+  );
 
 /** Time from navigation start to the first paint and to the launch screen's texts, in the page. */
 async function startFigures(browser: Browser, url: string, live: boolean) {
